@@ -1,0 +1,17 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+// Start-up order: toolkit (React root), Firebase, service locator, database object, root view.
+// Later pieces plug in here as they land.
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('missing #root');
+  const root = createRoot(container);
+  root.render(
+    <StrictMode>
+      <div data-testid="splash-placeholder">CodeLadder</div>
+    </StrictMode>,
+  );
+}
+
+void main();
