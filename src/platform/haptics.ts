@@ -1,0 +1,24 @@
+// Device haptics. Browsers expose only the vibration API (and many ignore it); a missing one is silent.
+
+export interface Haptics {
+  /** One strong tick, used before every message banner. */
+  heavyImpact(): void;
+}
+
+export const browserHaptics: Haptics = {
+  heavyImpact() {
+    try {
+      globalThis.navigator?.vibrate?.(30);
+    } catch {
+      // vibration is best effort
+    }
+  },
+};
+
+/** Records calls instead of vibrating. */
+export class FakeHaptics implements Haptics {
+  heavyImpacts = 0;
+  heavyImpact(): void {
+    this.heavyImpacts += 1;
+  }
+}
