@@ -1,0 +1,80 @@
+// The app's settings. Each comes from a Vite env variable (VITE_*) and falls back to a default that
+// points at the local stand-ins, so a plain build runs against `npm start`. The stand-in servers read
+// the same names from process.env with the same defaults.
+//
+// Code that needs a setting in tests takes it as a constructor or function parameter; only start-up
+// code reads `appConfig` directly.
+
+export interface AppSettings {
+  /** REST API host, ending with "/". */
+  apiBaseUrl: string;
+  /** Code-run host, ending with "/"; the app posts to `<base>api/run`. */
+  compilerBaseUrl: string;
+  /** Firebase Auth emulator origin; empty means real Firebase. */
+  firebaseAuthEmulator: string;
+  firebaseProjectId: string;
+  firebaseApiKey: string;
+  /** Path prefix of one course's content; the course id is appended. */
+  pathCourseContent: string;
+  /** Path prefix of the user record; the user id is appended. */
+  pathUserDetail: string;
+  /** Path prefix of the user-record update; the user id is appended. */
+  pathUserUpdate: string;
+  /** Path prefix of certificate requests; the course id (and "/" and the topic id) is appended. */
+  pathCertificates: string;
+  /** Sent as "client" in the registration body. */
+  registrationClient: string;
+}
+
+export const defaultSettings: Readonly<AppSettings> = Object.freeze({
+  apiBaseUrl: 'http://127.0.0.1:8787/',
+  compilerBaseUrl: 'http://127.0.0.1:8788/',
+  firebaseAuthEmulator: 'http://127.0.0.1:9099',
+  firebaseProjectId: 'demo-codeladder',
+  firebaseApiKey: 'demo-api-key',
+  pathCourseContent: '/courses/',
+  pathUserDetail: '/users/',
+  pathUserUpdate: '/users/',
+  pathCertificates: '/certificates/',
+  registrationClient: 'web',
+});
+
+/** The env variable behind each setting. */
+export const settingVariables: Readonly<Record<keyof AppSettings, string>> = Object.freeze({
+  apiBaseUrl: 'VITE_API_BASE_URL',
+  compilerBaseUrl: 'VITE_COMPILER_BASE_URL',
+  firebaseAuthEmulator: 'VITE_FIREBASE_AUTH_EMULATOR',
+  firebaseProjectId: 'VITE_FIREBASE_PROJECT_ID',
+  firebaseApiKey: 'VITE_FIREBASE_API_KEY',
+  pathCourseContent: 'VITE_PATH_COURSE_CONTENT',
+  pathUserDetail: 'VITE_PATH_USER_DETAIL',
+  pathUserUpdate: 'VITE_PATH_USER_UPDATE',
+  pathCertificates: 'VITE_PATH_CERTIFICATES',
+  registrationClient: 'VITE_REGISTRATION_CLIENT',
+});
+
+// Settings where an empty value has a meaning of its own (rather than "use the default").
+const emptyAllowed: ReadonlySet<keyof AppSettings> = new Set(['firebaseAuthEmulator']);
+
+/** Reads the settings from an env map; an unset variable takes its default. */
+export function readSettings(env: Record<string, unknown>): AppSettings {
+  const out = { ...defaultSettings };
+  for (const key of Object.keys(settingVariables) as (keyof AppSettings)[]) {
+    const raw = env[settingVariables[key]];
+    if (typeof raw !== 'string') continue;
+    if (raw === '' && !emptyAllowed.has(key)) continue;
+    out[key] = raw;
+  }
+  out.apiBaseUrl = withTrailingSlash(out.apiBaseUrl);
+  out.compilerBaseUrl = withTrailingSlash(out.compilerBaseUrl);
+  return out;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** The settings of this build. */
+export const appConfig: Readonly<AppSettings> = Object.freeze(
+  readSettings((import.meta as { env?: Record<string, unknown> }).env ?? {}),
+);
