@@ -1,0 +1,20 @@
+// The one small interface between the statement layer and SQLite, wherever SQLite runs
+// (a Worker over OPFS in the browser, in memory in Node).
+
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+export interface ExecResult {
+  /** Result rows keyed by column name; empty for statements that return none. */
+  rows: Record<string, SqlValue>[];
+  /** Rows changed by an INSERT, UPDATE or DELETE. */
+  changes: number;
+  /** Row id of the last inserted row on this connection. */
+  lastInsertRowid: number;
+}
+
+export interface SqlEngine {
+  /** Runs one statement with bound parameters; the statement is always finalized. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<ExecResult>;
+  /** Names of the files the engine keeps (for checks of the stored database). */
+  storedFiles?(): Promise<string[]>;
+}
