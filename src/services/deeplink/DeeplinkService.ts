@@ -1,0 +1,81 @@
+// Turns links into screens. The initial link is the one the app was opened with; later links arrive from
+// the link source for the whole run.
+
+import { debugLog, describeError, fireAndForget, type DebugLog } from '../debugLog';
+import { decideLink, parseLink } from './linkRules';
+import type { LinkSource } from './LinkSource';
+
+export type RouteArgs = Record<string, unknown>;
+
+/** What a redirect needs of the running app, captured afresh at the start of each redirect. */
+export interface LinkContext {
+  navigateToNamed(route: string, args?: RouteArgs): unknown;
+  isSignedIn(): boolean;
+  /** Fails when no course has the id. */
+  getCourse(courseId: string): Promise<{ enrolled: boolean; courseModel: unknown }>;
+}
+
+export interface DeeplinkDeps {
+  source: LinkSource;
+  /** The context of the app's navigator; absent while no navigator exists. */
+  context: () => LinkContext | undefined;
+  openStorePage: () => Promise<void>;
+  log?: DebugLog;
+}
+
+export class DeeplinkService {
+  initialLink?: string;
+  private kept?: LinkContext;
+  private readonly log: DebugLog;
+  /** Settles once the initial link has been asked for (whatever the answer). */
+  readonly ready: Promise<void>;
+
+  constructor(private readonly deps: DeeplinkDeps) {
+    this.log = deps.log ?? debugLog;
+    this.ready = this.startUri().then(
+      (link) => {
+        if (link) this.initialLink = link;
+      },
+      (error: unknown) => this.log(`initial link: ${describeError(error)}`),
+    );
+    deps.source.subscribe((event) => {
+      if (typeof event !== 'string' || event === '') return;
+      const link = parseLink(event);
+      if (!link) {
+        this.log('ignored a link that does not parse');
+        return;
+      }
+      fireAndForget(this.redirect(link), 'redirect', this.log);
+    });
+  }
+
+  startUri(): Promise<string> {
+    return this.deps.source.initialLink();
+  }
+
+  async redirect(link: URL): Promise<void> {
+    this.kept = this.deps.context();
+    const context = this.kept;
+    if (!context) throw new Error('no navigator for the link');
+    const action = decideLink(link, context.isSignedIn());
+    switch (action.kind) {
+      case 'course': {
+        const course = await context.getCourse(action.courseId);
+        if (course.enrolled) {
+          context.navigateToNamed('courseTopics', { courseModel: course.courseModel, topicId: '' });
+        } else {
+          context.navigateToNamed('loadCourseData', { courseModel: course.courseModel });
+        }
+        return;
+      }
+      case 'store':
+        await this.deps.openStorePage();
+        return;
+      case 'rateUs':
+        context.navigateToNamed('rateUs', { from: 'Push Notification' });
+        return;
+      case 'none':
+        return;
+    }
+  }
+}
