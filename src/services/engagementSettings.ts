@@ -1,30 +1,34 @@
-// Settings of the hosted engagement back ends. Each one that is left empty selects the local adapter.
+// Which hosted engagement back ends are configured. Each one whose settings are left empty is replaced
+// by its local adapter.
 
-export interface EngagementSettings {
-  firebaseApiKey: string;
-  firebaseProjectId: string;
-  firebaseAppId: string;
-  firebaseMeasurementId: string;
-  firebaseMessagingSenderId: string;
-  firebaseVapidKey: string;
-  /** Use Firebase Remote Config (needs the app id). */
-  firebaseRemoteConfig: boolean;
-  cleverTapAccountId: string;
-  cleverTapRegion: string;
-  /** The app's page in a store; empty: the web app updates itself in place. */
-  storeUrl: string;
-}
+import type { AppSettings } from '../utils/constant/AppConfig';
+
+export type EngagementSettings = Pick<
+  AppSettings,
+  | 'firebaseApiKey'
+  | 'firebaseProjectId'
+  | 'firebaseAppId'
+  | 'firebaseMeasurementId'
+  | 'firebaseMessagingSenderId'
+  | 'firebaseVapidKey'
+  | 'firebaseRemoteConfig'
+  | 'cleverTapAccountId'
+  | 'cleverTapRegion'
+  | 'storeUrl'
+>;
+
+const firebaseApp = (s: EngagementSettings) => !!(s.firebaseAppId && s.firebaseApiKey && s.firebaseProjectId);
 
 export function hasFirebaseAnalytics(s: EngagementSettings): boolean {
-  return !!(s.firebaseAppId && s.firebaseMeasurementId && s.firebaseApiKey && s.firebaseProjectId);
+  return firebaseApp(s) && !!s.firebaseMeasurementId;
 }
 
 export function hasFirebaseMessaging(s: EngagementSettings): boolean {
-  return !!(s.firebaseAppId && s.firebaseMessagingSenderId && s.firebaseVapidKey && s.firebaseApiKey && s.firebaseProjectId);
+  return firebaseApp(s) && !!(s.firebaseMessagingSenderId && s.firebaseVapidKey);
 }
 
 export function hasFirebaseRemoteConfig(s: EngagementSettings): boolean {
-  return s.firebaseRemoteConfig && !!(s.firebaseAppId && s.firebaseApiKey && s.firebaseProjectId);
+  return firebaseApp(s) && s.firebaseRemoteConfig === 'true';
 }
 
 export function hasCleverTap(s: EngagementSettings): boolean {

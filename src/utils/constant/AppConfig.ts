@@ -24,6 +24,23 @@ export interface AppSettings {
   pathCertificates: string;
   /** Sent as "client" in the registration body. */
   registrationClient: string;
+  // Hosted engagement back ends: each left empty selects its local adapter (debug log, local values).
+  /** Firebase web app id (analytics, remote config, messaging). */
+  firebaseAppId: string;
+  /** Firebase Analytics measurement id. */
+  firebaseMeasurementId: string;
+  /** Firebase Cloud Messaging sender id. */
+  firebaseMessagingSenderId: string;
+  /** Web-push key of Firebase Cloud Messaging. */
+  firebaseVapidKey: string;
+  /** "true" to read Firebase Remote Config. */
+  firebaseRemoteConfig: string;
+  /** CleverTap account id. */
+  cleverTapAccountId: string;
+  /** CleverTap region (such as "eu1"); empty for the account's default. */
+  cleverTapRegion: string;
+  /** The app's page in a store (http or https); empty: the web app updates itself in place. */
+  storeUrl: string;
 }
 
 export const defaultSettings: Readonly<AppSettings> = Object.freeze({
@@ -37,6 +54,14 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   pathUserUpdate: '/users/',
   pathCertificates: '/certificates/',
   registrationClient: 'web',
+  firebaseAppId: '',
+  firebaseMeasurementId: '',
+  firebaseMessagingSenderId: '',
+  firebaseVapidKey: '',
+  firebaseRemoteConfig: '',
+  cleverTapAccountId: '',
+  cleverTapRegion: '',
+  storeUrl: '',
 });
 
 /** The env variable behind each setting. */
@@ -51,6 +76,14 @@ export const settingVariables: Readonly<Record<keyof AppSettings, string>> = Obj
   pathUserUpdate: 'VITE_PATH_USER_UPDATE',
   pathCertificates: 'VITE_PATH_CERTIFICATES',
   registrationClient: 'VITE_REGISTRATION_CLIENT',
+  firebaseAppId: 'VITE_FIREBASE_APP_ID',
+  firebaseMeasurementId: 'VITE_FIREBASE_MEASUREMENT_ID',
+  firebaseMessagingSenderId: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
+  firebaseVapidKey: 'VITE_FIREBASE_VAPID_KEY',
+  firebaseRemoteConfig: 'VITE_FIREBASE_REMOTE_CONFIG',
+  cleverTapAccountId: 'VITE_CLEVERTAP_ACCOUNT_ID',
+  cleverTapRegion: 'VITE_CLEVERTAP_REGION',
+  storeUrl: 'VITE_STORE_URL',
 });
 
 // Settings where an empty value has a meaning of its own (rather than "use the default").
