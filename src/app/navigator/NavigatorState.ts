@@ -1,0 +1,185 @@
+import { browserHaptics, type Haptics } from '../../platform/haptics';
+import { BannerController } from './BannerController';
+import { ProviderScope } from './ProviderScope';
+import type { Route } from './Route';
+import type { NavigatorObserver } from './RouteObserver';
+
+/** Turns a route name and its arguments into a route; it never refuses a name. */
+export type RouteFactory = (name: string, args: unknown) => Route;
+
+export interface NavigatorOptions {
+  routeGenerator: RouteFactory;
+  /** Pushed at construction. */
+  initialRoute?: string;
+  observers?: NavigatorObserver[];
+  /** What the root view provides to every page. */
+  providers?: ProviderScope;
+  haptics?: Haptics;
+}
+
+/** What a back action did: closed a banner, closed the top entry, was refused, or found nothing. */
+export type BackOutcome = 'banner' | 'popped' | 'refused' | 'none';
+
+/**
+ * The stack of pages, dialogs and bottom sheets. Every entry carries a promise that settles with its
+ * close value when it leaves the stack; the stack never becomes empty by popping.
+ */
+export class NavigatorState {
+  readonly banners = new BannerController();
+  readonly providers: ProviderScope;
+  readonly haptics: Haptics;
+  private readonly routeGenerator: RouteFactory;
+  private readonly observers: NavigatorObserver[];
+  private stack: Route[] = [];
+  private snapshot: readonly Route[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(options: NavigatorOptions) {
+    this.routeGenerator = options.routeGenerator;
+    this.observers = options.observers ?? [];
+    this.providers = options.providers ?? new ProviderScope();
+    this.haptics = options.haptics ?? browserHaptics;
+    if (options.initialRoute !== undefined) void this.pushNamed(options.initialRoute);
+  }
+
+  get routes(): readonly Route[] {
+    return this.snapshot;
+  }
+
+  get top(): Route | null {
+    return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly Route[] => this.snapshot;
+
+  generate(name: string, args?: unknown): Route {
+    return this.routeGenerator(name, args);
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    const previous = this.top;
+    this.attach(route);
+    this.stack.push(route);
+    this.changed();
+    this.notify((o) => o.didPush?.(route, previous));
+    return route.popped;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this.generate(name, args) as Route<T>);
+  }
+
+  /** Replaces the top entry: the new one enters and the old one leaves with `result`. */
+  pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
+    const old = this.top;
+    if (!old) return this.push(route);
+    this.attach(route);
+    this.stack[this.stack.length - 1] = route;
+    this.changed();
+    this.notify((o) => o.didReplace?.(route, old));
+    old.finish(result);
+    return route.popped;
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.pushReplacement(this.generate(name, args) as Route<T>);
+  }
+
+  /** Closes everything above the first entry, then replaces the first: the new page is alone. */
+  replaceAll<T>(route: Route<T>): Promise<T | undefined> {
+    while (this.stack.length > 1) {
+      const removed = this.stack.pop()!;
+      this.notify((o) => o.didRemove?.(removed, this.top));
+      removed.finish(undefined);
+    }
+    return this.pushReplacement(route);
+  }
+
+  replaceAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.replaceAll(this.generate(name, args) as Route<T>);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Closes the top entry with `result`. The last entry stays: an app without a page shows nothing. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const route = this.stack.pop()!;
+    const previous = this.top;
+    this.changed();
+    this.notify((o) => o.didPop?.(route, previous));
+    route.finish(result);
+    return true;
+  }
+
+  /** Takes one entry out of the stack wherever it is (a barrier tap on a dialog, a dragged sheet). */
+  removeRoute(route: Route, result?: unknown): void {
+    const index = this.stack.indexOf(route);
+    if (index < 0 || this.stack.length <= 1) return;
+    if (index === this.stack.length - 1) {
+      this.pop(result);
+      return;
+    }
+    this.stack.splice(index, 1);
+    this.changed();
+    this.notify((o) => o.didRemove?.(route, this.stack[index - 1] ?? null));
+    route.finish(result);
+  }
+
+  /** A back action on the stack: asks the top entry's guards before closing it. */
+  async maybePop(): Promise<BackOutcome> {
+    const route = this.top;
+    if (!route) return 'none';
+    if (!this.canPop() && !route.hasWillPop) return 'none';
+    const allowed = await route.willPop();
+    if (!allowed) return 'refused';
+    if (this.top !== route || !this.canPop()) return 'none';
+    this.pop();
+    return 'popped';
+  }
+
+  /** The system back action: a showing banner goes first, then the stack. */
+  async handleBack(): Promise<BackOutcome> {
+    if (this.banners.dismissTop()) return 'banner';
+    return this.maybePop();
+  }
+
+  /** Whether a back action would do anything here (used to decide whether to leave the app). */
+  get wantsBack(): boolean {
+    return this.banners.isShowing || this.canPop() || (this.top?.hasWillPop ?? false);
+  }
+
+  /** Ends every route and banner; for the end of the root view and tests. */
+  dispose(): void {
+    this.banners.clear();
+    for (const route of this.stack.splice(0).reverse()) route.finish(undefined);
+    this.changed();
+  }
+
+  private attach(route: Route): void {
+    if (route.isActive || route.isFinished) throw new Error('a route can be shown only once');
+    route.navigator = this;
+  }
+
+  private changed(): void {
+    this.snapshot = [...this.stack];
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private notify(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of this.observers) {
+      try {
+        call(observer);
+      } catch (error) {
+        console.error('navigator observer failed', error);
+      }
+    }
+  }
+}

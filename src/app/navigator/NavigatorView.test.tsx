@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, expect, test, vi } from 'vitest';
+import { FakeHaptics } from '../../platform/haptics';
+import { useBuildContext, useRouteAware } from './hooks';
+import { NavigatorState } from './NavigatorState';
+import { NavigatorView } from './NavigatorView';
+import { DialogRoute, PageRoute, SheetRoute } from './Route';
+import { RouteObserver } from './RouteObserver';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {label}:{count}
+    </button>
+  );
+}
+
+function setUp() {
+  const navigator = new NavigatorState({
+    routeGenerator: (name) => new PageRoute({ name, builder: () => <Counter label={name} /> }),
+    initialRoute: 'home',
+    haptics: new FakeHaptics(),
+  });
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const layer = (name: string) => document.querySelector(`[data-route="${name}"]`) as HTMLElement;
+
+test('a covered page stays mounted, hidden, and keeps its state', () => {
+  const navigator = setUp();
+  fireEvent.click(screen.getByText('home:0'));
+  act(() => void navigator.pushNamed('detail'));
+  expect(layer('home').dataset.covered).toBe('true');
+  expect(layer('home').hasAttribute('inert')).toBe(true);
+  expect(screen.getByText('home:1')).toBeTruthy();
+  act(() => void navigator.pop());
+  expect(layer('detail')).toBeNull();
+  expect(layer('home').dataset.covered).toBeUndefined();
+  expect(screen.getByText('home:1')).toBeTruthy();
+});
+
+test('a dialog leaves the page below visible; a barrier tap closes only a dismissible one', async () => {
+  const navigator = setUp();
+  const fixed = navigator.push(new DialogRoute({ builder: () => 'fixed', barrierDismissible: false }));
+  await act(async () => undefined);
+  expect(layer('home').dataset.covered).toBeUndefined();
+  fireEvent.click(screen.getByTestId('nav-barrier'));
+  expect(screen.getByText('fixed')).toBeTruthy();
+  act(() => void navigator.pop('closed'));
+  await expect(fixed).resolves.toBe('closed');
+
+  act(() => void navigator.push(new SheetRoute({ builder: () => 'sheet' })));
+  fireEvent.click(screen.getByTestId('nav-barrier'));
+  expect(screen.queryByText('sheet')).toBeNull();
+});
+
+test('a page hears when the page above it closes, through the hook', () => {
+  const observer = new RouteObserver();
+  const heard = vi.fn();
+  function Listening() {
+    useRouteAware({ didPopNext: heard }, observer);
+    return <span>listening</span>;
+  }
+  const navigator = new NavigatorState({
+    routeGenerator: (name) =>
+      new PageRoute({ name, builder: () => (name === 'home' ? <Listening /> : <span>{name}</span>) }),
+    initialRoute: 'home',
+    observers: [observer],
+  });
+  render(<NavigatorView navigator={navigator} />);
+  act(() => void navigator.pushNamed('detail'));
+  act(() => void navigator.pop());
+  expect(heard).toHaveBeenCalledTimes(1);
+});
+
+test('banners show above the stack and leave by themselves', () => {
+  vi.useFakeTimers();
+  let context: ReturnType<typeof useBuildContext> | null = null;
+  function Grab() {
+    context = useBuildContext();
+    return null;
+  }
+  const navigator = new NavigatorState({
+    routeGenerator: (name) => new PageRoute({ name, builder: () => <Grab /> }),
+    initialRoute: 'home',
+    haptics: new FakeHaptics(),
+  });
+  render(<NavigatorView navigator={navigator} />);
+  act(() => context!.showError('Network Error'));
+  const banner = screen.getByRole('alert');
+  expect(banner.textContent).toBe('Error!Network Error');
+  act(() => vi.advanceTimersByTime(4000));
+  expect(screen.queryByRole('alert')).toBeNull();
+});

@@ -1,0 +1,188 @@
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { BannerOverlay } from './BannerOverlay';
+import { bindBrowserBack, type HistoryPort } from './browserBack';
+import { NavigatorReactContext, RouteReactContext } from './contexts';
+import type { NavigatorState } from './NavigatorState';
+import { DialogRoute, PageRoute, SheetRoute, type Route } from './Route';
+import './navigator.css';
+
+export interface NavigatorViewProps {
+  navigator: NavigatorState;
+  /** When given, the browser's back button drives the navigator through this history. */
+  history?: HistoryPort;
+}
+
+/**
+ * Draws the stack: every entry stays mounted; pages below the top page are hidden and inert but
+ * keep their state; dialogs and sheets show over the page that opened them; banners sit above all.
+ */
+export function NavigatorView({ navigator, history }: NavigatorViewProps) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+
+  useEffect(() => (history ? bindBrowserBack(navigator, history) : undefined), [navigator, history]);
+
+  useEffect(() => {
+    // Escape is the keyboard's back action for dialogs, sheets and banners, not for pages.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      const top = navigator.top;
+      if (navigator.banners.isShowing || (top && top.kind !== 'page')) void navigator.handleBack();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
+
+  let topPage = -1;
+  routes.forEach((route, index) => {
+    if (route.kind === 'page') topPage = index;
+  });
+
+  return (
+    <NavigatorReactContext.Provider value={navigator}>
+      <div className="nav-root">
+        {routes.map((route, index) => (
+          <RouteLayer
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            covered={index < topPage}
+            isTop={index === routes.length - 1}
+          />
+        ))}
+        <BannerOverlay controller={navigator.banners} />
+      </div>
+    </NavigatorReactContext.Provider>
+  );
+}
+
+interface LayerProps {
+  route: Route;
+  navigator: NavigatorState;
+  covered: boolean;
+  isTop: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({ route, navigator, covered, isTop }: LayerProps) {
+  const common = {
+    'data-route': route.name ?? '',
+    'data-kind': route.kind,
+    'data-covered': covered ? 'true' : undefined,
+    'aria-hidden': covered || !isTop ? true : undefined,
+    inert: !isTop,
+  };
+  const content = <RouteContent route={route} />;
+  if (route instanceof PageRoute) {
+    const transition = route.transition === 'default' ? ' nav-page-enter' : '';
+    return (
+      <section className={`nav-layer nav-page${covered ? ' nav-covered' : ''}${transition}`} {...common}>
+        {content}
+      </section>
+    );
+  }
+  if (route instanceof DialogRoute) {
+    return (
+      <div className={`nav-layer nav-modal${covered ? ' nav-covered' : ''}`} {...common}>
+        <div
+          className="nav-barrier"
+          data-testid="nav-barrier"
+          onClick={() => route.barrierDismissible && navigator.removeRoute(route)}
+        />
+        <div className="nav-dialog" role="dialog" aria-modal="true">
+          {content}
+        </div>
+      </div>
+    );
+  }
+  if (route instanceof SheetRoute) {
+    return (
+      <div className={`nav-layer nav-modal${covered ? ' nav-covered' : ''}`} {...common}>
+        <div
+          className="nav-barrier"
+          data-testid="nav-barrier"
+          onClick={() => route.isDismissible && navigator.removeRoute(route)}
+        />
+        <SheetPanel route={route} navigator={navigator}>
+          {content}
+        </SheetPanel>
+      </div>
+    );
+  }
+  return (
+    <div className="nav-layer" {...common}>
+      {content}
+    </div>
+  );
+});
+
+/** The route's content, built once per route: moving in the stack does not rebuild it. */
+const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
+  return <RouteReactContext.Provider value={route}>{route.build()}</RouteReactContext.Provider>;
+});
+
+const DRAG_START_PX = 8;
+const DRAG_CLOSE_PX = 80;
+
+function SheetPanel({
+  route,
+  navigator,
+  children,
+}: {
+  route: SheetRoute;
+  navigator: NavigatorState;
+  children: ReactNode;
+}) {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ startY: number; id: number; dragging: boolean } | null>(null);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!route.enableDrag) return;
+    drag.current = { startY: event.clientY, id: event.pointerId, dragging: false };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const state = drag.current;
+    if (!state || state.id !== event.pointerId) return;
+    const dy = event.clientY - state.startY;
+    if (!state.dragging && dy > DRAG_START_PX) {
+      state.dragging = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    if (state.dragging) setOffset(Math.max(0, dy));
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const state = drag.current;
+    drag.current = null;
+    if (!state || state.id !== event.pointerId || !state.dragging) return;
+    const dy = event.clientY - state.startY;
+    setOffset(0);
+    if (event.type === 'pointerup' && dy > DRAG_CLOSE_PX) navigator.removeRoute(route);
+  };
+
+  return (
+    <div
+      className="nav-sheet"
+      role="dialog"
+      aria-modal="true"
+      style={{
+        background: route.backgroundColor,
+        borderTopLeftRadius: route.topRadius,
+        borderTopRightRadius: route.topRadius,
+        transform: offset ? `translateY(${offset}px)` : undefined,
+        transition: offset ? 'none' : undefined,
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {children}
+    </div>
+  );
+}

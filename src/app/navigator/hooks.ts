@@ -1,0 +1,56 @@
+import { useContext, useEffect, useRef } from 'react';
+import type { BuildContext } from '../../utils/extension/ExtBuildContext';
+import { NavigatorReactContext, RouteReactContext } from './contexts';
+import type { NavigatorState } from './NavigatorState';
+import { contextOf } from './navigatorKey';
+import type { Route, WillPopCallback } from './Route';
+import { routeObserver, type RouteAware, type RouteObserver } from './RouteObserver';
+
+
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorReactContext);
+  if (!navigator) throw new Error('no navigator above this view');
+  return navigator;
+}
+
+/** The navigation and message helpers for a view, acting on the navigator above it. */
+export function useBuildContext(): BuildContext {
+  return contextOf(useNavigator());
+}
+
+/** The route this view is shown in, or null outside any route. */
+export function useMaybeRoute(): Route | null {
+  return useContext(RouteReactContext);
+}
+
+export function useRoute(): Route {
+  const route = useMaybeRoute();
+  if (!route) throw new Error('this view is not shown in a route');
+  return route;
+}
+
+/**
+ * Subscribes the page to the route observer while it is mounted: `didPopNext` runs when a page
+ * directly above it closes.
+ */
+export function useRouteAware(aware: RouteAware, observer: RouteObserver = routeObserver): void {
+  const route = useRoute();
+  const latest = useRef(aware);
+  latest.current = aware;
+  useEffect(() => {
+    const proxy: RouteAware = {
+      didPopNext: () => latest.current.didPopNext?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+    };
+    observer.subscribe(proxy, route);
+    return () => observer.unsubscribe(proxy);
+  }, [route, observer]);
+}
+
+/** Guards the page against back actions: the callback answers whether it may close. */
+export function useWillPop(callback: WillPopCallback): void {
+  const route = useRoute();
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(() => route.addWillPop(() => latest.current()), [route]);
+}
