@@ -1,0 +1,12 @@
+// Registers the app's service worker (built from src/sw.ts) where the browser supports one.
+
+import { debugLog, describeError } from './debugLog';
+
+export function registerServiceWorker(win: Window = window): void {
+  const container = win.navigator.serviceWorker;
+  if (!container || import.meta.env.DEV) return;
+  const base = import.meta.env.BASE_URL;
+  container.register(`${base}sw.js`, { scope: base }).catch((error: unknown) => {
+    debugLog(`service worker not registered: ${describeError(error)}`);
+  });
+}
