@@ -1,5 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { initFirebase } from './platform/firebaseAuth';
+import { setupLocator } from './app/setupLocator';
+import { appConfig } from './utils/constant/AppConfig';
 
 // Start-up order: toolkit (React root), Firebase, service locator, database object, root view.
 // Later pieces plug in here as they land.
@@ -7,6 +10,9 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   const root = createRoot(container);
+  // Firebase first (a kept session is restored before anything asks for the user), then services.
+  await initFirebase(appConfig);
+  setupLocator();
   root.render(
     <StrictMode>
       <div data-testid="splash-placeholder">CodeLadder</div>
