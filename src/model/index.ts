@@ -1,0 +1,56 @@
+// REST reply models.
+//
+// Reading a reply strictly: hand the response text to the reply model, never a
+// value from `response.json()` (plain JSON.parse turns 1.0 into 1, so an integer
+// field could no longer refuse it):
+//
+//   const text = await response.text();
+//   const course = readReply(text, CourseDataModel.fromJson); // throws ReplyFormatError
+//   if (!course.status) showError(course.message);
+//
+// Every reply model's `fromJson` also takes the text itself, or an already
+// decoded value (then integers are checked as well as that value allows).
+// A reply that breaks a rule fails as a whole, before "statusCode" is looked
+// at; callers treat the error like a failed request.
+//
+// Nested models (`CourseModel.fromJson`, `InteractionContent.fromJson`, ...)
+// take a decoded object. The row factories (`fromDB`, `fromDb`,
+// `fromDbCourse`, `fromDbTopic`) take table rows and read list columns back
+// through `encoding/columnLists`, which the downloads use to write them.
+// `toJson` maps may hold numbers as they arrived: write them with `toJsonText`.
+//
+// Several units share class names (`Description`, `Badges`, `Data`): import
+// those from their own unit.
+
+import { parseStrictJson } from './strict/StrictReader';
+
+/** Parses reply text strictly and reads it with a reply model's `fromJson`. */
+export function readReply<T>(text: string, fromJson: (value: unknown) => T): T {
+  return fromJson(parseStrictJson(text));
+}
+
+export { ReplyFormatError, parseStrictJson, toJsonText } from './strict/StrictReader';
+export { StoredValueError } from './encoding/columnLists';
+export { RowValueError } from './rows';
+export { CommonModel } from './CommonModel';
+export { LoadDataModel, CourseModel, TopicModel } from './LoadDataModel';
+export {
+  CourseDataModel,
+  CourseTopicModel,
+  SubTopicModel,
+  ScreenModel,
+  InfoContent,
+  InteractionContent,
+  Highlight,
+  Light,
+  ListHighlight,
+  Question,
+} from './CourseDataModel';
+export { GetCourseStatusModel, TopicStatusModel, Status } from './GetCourseStatusModel';
+export { SearchDataModel, SearchModel } from './SearchDataModel';
+export { UpcomingCoursesModel, UpcomingCourses } from './UpcomingCoursesModel';
+export { QuizModel } from './QuizModel';
+export { CompilerModel } from './CompilerModel';
+export { CertificatePreviewModel } from './CertificatePreviewModel';
+export { CertificateListModel, CourseCertificateModel } from './CertificateListModel';
+export { RegisterModel, UserData, ProviderDatum } from './RegisterModel';
