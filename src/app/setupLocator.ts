@@ -2,6 +2,7 @@
 //   1 SharedPref, 2 APIProvider, 3 FCMService, 4 CleverTapService, 5 DeeplinkService,
 //   6 RemoteConfigService, 7 the navigation service (the only lazy entry), 8 FirebaseAnalyticsService.
 import { locator } from './locator';
+import { NavigationService } from './NavigationService';
 import { BrowserPreferenceStorage, type PreferenceStorage } from '../platform/preferences';
 import { OpfsFileStore, type FileStore } from '../platform/files';
 import { SharedPref } from '../utils/helpers/SharedPref';
@@ -41,7 +42,8 @@ export function setupLocator(deps: LocatorDependencies = {}): void {
 
   // 3 FCMService, 4 CleverTapService, 5 DeeplinkService, 6 RemoteConfigService: register here.
 
-  // 7 the navigation service: registerLazySingleton, created at the first view model.
+  // 7 the navigation service: created at the first view model.
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
 
   // 8 FirebaseAnalyticsService: register here.
 }

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { locator } from '../../app/locator';
+import { navigatorKey } from '../../app/navigator/navigatorKey';
+import { NavigatorState } from '../../app/navigator/NavigatorState';
+import { PageRoute, ViewModelScope } from '../../app/navigator/Route';
+import { NavigationService } from '../../app/NavigationService';
+import { FakePreferenceStorage } from '../../platform/preferences';
+import { SharedPref } from '../helpers/SharedPref';
+import { BaseViewModel, ProcessStatus, processStatusText } from './BaseViewModel';
+
+class PageViewModel extends BaseViewModel {}
+
+let navigator: NavigatorState;
+const made: PageViewModel[] = [];
+
+beforeEach(() => {
+  locator.reset();
+  locator.registerSingleton(SharedPref, new SharedPref(new FakePreferenceStorage()));
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  made.length = 0;
+  navigator = new NavigatorState({
+    routeGenerator: (name) =>
+      new PageRoute({
+        name,
+        builder: () => null,
+        scope: new ViewModelScope(() => {
+          const vm = new PageViewModel();
+          made.push(vm);
+          return vm;
+        }),
+      }),
+  });
+  navigatorKey.attach(navigator);
+});
+
+afterEach(() => {
+  navigatorKey.detach(navigator);
+  locator.reset();
+  vi.useRealTimers();
+});
+
+const buildTop = () => (navigator.top as PageRoute).scope!.get() as PageViewModel;
+
+describe('BaseViewModel', () => {
+  test('starts loading, with the root context, the services, and the status text form', () => {
+    expect(locator.isCreated(NavigationService)).toBe(false);
+    void navigator.pushNamed('a');
+    const vm = buildTop();
+    expect(locator.isCreated(NavigationService)).toBe(true);
+    expect(vm.status).toBe(ProcessStatus.loading);
+    expect(vm.navigationService).toBe(locator.get(NavigationService));
+    expect(vm.sharedPref).toBe(locator.get(SharedPref));
+    expect(processStatusText(ProcessStatus.completed)).toBe('ProcessStatus.completed');
+  });
+
+  test('view models made under any page reach the same root navigator', async () => {
+    void navigator.pushNamed('a');
+    const lower = buildTop();
+    void navigator.pushNamed('b');
+    const upper = buildTop();
+    expect(lower.context).toBe(upper.context);
+    expect(upper.context!.navigator).toBe(navigator);
+    const opened = upper.navigationService.navigateTo('c');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['a', 'b', 'c']);
+    upper.context!.navigateBack('x');
+    await expect(opened).resolves.toBe('x');
+  });
+
+  test('notifies its listeners until disposed, then nothing', () => {
+    const vm = new PageViewModel();
+    const listener = vi.fn();
+    vm.addListener(listener);
+    vm.notifyListeners();
+    const revision = vm.getRevision();
+    vm.dispose();
+    vm.notifyListeners();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(vm.getRevision()).toBe(revision);
+  });
+
+  test('delayed steps are dropped when the route leaves', () => {
+    vi.useFakeTimers();
+    void navigator.pushNamed('a');
+    void navigator.pushNamed('b');
+    const vm = buildTop();
+    const jump = vi.fn();
+    vm.runLater(500, jump);
+    const kept = vi.fn();
+    vm.runLater(100, kept);
+    vi.advanceTimersByTime(100);
+    navigator.pop();
+    vi.advanceTimersByTime(1000);
+    expect(vm.isDisposed).toBe(true);
+    expect([kept.mock.calls.length, jump.mock.calls.length]).toEqual([1, 0]);
+  });
+});

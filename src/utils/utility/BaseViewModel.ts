@@ -1,0 +1,99 @@
+import { locator } from '../../app/locator';
+import { navigatorKey } from '../../app/navigator/navigatorKey';
+import { NavigationService } from '../../app/NavigationService';
+import type { BuildContext } from '../extension/ExtBuildContext';
+import { SharedPref } from '../helpers/SharedPref';
+
+/** The processing state of a screen. */
+export enum ProcessStatus {
+  loading = 'loading',
+  completed = 'completed',
+  error = 'error',
+}
+
+/** The text form of a status, "ProcessStatus.loading" and so on. */
+export function processStatusText(status: ProcessStatus): string {
+  return `ProcessStatus.${status}`;
+}
+
+/**
+ * Base of every view model: an observable with the screen's status, the root navigator's context
+ * (taken once, at construction), the navigation service and the preference store.
+ */
+export class BaseViewModel {
+  status: ProcessStatus = ProcessStatus.loading;
+  readonly context: BuildContext | null;
+  readonly navigationService: NavigationService;
+  readonly sharedPref: SharedPref;
+
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private revision = 0;
+  private disposedFlag = false;
+
+  constructor() {
+    this.context = navigatorKey.currentContext;
+    this.navigationService = locator.get(NavigationService);
+    this.sharedPref = locator.get(SharedPref);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposedFlag;
+  }
+
+  /** Rebuilds every view that listens. After disposal it does nothing. */
+  notifyListeners(): void {
+    if (this.disposedFlag) return;
+    this.revision += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  addListener(listener: () => void): void {
+    if (!this.disposedFlag) this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** For `useSyncExternalStore`: subscribe and answer the unsubscription. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  /** Changes with every notification; the snapshot views compare. */
+  readonly getRevision = (): number => this.revision;
+
+  /**
+   * Runs `action` after `ms` unless the view model was disposed first: a delayed step of a page
+   * (a jump to another page, a prompt) must not fire after its route has left.
+   */
+  runLater(ms: number, action: () => void): () => void {
+    if (this.disposedFlag) return () => undefined;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposedFlag) action();
+    }, ms);
+    this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
+  }
+
+  /** Resolves after `ms`; never resolves when the view model is disposed before then. */
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.runLater(ms, resolve);
+    });
+  }
+
+  dispose(): void {
+    if (this.disposedFlag) return;
+    this.disposedFlag = true;
+    this.listeners.clear();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
