@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { initFirebase } from './platform/firebaseAuth';
 import { setupLocator } from './app/setupLocator';
 import { appConfig } from './utils/constant/AppConfig';
+import { createDatabase } from './database/db';
 
 // Start-up order: toolkit (React root), Firebase, service locator, database object, root view.
 // Later pieces plug in here as they land.
@@ -13,6 +14,8 @@ async function main(): Promise<void> {
   // Firebase first (a kept session is restored before anything asks for the user), then services.
   await initFirebase(appConfig);
   setupLocator();
+  // The database object; its file opens at the first statement.
+  createDatabase();
   root.render(
     <StrictMode>
       <div data-testid="splash-placeholder">CodeLadder</div>

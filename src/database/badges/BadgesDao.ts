@@ -1,0 +1,5 @@
+import type { MyDatabase } from '../MyDatabase';
+
+export class BadgesDao {
+  constructor(readonly attachedDatabase: MyDatabase) {}
+}

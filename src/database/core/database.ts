@@ -1,0 +1,172 @@
+import type { ExecResult, SqlEngine, SqlValue } from '../../platform/sqlite/SqlEngine';
+import type { Column } from './columns';
+import type { LazyConnection } from './connection';
+import { TransactionClosedError } from './errors';
+import { escapeName } from './sql';
+import { StatementContext, type WriteKind } from './statements';
+import type { AnyTable } from './table';
+
+function changed(kind: WriteKind, result: ExecResult): boolean {
+  return kind === 'insert' || result.changes > 0;
+}
+
+/** Schema steps, run while the file opens, before any queued statement. */
+export class Migrator {
+  constructor(private readonly engine: SqlEngine) {}
+
+  async createTable(table: AnyTable): Promise<void> {
+    await this.engine.run(table.createTableSql);
+  }
+
+  async addColumn(table: AnyTable, column: Column): Promise<void> {
+    await this.engine.run(`ALTER TABLE ${escapeName(table.actualTableName)} ADD COLUMN ${column.definition};`);
+  }
+}
+
+export interface MigrationStrategy {
+  onCreate(m: Migrator): Promise<void>;
+  onUpgrade(m: Migrator, from: number, to: number): Promise<void>;
+}
+
+/**
+ * Statements issued inside `db.transaction(...)`: run at once, in order, on the open
+ * transaction. Changes are announced to watchers only after the commit.
+ */
+export class Transaction extends StatementContext {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
+  readonly changedTables = new Set<string>();
+
+  constructor(private readonly engine: SqlEngine) {
+    super();
+  }
+
+  private run(sql: string, params: readonly SqlValue[]): Promise<ExecResult> {
+    if (this.closed) return Promise.reject(new TransactionClosedError('the transaction has already finished'));
+    const result = this.tail.then(() => this.engine.run(sql, params));
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  async runSelect(sql: string, params: readonly SqlValue[]): Promise<Record<string, SqlValue>[]> {
+    return (await this.run(sql, params)).rows;
+  }
+
+  async runWrite(sql: string, params: readonly SqlValue[], table: string, kind: WriteKind): Promise<ExecResult> {
+    const result = await this.run(sql, params);
+    if (changed(kind, result)) this.changedTables.add(table);
+    return result;
+  }
+
+  /** Waits for the statements already issued, then refuses new ones. */
+  async finish(): Promise<void> {
+    await this.tail;
+    this.closed = true;
+  }
+}
+
+/**
+ * The database object's machinery: one lazily opened connection, one FIFO statement queue,
+ * the schema step on open, change notification and transactions.
+ */
+export abstract class GeneratedDatabase extends StatementContext {
+  private tail: Promise<unknown> = Promise.resolve();
+  private ready: Promise<SqlEngine> | undefined;
+  private readonly listeners = new Map<string, Set<() => void>>();
+
+  constructor(readonly connection: LazyConnection) {
+    super();
+  }
+
+  abstract readonly schemaVersion: number;
+  abstract get allSchemaEntities(): readonly AnyTable[];
+  abstract get migration(): MigrationStrategy;
+
+  private engine(): Promise<SqlEngine> {
+    this.ready ??= this.openAndMigrate();
+    return this.ready;
+  }
+
+  // The schema step and the version write share one transaction: a failing step leaves the
+  // file as it was and the version unwritten, so the step runs again at the next start.
+  private async openAndMigrate(): Promise<SqlEngine> {
+    const engine = await this.connection.open();
+    const { rows } = await engine.run('PRAGMA user_version');
+    const stored = Number(rows[0]?.user_version ?? 0);
+    const target = this.schemaVersion;
+    const m = new Migrator(engine);
+    await engine.run('BEGIN');
+    try {
+      if (stored === 0) await this.migration.onCreate(m);
+      else if (stored < target) await this.migration.onUpgrade(m, stored, target);
+      await engine.run(`PRAGMA user_version = ${Math.trunc(target)}`);
+      await engine.run('COMMIT');
+    } catch (error) {
+      await engine.run('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+    return engine;
+  }
+
+  /** Puts a job at the end of the queue; it runs once the file is open and every earlier job is done. */
+  private enqueue<R>(job: (engine: SqlEngine) => Promise<R>): Promise<R> {
+    const result = this.tail.then(() => this.engine()).then(job);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  async runSelect(sql: string, params: readonly SqlValue[]): Promise<Record<string, SqlValue>[]> {
+    return (await this.enqueue((engine) => engine.run(sql, params))).rows;
+  }
+
+  async runWrite(sql: string, params: readonly SqlValue[], table: string, kind: WriteKind): Promise<ExecResult> {
+    const result = await this.enqueue((engine) => engine.run(sql, params));
+    if (changed(kind, result)) this.notifyUpdates([table]);
+    return result;
+  }
+
+  /** Runs your own statement (no change notification). */
+  customStatement(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
+    return this.enqueue((engine) => engine.run(sql, params));
+  }
+
+  /**
+   * Runs `action` as one SQLite transaction: it commits when `action` resolves and rolls back
+   * when it rejects. Issue its statements on `tx` only; statements issued on the database
+   * meanwhile wait until the transaction has finished (so awaiting one inside would never end).
+   */
+  transaction<R>(action: (tx: Transaction) => Promise<R>): Promise<R> {
+    return this.enqueue(async (engine) => {
+      const tx = new Transaction(engine);
+      await engine.run('BEGIN');
+      let result: R;
+      try {
+        result = await action(tx);
+        await tx.finish();
+        await engine.run('COMMIT');
+      } catch (error) {
+        await tx.finish();
+        await engine.run('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+      this.notifyUpdates(tx.changedTables);
+      return result;
+    });
+  }
+
+  /** Tells the watchers of these tables to run again. */
+  notifyUpdates(tables: Iterable<string>): void {
+    for (const table of tables) {
+      for (const listener of [...(this.listeners.get(table) ?? [])]) listener();
+    }
+  }
+
+  addTableListener(table: string, listener: () => void): () => void {
+    let set = this.listeners.get(table);
+    if (!set) this.listeners.set(table, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+}

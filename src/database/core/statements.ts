@@ -1,0 +1,290 @@
+import type { ExecResult, SqlValue } from '../../platform/sqlite/SqlEngine';
+import type { CompanionData } from './columns';
+import { NoElementError, NullValueError } from './errors';
+import { escapeName } from './sql';
+import { QueryStream } from './stream';
+import { UpdateCompanion, type AnyTable, type ColumnsOf, type CompanionOf, type RowOf } from './table';
+
+export type WriteKind = 'insert' | 'update' | 'delete';
+
+/** Where statements run: the database's queue, or an open transaction. */
+export interface StatementExecutor {
+  runSelect(sql: string, params: readonly SqlValue[]): Promise<Record<string, SqlValue>[]>;
+  runWrite(sql: string, params: readonly SqlValue[], table: string, kind: WriteKind): Promise<ExecResult>;
+  /** Registers a change listener for a table; only the database itself supports watching. */
+  addTableListener?(table: string, listener: () => void): () => void;
+}
+
+/** Equality conditions by field name; several are joined with AND in the order given. */
+export type Equals<T extends AnyTable> = CompanionData<ColumnsOf<T>>;
+export type FieldOf<T extends AnyTable> = keyof ColumnsOf<T> & string;
+
+class Conditions {
+  readonly parts: string[] = [];
+  readonly params: SqlValue[] = [];
+
+  constructor(private readonly table: AnyTable) {}
+
+  equals(values: Record<string, unknown>): void {
+    for (const [field, value] of Object.entries(values)) {
+      if (value === undefined) continue;
+      const column = this.table.columns.field(field);
+      if (value === null) {
+        this.parts.push(`${escapeName(column.sqlName)} IS NULL`);
+      } else {
+        this.parts.push(`${escapeName(column.sqlName)} = ?`);
+        this.params.push(column.toSql(value));
+      }
+    }
+  }
+
+  like(field: string, pattern: string): void {
+    const column = this.table.columns.field(field);
+    this.parts.push(`${escapeName(column.sqlName)} LIKE ?`);
+    this.params.push(pattern);
+  }
+
+  get sql(): string {
+    return this.parts.length ? ` WHERE ${this.parts.join(' AND ')}` : '';
+  }
+}
+
+function companionFor<T extends AnyTable>(table: T, values: CompanionOf<T> | Equals<T>): UpdateCompanion {
+  const companion = values instanceof UpdateCompanion ? values : table.companion(values as Equals<T>);
+  if (companion.$columns !== table.columns) {
+    throw new TypeError(`${companion.toString()} does not belong to table ${table.actualTableName}`);
+  }
+  return companion;
+}
+
+export class SelectStatement<T extends AnyTable> {
+  private readonly conditions: Conditions;
+  private readonly ordering: string[] = [];
+  private limitCount: number | undefined;
+
+  constructor(
+    private readonly executor: StatementExecutor,
+    readonly table: T,
+  ) {
+    this.conditions = new Conditions(table);
+  }
+
+  /** Adds equality conditions (booleans compare with 1/0, null means IS NULL). */
+  where(values: Equals<T>): this {
+    this.conditions.equals(values as Record<string, unknown>);
+    return this;
+  }
+
+  /** Adds `field LIKE ?` with the pattern bound as given (no escaping). */
+  whereLike(field: FieldOf<T>, pattern: string): this {
+    this.conditions.like(field, pattern);
+    return this;
+  }
+
+  /** Adds an ordering term; 'rowid' orders by insertion. */
+  orderBy(field: FieldOf<T> | 'rowid', direction: 'asc' | 'desc' = 'asc'): this {
+    const name = field === 'rowid' ? 'rowid' : escapeName(this.table.columns.field(field).sqlName);
+    this.ordering.push(`${name} ${direction === 'asc' ? 'ASC' : 'DESC'}`);
+    return this;
+  }
+
+  limit(count: number): this {
+    if (!Number.isInteger(count) || count < 0) throw new RangeError(`bad limit ${count}`);
+    this.limitCount = count;
+    return this;
+  }
+
+  private tail(): { sql: string; params: SqlValue[] } {
+    let sql = ` FROM ${escapeName(this.table.actualTableName)}${this.conditions.sql}`;
+    if (this.ordering.length) sql += ` ORDER BY ${this.ordering.join(', ')}`;
+    const params = [...this.conditions.params];
+    if (this.limitCount !== undefined) {
+      sql += ' LIMIT ?';
+      params.push(this.limitCount);
+    }
+    return { sql, params };
+  }
+
+  private selectSql(): { sql: string; params: SqlValue[] } {
+    const names = this.table.columnList.map((c) => escapeName(c.sqlName)).join(', ');
+    const { sql, params } = this.tail();
+    return { sql: `SELECT ${names}${sql}`, params };
+  }
+
+  /** All matching rows. */
+  async get(): Promise<RowOf<T>[]> {
+    const { sql, params } = this.selectSql();
+    const rows = await this.executor.runSelect(sql, params);
+    return rows.map((row) => this.table.map(row) as RowOf<T>);
+  }
+
+  /** The first matching row; fails with NoElementError when there is none. */
+  async first(): Promise<RowOf<T>> {
+    const rows = await this.get();
+    if (rows.length === 0) throw new NoElementError(`No row in ${this.table.actualTableName} matches`);
+    return rows[0];
+  }
+
+  async firstOrNull(): Promise<RowOf<T> | null> {
+    const rows = await this.get();
+    return rows.length ? rows[0] : null;
+  }
+
+  /** The values of one column of the matching rows. */
+  async values<F extends FieldOf<T>>(field: F): Promise<RowOf<T>[F][]> {
+    const column = this.table.columns.field(field);
+    const { sql, params } = this.tail();
+    const rows = await this.executor.runSelect(`SELECT ${escapeName(column.sqlName)}${sql}`, params);
+    return rows.map((row) => {
+      const value = column.fromSql(row[column.sqlName]);
+      if (value === null && !column.isNullable) {
+        throw new NullValueError(`Null value in non-nullable column ${this.table.actualTableName}.${column.sqlName}`);
+      }
+      return value as RowOf<T>[F];
+    });
+  }
+
+  /** The number of matching rows (ordering and limit are ignored). */
+  async count(): Promise<number> {
+    const sql = `SELECT COUNT(*) AS n FROM ${escapeName(this.table.actualTableName)}${this.conditions.sql}`;
+    const rows = await this.executor.runSelect(sql, this.conditions.params);
+    return Number(rows[0].n);
+  }
+
+  async exists(): Promise<boolean> {
+    return (await this.count()) > 0;
+  }
+
+  /** Runs now and again after every change notification of the table. */
+  watch(): QueryStream<RowOf<T>[]> {
+    const addListener = this.executor.addTableListener?.bind(this.executor);
+    if (!addListener) throw new Error('watch is only available on the database, not inside a transaction');
+    return new QueryStream<RowOf<T>[]>((emit, fail) => {
+      const run = () => void this.get().then(emit, fail);
+      const remove = addListener(this.table.actualTableName, run);
+      run();
+      return remove;
+    });
+  }
+}
+
+export class InsertStatement<T extends AnyTable> {
+  constructor(
+    private readonly executor: StatementExecutor,
+    readonly table: T,
+  ) {}
+
+  /** Validates, then inserts one row; completes with its row id. */
+  insert(values: CompanionOf<T> | Equals<T>): Promise<number> {
+    try {
+      const companion = companionFor(this.table, values);
+      this.table.validateIntegrity(companion, true).throwIfInvalid(companion);
+      const given = companion.givenColumns();
+      const name = escapeName(this.table.actualTableName);
+      let sql: string;
+      if (given.length === 0) {
+        sql = `INSERT INTO ${name} DEFAULT VALUES`;
+      } else {
+        const cols = given.map((c) => escapeName(c.sqlName)).join(', ');
+        sql = `INSERT INTO ${name} (${cols}) VALUES (${given.map(() => '?').join(', ')})`;
+      }
+      const params = Object.values(companion.toColumns());
+      return this.executor.runWrite(sql, params, this.table.actualTableName, 'insert').then((r) => r.lastInsertRowid);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+}
+
+export class UpdateStatement<T extends AnyTable> {
+  private readonly conditions: Conditions;
+
+  constructor(
+    private readonly executor: StatementExecutor,
+    readonly table: T,
+  ) {
+    this.conditions = new Conditions(table);
+  }
+
+  where(values: Equals<T>): this {
+    this.conditions.equals(values as Record<string, unknown>);
+    return this;
+  }
+
+  whereLike(field: FieldOf<T>, pattern: string): this {
+    this.conditions.like(field, pattern);
+    return this;
+  }
+
+  /** Writes the given columns on the matching rows; completes with the number changed. */
+  write(values: CompanionOf<T> | Equals<T>): Promise<number> {
+    try {
+      const companion = companionFor(this.table, values);
+      this.table.validateIntegrity(companion, false).throwIfInvalid(companion);
+      const given = companion.givenColumns();
+      if (given.length === 0) return Promise.resolve(0);
+      const sets = given.map((c) => `${escapeName(c.sqlName)} = ?`).join(', ');
+      const sql = `UPDATE ${escapeName(this.table.actualTableName)} SET ${sets}${this.conditions.sql}`;
+      const params = [...Object.values(companion.toColumns()), ...this.conditions.params];
+      return this.executor.runWrite(sql, params, this.table.actualTableName, 'update').then((r) => r.changes);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+}
+
+export class DeleteStatement<T extends AnyTable> {
+  private readonly conditions: Conditions;
+
+  constructor(
+    private readonly executor: StatementExecutor,
+    readonly table: T,
+  ) {
+    this.conditions = new Conditions(table);
+  }
+
+  where(values: Equals<T>): this {
+    this.conditions.equals(values as Record<string, unknown>);
+    return this;
+  }
+
+  whereLike(field: FieldOf<T>, pattern: string): this {
+    this.conditions.like(field, pattern);
+    return this;
+  }
+
+  /** Deletes the matching rows (every row without conditions); completes with the number deleted. */
+  go(): Promise<number> {
+    const sql = `DELETE FROM ${escapeName(this.table.actualTableName)}${this.conditions.sql}`;
+    return this.executor
+      .runWrite(sql, this.conditions.params, this.table.actualTableName, 'delete')
+      .then((r) => r.changes);
+  }
+}
+
+/** The statement builders shared by the database and its transactions. */
+export abstract class StatementContext implements StatementExecutor {
+  abstract runSelect(sql: string, params: readonly SqlValue[]): Promise<Record<string, SqlValue>[]>;
+  abstract runWrite(sql: string, params: readonly SqlValue[], table: string, kind: WriteKind): Promise<ExecResult>;
+
+  select<T extends AnyTable>(table: T): SelectStatement<T> {
+    return new SelectStatement(this, table);
+  }
+
+  into<T extends AnyTable>(table: T): InsertStatement<T> {
+    return new InsertStatement(this, table);
+  }
+
+  update<T extends AnyTable>(table: T): UpdateStatement<T> {
+    return new UpdateStatement(this, table);
+  }
+
+  delete<T extends AnyTable>(table: T): DeleteStatement<T> {
+    return new DeleteStatement(this, table);
+  }
+
+  /** A read of your own SQL text; values only as bound parameters. */
+  customSelect(sql: string, params: readonly SqlValue[] = []): Promise<Record<string, SqlValue>[]> {
+    return this.runSelect(sql, params);
+  }
+}

@@ -1,0 +1,5 @@
+import type { MyDatabase } from '../MyDatabase';
+
+export class CourseDao {
+  constructor(readonly attachedDatabase: MyDatabase) {}
+}

@@ -1,0 +1,5 @@
+import type { MyDatabase } from '../MyDatabase';
+
+export class DescriptionDao {
+  constructor(readonly attachedDatabase: MyDatabase) {}
+}

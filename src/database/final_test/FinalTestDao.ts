@@ -1,0 +1,5 @@
+import type { MyDatabase } from '../MyDatabase';
+
+export class FinalTestDao {
+  constructor(readonly attachedDatabase: MyDatabase) {}
+}

@@ -1,0 +1,5 @@
+import type { MyDatabase } from '../MyDatabase';
+
+export class ScreenDao {
+  constructor(readonly attachedDatabase: MyDatabase) {}
+}

@@ -1,0 +1,5 @@
+import type { MyDatabase } from '../MyDatabase';
+
+export class SubtopicDao {
+  constructor(readonly attachedDatabase: MyDatabase) {}
+}

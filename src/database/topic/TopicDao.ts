@@ -1,0 +1,5 @@
+import type { MyDatabase } from '../MyDatabase';
+
+export class TopicDao {
+  constructor(readonly attachedDatabase: MyDatabase) {}
+}

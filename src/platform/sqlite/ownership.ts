@@ -1,0 +1,51 @@
+// One tab owns the database file. Another tab that asks for it gets a plain-text notice.
+
+export const DATABASE_IN_USE_MESSAGE =
+  'This app is already open in another tab. Close that tab, then reload this page.';
+
+export class DatabaseInUseError extends Error {
+  override name = 'DatabaseInUseError';
+  constructor() {
+    super(DATABASE_IN_USE_MESSAGE);
+  }
+}
+
+/**
+ * Takes the owner lock, waiting a little so that a reload (the old page still letting go) is not
+ * mistaken for a second tab. Resolves with the release function.
+ */
+export function acquireOwnership(lockName: string, waitMs: number): Promise<() => void> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return Promise.resolve(() => undefined);
+  return new Promise((resolve, reject) => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), waitMs);
+    locks
+      .request(lockName, { mode: 'exclusive', signal: controller.signal }, () => {
+        clearTimeout(timer);
+        return new Promise<void>((release) => resolve(() => release()));
+      })
+      .catch((error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof DOMException && error.name === 'AbortError' ? new DatabaseInUseError() : error);
+      });
+  });
+}
+
+const NOTICE_ID = 'database-in-use';
+
+/** Shows the second-tab notice as plain text above the page (idempotent). */
+export function showDatabaseInUseMessage(doc: Document = document): HTMLElement {
+  let notice = doc.getElementById(NOTICE_ID);
+  if (!notice) {
+    notice = doc.createElement('div');
+    notice.id = NOTICE_ID;
+    notice.setAttribute('role', 'alert');
+    notice.style.cssText =
+      'position:fixed;inset:0 0 auto 0;z-index:2147483647;padding:16px;background:#fff;color:#111;' +
+      'font:16px/1.4 system-ui,sans-serif;border-bottom:1px solid #ccc;text-align:center';
+    doc.body.appendChild(notice);
+  }
+  notice.textContent = DATABASE_IN_USE_MESSAGE;
+  return notice;
+}

@@ -1,0 +1,66 @@
+/// <reference lib="webworker" />
+// The database worker: owns the SQLite handle (OPFS through the SAH pool, or memory) and runs
+// one statement per message, in arrival order.
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { runStatement } from './runner';
+import type { WorkerReply, WorkerRequest } from './protocol';
+
+// The database file, its rollback journal and room for temporary files.
+const POOL_CAPACITY = 10;
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let sqlite3: Sqlite3Static | undefined;
+let db: Database | undefined;
+let pool: SAHPoolUtil | undefined;
+
+async function open(storage: 'opfs' | 'memory', fileName: string): Promise<void> {
+  if (db) throw new Error('database already open');
+  sqlite3 = await sqlite3InitModule();
+  if (storage === 'memory') {
+    db = new sqlite3.oo1.DB(':memory:', 'c');
+    return;
+  }
+  pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY });
+  await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  // Single owner (guarded by a Web Lock in the page): keep the file lock for the whole run so
+  // a one-row read does not take and drop a lock each time.
+  runStatement(sqlite3, db, 'PRAGMA locking_mode=EXCLUSIVE');
+}
+
+function handle(request: WorkerRequest): Promise<WorkerReply> | WorkerReply {
+  switch (request.type) {
+    case 'open':
+      return open(request.storage, request.fileName).then(() => ({ id: request.id, ok: true }));
+    case 'run':
+      if (!db || !sqlite3) throw new Error('database not open');
+      return { id: request.id, ok: true, result: runStatement(sqlite3, db, request.sql, request.params) };
+    case 'files':
+      return { id: request.id, ok: true, files: pool ? pool.getFileNames() : [] };
+    case 'close':
+      db?.close();
+      db = undefined;
+      pool?.pauseVfs();
+      return { id: request.id, ok: true };
+  }
+}
+
+function fail(id: number, error: unknown): WorkerReply {
+  const e = error instanceof Error ? error : new Error(String(error));
+  return { id, ok: false, error: { name: e.name, message: e.message } };
+}
+
+// Requests are handled strictly one after another (the open is the only asynchronous one).
+let tail: Promise<void> = Promise.resolve();
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  tail = tail.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = await handle(request);
+    } catch (error) {
+      reply = fail(request.id, error);
+    }
+    scope.postMessage(reply);
+  });
+};
