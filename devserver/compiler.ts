@@ -1,0 +1,87 @@
+// The code-run stand-in. It never executes what it is sent: it compares the program with the
+// reference programs of the sample code exercises (each template with its expected blanks) and
+// answers their expected output; a program that carries the error marker gets an error, anything
+// else a wrong output.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Catalog, type JsonObject } from './catalog';
+import { FaultBoard } from './faults';
+import { HttpRefusal, registerCors, registerErrorReplies, registerFaults } from './http';
+
+/** Typing this into a program makes the stand-in answer with an error. */
+export const ERROR_MARKER = '@@error';
+
+export const WRONG_OUTPUT = 'The program printed something else\n';
+
+export interface CompilerOptions {
+  faults?: FaultBoard;
+  catalog?: Catalog;
+  extraOrigins?: string[];
+}
+
+/** Line ends, typographic quotes and surrounding blanks do not make a program different. */
+export function normaliseProgram(code: string): string {
+  return code
+    .replace(/\r\n?/g, '\n')
+    .replace(/[\u2018\u2019\u201a\u201b]/g, "'")
+    .replace(/[\u201c\u201d\u201e\u201f]/g, '"')
+    .split('\n')
+    .map((line) => line.replace(/\s+$/, ''))
+    .join('\n')
+    .trim();
+}
+
+/** The template with every "%s" replaced, in order, by the expected text of its blank. */
+export function referenceProgram(exercise: JsonObject): string | undefined {
+  const template = exercise.content;
+  const blanks = exercise.expected_input;
+  if (typeof template !== 'string' || !Array.isArray(blanks)) return undefined;
+  let index = 0;
+  return template.replace(/%s/g, () => {
+    const blank = blanks[index++];
+    return typeof blank === 'string' ? blank.trim() : '';
+  });
+}
+
+export interface RunAnswer {
+  output: string;
+  error: string;
+}
+
+export function answerFor(references: Map<string, string>, code: string): RunAnswer {
+  if (code.includes(ERROR_MARKER)) {
+    return { output: '', error: 'Traceback (most recent call last):\n  line 1\nSyntaxError: invalid syntax' };
+  }
+  const expected = references.get(normaliseProgram(code));
+  if (expected !== undefined) return { output: expected ? `${expected}\n` : '', error: '' };
+  return { output: WRONG_OUTPUT, error: '' };
+}
+
+export async function createCompilerServer(options: CompilerOptions = {}): Promise<{ app: FastifyInstance; faults: FaultBoard }> {
+  const faults = options.faults ?? new FaultBoard();
+  const catalog = options.catalog ?? new Catalog();
+  const references = new Map<string, string>();
+  for (const { exercise } of catalog.codeExercises()) {
+    const program = referenceProgram(exercise);
+    if (program !== undefined) {
+      references.set(normaliseProgram(program), typeof exercise.expected_output === 'string' ? exercise.expected_output : '');
+    }
+  }
+
+  const app = Fastify({ logger: false });
+  await registerCors(app, options.extraOrigins ?? []);
+  registerErrorReplies(app, 'code-run');
+  registerFaults(app, faults, 'compiler');
+
+  app.post('/api/run', async (request) => {
+    const body = request.body as Record<string, unknown> | undefined;
+    if (!body || typeof body !== 'object' || typeof body.code !== 'string') {
+      throw new HttpRefusal(400, '"code" must be a text');
+    }
+    for (const key of ['language', 'language_v', 'input', 'client']) {
+      if (body[key] !== undefined && typeof body[key] !== 'string') throw new HttpRefusal(400, `"${key}" must be a text`);
+    }
+    return answerFor(references, body.code);
+  });
+
+  return { app, faults };
+}

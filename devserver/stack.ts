@@ -1,0 +1,80 @@
+// Starts the Auth emulator and both stand-ins together: on free loopback ports for tests and
+// journeys, or on the configured ports for `npm start`.
+import type { FastifyInstance } from 'fastify';
+import { createApiServer, type ApiServer } from './api';
+import { Catalog } from './catalog';
+import { createCompilerServer } from './compiler';
+import { hostAndPort, readSettings, type DevSettings } from './config';
+import { startAuthEmulator, type EmulatorHandle } from './emulator';
+import { FaultBoard } from './faults';
+import { allowedOrigins } from './http';
+
+export interface RunningStack {
+  apiUrl: string;
+  compilerUrl: string;
+  authEmulatorUrl: string;
+  projectId: string;
+  apiKey: string;
+  api: ApiServer;
+  stop(): Promise<void>;
+}
+
+export interface StackOptions {
+  /** true: every server on a free loopback port (tests); false: the ports of the settings. */
+  freePorts: boolean;
+  settings?: DevSettings;
+  verbose?: boolean;
+}
+
+async function listen(app: FastifyInstance, url: string | null): Promise<string> {
+  const { host, port } = url ? hostAndPort(url) : { host: '127.0.0.1', port: 0 };
+  await app.listen({ host, port });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('server has no port');
+  return `http://${host}:${address.port}/`;
+}
+
+export async function startServers(options: StackOptions): Promise<RunningStack> {
+  const settings = options.settings ?? readSettings();
+  let emulator: EmulatorHandle | undefined;
+  const started: FastifyInstance[] = [];
+  try {
+    emulator = await startAuthEmulator({
+      projectId: settings.projectId,
+      ...(options.freePorts ? {} : hostAndPort(settings.authEmulatorUrl)),
+      verbose: options.verbose,
+    });
+    const faults = new FaultBoard();
+    const catalog = new Catalog();
+    const extraOrigins = allowedOrigins();
+    const api = await createApiServer({
+      settings: { ...settings, authEmulatorUrl: emulator.url },
+      faults,
+      catalog,
+      extraOrigins,
+    });
+    const compiler = await createCompilerServer({ faults, catalog, extraOrigins });
+    const apiUrl = await listen(api.app, options.freePorts ? null : settings.apiBaseUrl);
+    started.push(api.app);
+    api.setPublicUrl(apiUrl);
+    const compilerUrl = await listen(compiler.app, options.freePorts ? null : settings.compilerBaseUrl);
+    started.push(compiler.app);
+    const handle = emulator;
+    return {
+      apiUrl,
+      compilerUrl,
+      authEmulatorUrl: emulator.url,
+      projectId: settings.projectId,
+      apiKey: settings.apiKey,
+      api,
+      async stop() {
+        await Promise.allSettled(started.map((app) => app.close()));
+        await handle.stop();
+      },
+    };
+  } catch (error) {
+    await Promise.allSettled(started.map((app) => app.close()));
+    await emulator?.stop();
+    throw error;
+  }
+}
