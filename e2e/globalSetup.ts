@@ -14,7 +14,12 @@ declare module 'vitest' {
 // that build on loopback for every journey.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const outDir = mkdtempSync(join(tmpdir(), 'app-e2e-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+    // Test hooks of the app (such as the database handle) exist only in this build.
+    define: { 'import.meta.env.VITE_E2E_HOOKS': JSON.stringify('1') },
+  });
   const server: PreviewServer = await preview({
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+
+// The built app's database in Chromium: the worker over OPFS, reached through the test hook.
+
+let browser: Browser;
+let context: BrowserContext;
+beforeAll(async () => {
+  browser = await launchChromium();
+  context = await browser.newContext();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Hook = {
+  customSelect(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+  into(table: unknown): { insert(values: unknown): Promise<number> };
+  select(table: unknown): { get(): Promise<{ userId: string }[]> };
+  localActivity: unknown;
+  connection: { open(): Promise<{ storedFiles(): Promise<string[]> }> };
+};
+
+async function openApp(): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  await page.waitForFunction(() => '__codeladderDb' in globalThis);
+  return page;
+}
+
+test('the first statement creates db.sqlite in OPFS with the ten tables in order and version 2', async () => {
+  const page = await openApp();
+  const result = await page.evaluate(async () => {
+    const db = (globalThis as unknown as { __codeladderDb: Hook }).__codeladderDb;
+    const tables = await db.customSelect("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+    const version = await db.customSelect('PRAGMA user_version');
+    const locking = await db.customSelect('PRAGMA locking_mode');
+    await db.into(db.localActivity).insert({ userId: 'Guest', type: 'rating' });
+    const rows = await db.select(db.localActivity).get();
+    const files = await (await db.connection.open()).storedFiles();
+    return {
+      tables: tables.map((t) => t.name),
+      version: version[0].user_version,
+      locking: locking[0].locking_mode,
+      users: rows.map((r) => r.userId),
+      files,
+    };
+  });
+  expect(result).toEqual({
+    tables: [
+      'courses',
+      'topics',
+      'descriptions',
+      'badges',
+      'subtopics',
+      'screens',
+      'interaction_contents',
+      'info_contents',
+      'final_test',
+      'local_activity',
+    ],
+    version: 2,
+    locking: 'exclusive',
+    users: ['Guest'],
+    files: expect.arrayContaining(['/db.sqlite']),
+  });
+
+  // A second tab of the app does not get the file, and says so in plain text.
+  const second = await openApp();
+  const refused = await second.evaluate(async () => {
+    const db = (globalThis as unknown as { __codeladderDb: Hook }).__codeladderDb;
+    return db.customSelect('SELECT 1').then(
+      () => 'opened',
+      (e: Error) => e.name,
+    );
+  });
+  expect(refused).toBe('DatabaseInUseError');
+  await expect(second.getByRole('alert').textContent()).resolves.toContain('already open in another tab');
+  await second.close();
+
+  // After the owner leaves, the next page gets the same file back with its rows.
+  await page.close();
+  const third = await openApp();
+  const kept = await third.evaluate(async () => {
+    const db = (globalThis as unknown as { __codeladderDb: Hook }).__codeladderDb;
+    return (await db.select(db.localActivity).get()).map((r) => r.userId);
+  });
+  expect(kept).toEqual(['Guest']);
+  await third.close();
+});
