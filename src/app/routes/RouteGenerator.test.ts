@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { CourseModel } from '../../model/LoadDataModel';
+import { QuizModel } from '../../model/QuizModel';
+import { FakePreferenceStorage } from '../../platform/preferences';
+import { SharedPref } from '../../utils/helpers/SharedPref';
+import { locator } from '../locator';
+import { NavigationService } from '../NavigationService';
+import { PlaceholderViewModel } from './PlaceholderViewModel';
+import { RouteArgumentError } from './routeArguments';
+import { RouteGenerator } from './RouteGenerator';
+import { routeNames, type RouteName } from './RouteName';
+
+beforeAll(() => {
+  locator.reset();
+  locator.registerSingleton(SharedPref, new SharedPref(new FakePreferenceStorage()));
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+});
+afterAll(() => locator.reset());
+
+const course = Object.create(CourseModel.prototype) as CourseModel;
+const quiz = Object.create(QuizModel.prototype) as QuizModel;
+
+// Just enough for each route's required keys.
+const complete: Partial<Record<RouteName, Record<string, unknown>>> = {
+  courseInfoViewFull: { courseModel: course, onNextFunction: () => undefined },
+  loadCourseData: { courseModel: course },
+  courseTopics: { courseModel: course },
+  subTopics: { courseId: 'c', topicId: 't' },
+  contentScreen: { courseId: 'c', topicId: 't', subTopicId: 's', subTopicName: 'S' },
+  videoScreen: { url: 'https://example.test/v.mp4' },
+  topicCompletion: {
+    courseId: 'c', topicId: 't', subTopicName: 'a', nextSubTopicName: 'b', nextSubTopicId: 'n', nextSubTopicSequence: 2,
+  },
+  quizInstruction: { courseId: 'c', topicId: 't', isFinalTest: false },
+  quiz: { courseId: 'c', topicId: 't', quizModel: quiz, isFinalTest: true },
+  quizResult: { courseId: 'c', topicId: 't', quizModel: quiz, isFinalTest: false, percentage: 80, answeredQuestion: 4 },
+  certificate: { courseId: 'c', topicId: 't', isFinalCourse: true, isPreview: false, date: '2026-12-21' },
+  certificateName: { courseId: 'c', topicId: 't', isFinalCourse: true, date: '2026-12-21' },
+  badgeDetail: { courseId: 'c', topicId: 't', isCompleted: true },
+};
+
+const withoutViewModel = ['videoScreen', 'followUs', 'termsCondition'];
+
+function viewModelOf(name: string, args?: unknown): PlaceholderViewModel {
+  const route = RouteGenerator.generateRoute(name, args);
+  return route.scope!.get() as PlaceholderViewModel;
+}
+
+describe('route table', () => {
+  test.each(routeNames.filter((n) => !withoutViewModel.includes(n)))(
+    '"%s" builds its page over a fresh view model of its own',
+    (name) => {
+      const args = complete[name] ?? {};
+      const first = RouteGenerator.generateRoute(name, args);
+      const second = RouteGenerator.generateRoute(name, args);
+      expect(first.name).toBe(name);
+      expect(first.build()).toBeTruthy();
+      const vm = first.scope!.get() as PlaceholderViewModel;
+      expect(vm).toBeInstanceOf(PlaceholderViewModel);
+      expect(vm.routeName).toBe(name);
+      expect(second.scope!.get()).not.toBe(vm);
+      first.finish(undefined);
+      expect(vm.isDisposed).toBe(true);
+    },
+  );
+
+  test.each(withoutViewModel)('"%s" has no view model scope', (name) => {
+    const route = RouteGenerator.generateRoute(name, complete[name as RouteName] ?? {});
+    expect(route.scope).toBeNull();
+    expect(route.build()).toBeTruthy();
+  });
+
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['signUp', {}, { isFirstTime: false }],
+    ['signUp', { isFirstTime: null }, { isFirstTime: false }],
+    ['nickName', {}, { isFromSkip: false, nickname: '' }],
+    ['courseTopics', { courseModel: course }, { courseModel: course, topicId: '' }],
+    ['contentScreen', complete.contentScreen!, { ...complete.contentScreen, isIntroContent: false }],
+    ['rateUs', {}, { from: null }],
+    ['rateUs', { from: 'Push Notification' }, { from: 'Push Notification' }],
+    ['quizResult', { ...complete.quizResult, answeredQuestion: '4' }, { ...complete.quizResult, answeredQuestion: '4' }],
+  ])('"%s" with %o reads %o', (name, args, expected) => {
+    expect(viewModelOf(name, args).args).toEqual(expected);
+  });
+
+  test('routes without arguments ignore whatever is passed', () => {
+    expect(viewModelOf('login', 'not a map').args).toEqual({});
+    expect(viewModelOf('settings', { anything: 1 }).args).toEqual({});
+  });
+
+  test('an unknown name opens the splash page with a new splash view model', () => {
+    const before = viewModelOf('splash');
+    const route = RouteGenerator.generateRoute('Splash');
+    expect(route.name).toBe('splash');
+    const vm = route.scope!.get() as PlaceholderViewModel;
+    expect(vm.routeName).toBe('splash');
+    expect(vm).not.toBe(before);
+  });
+
+  test('caller faults: wrong kinds and non-maps fail at generation, missing keys at the first lookup', () => {
+    expect(() => RouteGenerator.generateRoute('signUp', { isFirstTime: 'yes' })).toThrow(RouteArgumentError);
+    expect(() => RouteGenerator.generateRoute('quizResult', { ...complete.quizResult, percentage: 80.5 })).toThrow(
+      RouteArgumentError,
+    );
+    expect(() => RouteGenerator.generateRoute('loadCourseData', { courseModel: { id: 'c' } })).toThrow(RouteArgumentError);
+    expect(() => RouteGenerator.generateRoute('nickName')).toThrow(RouteArgumentError);
+    const missing = RouteGenerator.generateRoute('subTopics', { courseId: 'c' });
+    expect(() => missing.scope!.get()).toThrow(/topicId/);
+    const noUrl = RouteGenerator.generateRoute('videoScreen', {});
+    expect(() => noUrl.build()).toThrow(/url/);
+  });
+});
