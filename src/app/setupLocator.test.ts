@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { locator } from './locator';
+import { setupLocator } from './setupLocator';
+import { FakePreferenceStorage } from '../platform/preferences';
+import { FakeAuthClient } from '../platform/auth';
+import { FakeFileStore } from '../platform/files';
+import { SharedPref } from '../utils/helpers/SharedPref';
+import { APIProvider } from '../utils/helpers/APIProvider';
+
+// The full registration order; services that have not landed yet are simply absent.
+const expectedOrder = [
+  'SharedPref',
+  'APIProvider',
+  'FCMService',
+  'CleverTapService',
+  'DeeplinkService',
+  'RemoteConfigService',
+  'NavigationService',
+  'FirebaseAnalyticsService',
+];
+
+function setUp(): void {
+  setupLocator({
+    settings: { apiBaseUrl: 'http://127.0.0.1:9/', compilerBaseUrl: 'http://127.0.0.1:9/' },
+    preferences: new FakePreferenceStorage(),
+    auth: new FakeAuthClient(),
+    files: new FakeFileStore(),
+    fetch: () => Promise.reject(new TypeError('offline')),
+  });
+}
+
+describe('setupLocator', () => {
+  afterEach(() => locator.reset());
+
+  test('registers in the set order; SharedPref and APIProvider exist at once', () => {
+    setUp();
+    const order = locator.registrationOrder();
+    expect(order.slice(0, 2)).toEqual(['SharedPref', 'APIProvider']);
+    expect(order).toEqual(expectedOrder.filter((name) => order.includes(name)));
+    expect(order.filter((name) => !expectedOrder.includes(name))).toEqual([]);
+    expect(locator.isCreated(SharedPref) && locator.isCreated(APIProvider)).toBe(true);
+    expect(locator.get(SharedPref)).toBeInstanceOf(SharedPref);
+    expect(locator.get(APIProvider)).toBeInstanceOf(APIProvider);
+  });
+});
