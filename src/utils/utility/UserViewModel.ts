@@ -1,0 +1,329 @@
+// The learner's state for the whole run: who is signed in (or "Guest"), the sound switch and the open
+// course's code languages; and the flows that must behave the same wherever they start: token refresh,
+// progress upload and logout.
+
+import { createElement } from 'react';
+import { locator } from '../../app/locator';
+import { showAppDialog } from '../../app/navigator/dialogs';
+import { maybeAuthClient, NotSignedInError, type AuthClient } from '../../platform/auth';
+import { fillPath, APIConstant } from '../constant/APIConstant';
+import type { BuildContext } from '../extension/ExtBuildContext';
+import { APIProvider } from '../helpers/APIProvider';
+import { BaseViewModel } from './BaseViewModel';
+import { LogoutDialog } from './LogoutDialog';
+
+/** What the user state needs of the database object. */
+export interface UserDatabase {
+  clearAll(): Promise<void>;
+}
+
+/** The columns of a topic row that the progress body reads. */
+export interface ProgressTopicRow {
+  sequence: number | null;
+  completed: boolean;
+}
+
+/** The columns of a subtopic row that the progress body reads. */
+export interface ProgressSubtopicRow {
+  subtopicId: string;
+  uriKey: string | null;
+  subtopicSequence: number | null;
+  completed?: boolean;
+}
+
+export interface ProgressTopicReader {
+  getTopic(courseId: string, topicId: string): Promise<ProgressTopicRow>;
+}
+
+export interface ProgressSubtopicReader {
+  getSubTopic(courseId: string, topicId: string, subtopicId: string): Promise<ProgressSubtopicRow>;
+}
+
+/** Sign-out of the provider a learner signed in with, besides Firebase. */
+export interface ProviderSignOut {
+  google(): Promise<void>;
+  facebook(): Promise<void>;
+}
+
+// On the web, Google and Facebook sign-in run through Firebase Authentication and keep no session of
+// their own, so signing out of Firebase signs the learner out of them too.
+const webProviderSignOut: ProviderSignOut = {
+  google: () => Promise.resolve(),
+  facebook: () => Promise.resolve(),
+};
+
+export interface UserViewModelOptions {
+  auth?: () => AuthClient | null;
+  api?: () => APIProvider;
+  providerSignOut?: ProviderSignOut;
+  /** Delay before a progress upload, in milliseconds. */
+  uploadDelayMs?: number;
+  log?: (message: string) => void;
+}
+
+export interface QuizStatus {
+  status: number;
+  score: number;
+}
+
+/** The progress upload body, keys in the order the server documents them. */
+export interface ProgressBody {
+  uid: string;
+  course_id: string;
+  topic_id: string;
+  topic_sequence: number | null;
+  current_subtopic_id: string | null;
+  current_subtopic_uri: string | null;
+  current_subtopic_sequence: number | null;
+  topic_completed: number;
+  course_pursuing: number;
+  topic_quiz_date: string | null;
+  topic_quiz_status: QuizStatus;
+  final_test_date: string | null;
+  final_test_status: QuizStatus;
+}
+
+export function progressBody(fields: ProgressBody): Record<string, unknown> {
+  return {
+    uid: fields.uid,
+    course_id: fields.course_id,
+    topic_id: fields.topic_id,
+    topic_sequence: fields.topic_sequence,
+    current_subtopic_id: fields.current_subtopic_id,
+    current_subtopic_uri: fields.current_subtopic_uri,
+    current_subtopic_sequence: fields.current_subtopic_sequence,
+    topic_completed: fields.topic_completed,
+    course_pursuing: fields.course_pursuing,
+    topic_quiz_date: fields.topic_quiz_date,
+    topic_quiz_status: { status: fields.topic_quiz_status.status, score: fields.topic_quiz_status.score },
+    final_test_date: fields.final_test_date,
+    final_test_status: { status: fields.final_test_status.status, score: fields.final_test_status.score },
+  };
+}
+
+/** The body after a subtopic's first completion. */
+export function subtopicProgressBody(
+  userId: string,
+  courseId: string,
+  topicId: string,
+  topic: ProgressTopicRow,
+  subtopic: ProgressSubtopicRow,
+): Record<string, unknown> {
+  return progressBody({
+    uid: userId,
+    course_id: courseId,
+    topic_id: topicId,
+    topic_sequence: topic.sequence,
+    current_subtopic_id: subtopic.subtopicId,
+    current_subtopic_uri: subtopic.uriKey,
+    current_subtopic_sequence: subtopic.subtopicSequence,
+    topic_completed: topic.completed ? 1 : 0,
+    course_pursuing: 1,
+    topic_quiz_date: '',
+    topic_quiz_status: { status: 0, score: 0 },
+    final_test_date: '',
+    final_test_status: { status: 0, score: 0 },
+  });
+}
+
+export const logoutFailedMessage = 'Logout failed. Please try again.';
+
+export class UserViewModel extends BaseViewModel {
+  userName = '';
+  nickName = '';
+  email = '';
+  userId = 'Guest';
+  isSignedIn = false;
+  userImage = '';
+  certificateName = '';
+  soundOn = true;
+  highlightCode = '';
+  languageCode = '';
+  /** Settles when the latest reload started by `checkLogin` has finished. */
+  loginLoaded: Promise<void> = Promise.resolve();
+
+  private readonly auth: () => AuthClient | null;
+  private readonly api: () => APIProvider;
+  private readonly providerSignOut: ProviderSignOut;
+  private readonly uploadDelayMs: number;
+  private readonly log: (message: string) => void;
+
+  constructor(
+    readonly database: UserDatabase,
+    options: UserViewModelOptions = {},
+  ) {
+    super();
+    this.auth = options.auth ?? maybeAuthClient;
+    this.api = options.api ?? (() => locator.get(APIProvider));
+    this.providerSignOut = options.providerSignOut ?? webProviderSignOut;
+    this.uploadDelayMs = options.uploadDelayMs ?? 900;
+    this.log = options.log ?? ((message) => console.debug(`[user] ${message}`));
+    void this.checkLogin();
+    void this.checkSound();
+  }
+
+  /** Starts reloading the learner fields from the preferences; completes before they are loaded. */
+  checkLogin(): Promise<void> {
+    this.loginLoaded = this.loadLogin().catch((error: unknown) => this.log(`checkLogin: ${String(error)}`));
+    return Promise.resolve();
+  }
+
+  private async loadLogin(): Promise<void> {
+    const prefs = this.sharedPref;
+    this.isSignedIn = await prefs.get('isSignedIn', false);
+    this.userId = this.isSignedIn ? await prefs.get('userId', '') : 'Guest';
+    this.userName = this.isSignedIn ? await prefs.get('userName', '') : '';
+    this.nickName = await prefs.get('nickName', '');
+    this.email = this.isSignedIn ? await prefs.get('userEmail', '') : '';
+    this.certificateName = this.isSignedIn ? await prefs.get('certificateName', '') : '';
+    this.notifyListeners();
+  }
+
+  async checkSound(): Promise<void> {
+    this.soundOn = await this.sharedPref.get('soundOn', true);
+    this.notifyListeners();
+  }
+
+  async setData(certificateName: string, nickName: string, email: string, userId: string): Promise<void> {
+    this.userName = '';
+    this.nickName = nickName;
+    this.email = email;
+    this.userImage = '';
+    this.userId = userId;
+    this.certificateName = certificateName;
+    this.notifyListeners();
+    const prefs = this.sharedPref;
+    await prefs.set('userName', '');
+    await prefs.set('nickName', nickName);
+    await prefs.set('userEmail', email);
+    await prefs.set('userImage', '');
+    await prefs.set('userId', userId);
+    await prefs.set('certificateName', certificateName);
+  }
+
+  async setUserId(userId: string): Promise<void> {
+    await this.sharedPref.set('userId', userId);
+    this.notifyListeners();
+  }
+
+  setNickName(nickName: string): void {
+    this.nickName = nickName;
+    this.notifyListeners();
+  }
+
+  setCertificateName(name: string): void {
+    this.certificateName = name;
+    this.notifyListeners();
+  }
+
+  setLanguageCode(languageCode: string, highlightCode: string): void {
+    this.languageCode = languageCode;
+    this.highlightCode = highlightCode;
+    this.notifyListeners();
+  }
+
+  /** A fresh ID token from the server; the next request carries it. Fails without a signed-in user. */
+  async refreshToken(): Promise<boolean> {
+    const auth = this.auth();
+    if (!auth?.currentUser) throw new NotSignedInError();
+    const token = await auth.getIdToken(true);
+    await this.sharedPref.set('apiKey', token);
+    await this.api().initialiseAPiDetails();
+    return true;
+  }
+
+  /** Schedules the upload of a subtopic's first completion; completes at once. */
+  setUserCourseStatus(
+    courseId: string,
+    topicId: string,
+    currentSubtopicId: string,
+    topicDao: ProgressTopicReader,
+    subtopicDao: ProgressSubtopicReader,
+  ): Promise<void> {
+    setTimeout(() => {
+      this.uploadProgress(courseId, topicId, currentSubtopicId, topicDao, subtopicDao).catch((error: unknown) =>
+        this.log(`progress upload: ${error instanceof Error ? error.message : String(error)}`),
+      );
+    }, this.uploadDelayMs);
+    return Promise.resolve();
+  }
+
+  private async uploadProgress(
+    courseId: string,
+    topicId: string,
+    subtopicId: string,
+    topicDao: ProgressTopicReader,
+    subtopicDao: ProgressSubtopicReader,
+  ): Promise<void> {
+    if (!this.isSignedIn) return;
+    await this.refreshToken();
+    const topic = await topicDao.getTopic(courseId, topicId);
+    const subtopic = await subtopicDao.getSubTopic(courseId, topicId, subtopicId);
+    const body = subtopicProgressBody(this.userId, courseId, topicId, topic, subtopic);
+    await this.api().putAPICall(fillPath(APIConstant.userCourseStatus, this.userId, courseId), body);
+  }
+
+  async clearDatabase(): Promise<void> {
+    await this.database.clearAll();
+  }
+
+  /** Asks before logging out; on "Logout" the learner lands alone on the sign-up page. */
+  logout(context: BuildContext): void {
+    void showAppDialog(
+      context,
+      () =>
+        createElement(LogoutDialog, {
+          onCancel: () => context.navigateBack(),
+          onLogout: async () => {
+            try {
+              await this.logoutProcess();
+            } catch (error) {
+              this.log(`logout: ${error instanceof Error ? error.message : String(error)}`);
+              context.navigateBack();
+              context.showError(logoutFailedMessage);
+              return;
+            }
+            context.replaceWithNamed('signUp', { isFirstTime: false });
+          },
+        }),
+      { barrierDismissible: true },
+    );
+  }
+
+  /**
+   * Signs the learner out and resets the app to a guest. Every clean-up step runs even when an
+   * earlier one failed, so nothing is left half-cleared; a failure is reported once all have run.
+   */
+  async logoutProcess(): Promise<void> {
+    const failures: unknown[] = [];
+    const step = async (work: () => Promise<unknown>) => {
+      try {
+        await work();
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    let loginType = '';
+    await step(async () => {
+      loginType = await this.sharedPref.get('loginType', '');
+    });
+    if (loginType === 'Google') await step(() => this.providerSignOut.google());
+    if (loginType === 'Facebook') await step(() => this.providerSignOut.facebook());
+    await step(async () => {
+      await this.auth()?.signOut();
+    });
+    await step(() => this.sharedPref.logout());
+    await step(() => this.clearDatabase());
+    await step(() => this.api().initialiseAPiDetails());
+    void this.checkLogin();
+    if (failures.length > 0) {
+      throw new AggregateError(failures, `logout failed in ${failures.length} step(s)`);
+    }
+  }
+
+  /** Lives for the whole run. */
+  override dispose(): void {
+    // The root view releases it only at the end of the run.
+    super.dispose();
+  }
+}
