@@ -34,7 +34,7 @@ describe('readSettings', () => {
       VITE_API_BASE_URL: 'http://127.0.0.1:4000',
       VITE_COMPILER_BASE_URL: '',
       VITE_FIREBASE_AUTH_EMULATOR: '',
-      VITE_PATH_CERTIFICATES: '/certs/',
+      VITE_API_CERTIFICATES_PATH: '/certs/',
     });
     expect(settings.apiBaseUrl).toBe('http://127.0.0.1:4000/');
     expect(settings.compilerBaseUrl).toBe(defaultSettings.compilerBaseUrl);
