@@ -2,13 +2,19 @@ import { describe, expect, test } from 'vitest';
 import { Description, InfoContent, InteractionContent } from '../CourseDataModel';
 import { CourseModel } from '../LoadDataModel';
 import type { InfoContentRowFields, InteractionContentRowFields } from '../rows';
-import { courseListColumns, infoListColumns, interactionListColumns, writeDescriptionLines } from './columnLists';
+import {
+  courseListColumns,
+  infoListColumns,
+  interactionListColumns,
+  writeDescriptionLines,
+  type InteractionListColumns,
+} from './columnLists';
 
 // Each trip goes reply JSON -> model -> stored columns -> row -> model, and
 // answers the stored text and the field read back.
 type Trip = () => [stored: string | null, back: unknown];
 
-function exerciseRow(ic: InteractionContent): InteractionContentRowFields {
+function exerciseRow(ic: InteractionContent): InteractionContentRowFields & InteractionListColumns {
   return {
     type: ic.type, questionText: ic.questionText, content: ic.content, contentType: ic.contentType,
     fibType: ic.fibType, correctExplanation: ic.correctExplanation, incorrectExplanation: ic.incorrectExplanation,
@@ -18,7 +24,7 @@ function exerciseRow(ic: InteractionContent): InteractionContentRowFields {
 }
 
 const exercise =
-  (json: object, column: keyof ReturnType<typeof interactionListColumns>, field: keyof InteractionContent): Trip =>
+  (json: object, column: keyof InteractionListColumns, field: keyof InteractionContent): Trip =>
   () => {
     const row = exerciseRow(InteractionContent.fromJson(json));
     return [row[column], InteractionContent.fromDb(row)[field]];
