@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { DragReorderListView } from './DragReorderListView';
+import { ManualFrames } from './frameScheduler';
+import { ScrollController } from './ScrollController';
+
+afterEach(cleanup);
+
+function renderList(labels: string[], onReorder = vi.fn()) {
+  const view = render(
+    <DragReorderListView scrollController={new ScrollController()} onReorder={onReorder} frames={new ManualFrames()}>
+      {labels.map((label) => (
+        <span key={label}>{label}</span>
+      ))}
+    </DragReorderListView>,
+  );
+  return { ...view, onReorder };
+}
+
+const endArea = (container: HTMLElement) => container.querySelector('[data-key="DraggableList - End Widget"]');
+const item = (label: string) => screen.getByText(label).closest<HTMLElement>('.drag-reorder__item')!;
+
+describe('layout', () => {
+  test('no children: only the empty header', () => {
+    const { container } = renderList([]);
+    expect(container.querySelector('.drag-reorder__header')).not.toBeNull();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(endArea(container)).toBeNull();
+  });
+
+  test('one child: no end area and no move actions', () => {
+    const { container } = renderList(['A']);
+    expect(endArea(container)).toBeNull();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(item('A').getAttribute('aria-keyshortcuts')).toBeNull();
+  });
+
+  test('several children: an end area 100 tall after the items', () => {
+    const { container } = renderList(['A', 'B']);
+    const end = endArea(container) as HTMLElement;
+    expect(end.style.height).toBe('100px');
+    expect(end.parentElement?.previousElementSibling?.textContent).toContain('B');
+  });
+
+  test.each([
+    ['without a key', [<span>A</span>], /every item needs a key/],
+    ['sharing a key', [<span key="a">A</span>, <span key="a">B</span>], /share the key "a"/],
+  ])('an item %s is refused with a clear error', (_name, children, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      render(
+        <DragReorderListView scrollController={new ScrollController()} onReorder={() => {}}>
+          {children}
+        </DragReorderListView>,
+      ),
+    ).toThrow(message);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('moves without dragging', () => {
+  test.each([
+    ['B', 'Move down', [1, 3]],
+    ['B', 'Move up', [1, 0]],
+    ['A', 'Move to the end', [0, 4]],
+    ['D', 'Move to the start', [3, 0]],
+  ])('the %s button "%s" reports %j', (label, action, expected) => {
+    const { onReorder } = renderList(['A', 'B', 'C', 'D']);
+    fireEvent.click(within(item(label)).getByRole('button', { name: action }));
+    expect(onReorder.mock.calls).toEqual([expected]);
+  });
+
+  test.each([
+    ['ArrowDown', [1, 3]],
+    ['ArrowUp', [1, 0]],
+    ['Home', [1, 0]],
+    ['End', [1, 4]],
+  ])('Alt+%s on the second of four reports %j', (key, expected) => {
+    const { onReorder } = renderList(['A', 'B', 'C', 'D']);
+    fireEvent.keyDown(item('B'), { key, altKey: true });
+    expect(onReorder.mock.calls).toEqual([expected]);
+  });
+
+  test('keys without Alt, and moves past the ends, report nothing', () => {
+    const { onReorder } = renderList(['A', 'B', 'C']);
+    fireEvent.keyDown(item('B'), { key: 'ArrowDown' });
+    fireEvent.keyDown(item('A'), { key: 'ArrowUp', altKey: true });
+    fireEvent.keyDown(item('C'), { key: 'End', altKey: true });
+    expect(onReorder).not.toHaveBeenCalled();
+  });
+});
+
+test('the list attaches to the scroll controller while mounted and leaves it to the owner after', () => {
+  const controller = new ScrollController();
+  const { unmount } = render(
+    <DragReorderListView scrollController={controller} onReorder={() => {}}>
+      <span key="a">A</span>
+    </DragReorderListView>,
+  );
+  expect(controller.hasClients).toBe(true);
+  unmount();
+  expect(controller.hasClients).toBe(false);
+});
