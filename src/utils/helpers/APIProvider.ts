@@ -22,14 +22,6 @@ export class HttpException extends Error {
   }
 }
 
-/** A request that was never sent because its client has not been built yet. */
-export class ClientNotReadyError extends Error {
-  constructor() {
-    super('The REST client is not ready yet');
-    this.name = 'ClientNotReadyError';
-  }
-}
-
 export class TimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
     super(`No answer within ${timeoutMs} ms`);
@@ -129,22 +121,23 @@ const processAuth: TokenSource = {
 let downloadTempSerial = 0;
 
 export class APIProvider {
-  private mainClient: HttpClient | null = null;
-  private compilerClient: HttpClient | null = null;
+  private mainClient: HttpClient;
+  private compilerClient: HttpClient;
   private readonly apiBaseUrl: string;
   private readonly compilerBaseUrl: string;
   private readonly auth: TokenSource;
   private readonly timeoutMs: number;
   private readonly fetchFn: FetchFn;
 
-  /** Starts building both clients without waiting for either. */
+  /** Builds both clients at once: neither needs anything read first, so no request meets an unbuilt one. */
   constructor(private readonly options: APIProviderOptions) {
     this.apiBaseUrl = options.apiBaseUrl.replace(/\/+$/, '');
     this.compilerBaseUrl = options.compilerBaseUrl.endsWith('/') ? options.compilerBaseUrl : `${options.compilerBaseUrl}/`;
     this.auth = options.auth ?? processAuth;
     this.timeoutMs = options.timeoutMs ?? API_TIMEOUT_MS;
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    void this.initialiseAPiDetails().then(() => this.initialiseCompilerApiDetails());
+    this.mainClient = this.buildMainClient();
+    this.compilerClient = this.buildCompilerClient();
   }
 
   /**
@@ -153,8 +146,16 @@ export class APIProvider {
    * effect on the next request, and a guest sends no Authorization header.
    */
   async initialiseAPiDetails(): Promise<void> {
+    this.mainClient = this.buildMainClient();
+  }
+
+  async initialiseCompilerApiDetails(): Promise<void> {
+    this.compilerClient = this.buildCompilerClient();
+  }
+
+  private buildMainClient(): HttpClient {
     const auth = this.auth;
-    this.mainClient = new HttpClient({
+    return new HttpClient({
       baseUrl: this.apiBaseUrl,
       timeoutMs: this.timeoutMs,
       fetch: this.fetchFn,
@@ -166,8 +167,8 @@ export class APIProvider {
     });
   }
 
-  async initialiseCompilerApiDetails(): Promise<void> {
-    this.compilerClient = new HttpClient({
+  private buildCompilerClient(): HttpClient {
+    return new HttpClient({
       baseUrl: this.compilerBaseUrl,
       timeoutMs: this.timeoutMs,
       fetch: this.fetchFn,
@@ -176,25 +177,24 @@ export class APIProvider {
   }
 
   async getAPICall(path: string): Promise<ApiReply> {
-    return this.main().send('GET', path);
+    return this.mainClient.send('GET', path);
   }
 
   async postAPICall(path: string, body: RequestBody): Promise<ApiReply> {
-    return this.main().send('POST', path, body);
+    return this.mainClient.send('POST', path, body);
   }
 
   async putAPICall(path: string, body: RequestBody): Promise<ApiReply> {
-    return this.main().send('PUT', path, body);
+    return this.mainClient.send('PUT', path, body);
   }
 
   /** The only PATCH: setting a new password. */
   async patchAPICall(body: RequestBody): Promise<ApiReply> {
-    return this.main().send('PATCH', APIConstant.password, body);
+    return this.mainClient.send('PATCH', APIConstant.password, body);
   }
 
   /** Runs code on the code-run service; sends no Authorization header. */
   async postCompilerAPICall(body: RequestBody): Promise<ApiReply> {
-    if (!this.compilerClient) throw new ClientNotReadyError();
     return this.compilerClient.send('POST', APIConstant.compilerRun, body);
   }
 
@@ -224,11 +224,5 @@ export class APIProvider {
       await files.remove(tempPath).catch(() => undefined);
       return false;
     }
-  }
-
-  private main(): HttpClient {
-    // Unbuilt clients fail like a network failure would.
-    if (!this.mainClient) throw new ClientNotReadyError();
-    return this.mainClient;
   }
 }
