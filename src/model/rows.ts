@@ -1,105 +1,92 @@
-// The table-row fields that the row-to-model factories read. The row classes of
-// src/database satisfy these shapes (same field names, NULL as null), so the
-// factories take either a row class or a plain object of the same fields.
+// The table-row fields that the row-to-model factories read: picked from the
+// row classes of src/database, so a factory takes a row or a plain object of
+// the same fields (tests use the latter).
 
-export interface CourseRowFields {
-  courseId: string;
-  description: string | null;
-  icon: string | null;
-  courseIcon: string | null;
-  courseIconBg: string | null;
-  videoThumbnail: string | null;
-  videoUrl: string | null;
-  certificatePlaceholder: string | null;
-  bannerImage: string | null;
-  bannerText: string | null;
-  languageCode: string | null;
-  highlightCode: string | null;
-  sequence: number | null;
-  bannerDesc: string | null;
-  hasCertificate: boolean | null;
-  enrolled: boolean | null;
-}
+import type { Badge } from '../database/badges/Badges';
+import type { Course } from '../database/course/Courses';
+import type { Description } from '../database/description/Descriptions';
+import type { InfoContent } from '../database/info_content/InfoContents';
+import type { InteractionContent } from '../database/interaction_content/InteractionContents';
+import type { Screen } from '../database/screen/Screens';
+import type { Subtopic } from '../database/subtopic/Subtopics';
+import type { Topic } from '../database/topic/Topics';
 
-export interface TopicRowFields {
-  courseId: string;
-  topicId: string;
-  sequence: number | null;
-  icon: string | null;
-  percentage: number | null;
-}
+export type CourseRowFields = Pick<
+  Course,
+  | 'courseId'
+  | 'description'
+  | 'icon'
+  | 'courseIcon'
+  | 'courseIconBg'
+  | 'videoThumbnail'
+  | 'videoUrl'
+  | 'certificatePlaceholder'
+  | 'bannerImage'
+  | 'bannerText'
+  | 'languageCode'
+  | 'highlightCode'
+  | 'sequence'
+  | 'bannerDesc'
+  | 'hasCertificate'
+  | 'enrolled'
+>;
 
-export interface DescriptionRowFields {
-  title: string | null;
-  description: string | null;
-}
+export type TopicRowFields = Pick<Topic, 'courseId' | 'topicId' | 'sequence' | 'icon' | 'percentage'>;
 
-export interface BadgeRowFields {
-  badgeGrey: string | null;
-  badgeColor: string | null;
-  badgeLottie: string | null;
-}
+export type DescriptionRowFields = Pick<Description, 'title' | 'description'>;
 
-export interface SubtopicRowFields {
-  subtopicId: string;
-  subtopicName: string;
-  subtopicSequence: number;
-  tag: string | null;
-  uriKey: string | null;
-  timeToComplete: number | null;
-  screenCount: number | null;
-  completed: boolean;
-  learning: boolean;
-  topicType: string;
-  lottieFile: string | null;
-  icon: string | null;
-  completeDate: string | null;
-}
+export type BadgeRowFields = Pick<Badge, 'badgeGrey' | 'badgeColor' | 'badgeLottie'>;
 
-export interface ScreenRowFields {
-  screenId: string;
-  screenSequence: number | null;
-  type: string | null;
-  uriKey: string | null;
-}
+export type SubtopicRowFields = Pick<
+  Subtopic,
+  | 'subtopicId'
+  | 'subtopicName'
+  | 'subtopicSequence'
+  | 'tag'
+  | 'uriKey'
+  | 'timeToComplete'
+  | 'screenCount'
+  | 'completed'
+  | 'learning'
+  | 'topicType'
+  | 'lottieFile'
+  | 'icon'
+  | 'completeDate'
+>;
 
-export interface InfoContentRowFields {
-  type: string | null;
-  displayOrder: number | null;
-  url: string | null;
-  code: string | null;
-  data: string | null;
-  highlightData: string | null;
-  listHighlightData: string | null;
-  hilightData: string | null;
-  thumbnailUrl: string | null;
-}
+export type ScreenRowFields = Pick<Screen, 'screenId' | 'screenSequence' | 'type' | 'uriKey'>;
 
-export interface InteractionContentRowFields {
-  type: string | null;
-  questionText: string | null;
-  content: string | null;
-  contentType: string | null;
-  fibType: string | null;
-  optionType: string | null;
-  tapOption: string | null;
-  answerList: string | null;
-  correctExplanation: string | null;
-  incorrectExplanation: string | null;
-  questionData: string | null;
-  option: string | null;
-  multiAnswer: string | null;
-  answerIndex: number | null;
-  lhs: string | null;
-  rhs: string | null;
-  lhsRhs: string | null;
-  hint: string | null;
-  expectedOutput: string | null;
-  expectedInput: string | null;
-  keyboardOptions: string | null;
-  expectedRuntimeInput: string | null;
-  numberOfInput: number | null;
-}
+export type InfoContentRowFields = Pick<
+  InfoContent,
+  'type' | 'displayOrder' | 'url' | 'code' | 'data' | 'highlightData' | 'listHighlightData' | 'hilightData' | 'thumbnailUrl'
+>;
+
+export type InteractionContentRowFields = Pick<
+  InteractionContent,
+  | 'type'
+  | 'questionText'
+  | 'content'
+  | 'contentType'
+  | 'fibType'
+  | 'optionType'
+  | 'tapOption'
+  | 'answerList'
+  | 'correctExplanation'
+  | 'incorrectExplanation'
+  | 'questionData'
+  | 'option'
+  | 'multiAnswer'
+  | 'answerIndex'
+  | 'lhs'
+  | 'rhs'
+  | 'lhsRhs'
+  | 'hint'
+  | 'expectedOutput'
+  | 'expectedInput'
+  | 'keyboardOptions'
+  | 'expectedRuntimeInput'
+  | 'numberOfInput'
+>;
 
 /** A NULL in a column that the model cannot do without. */
 export function notNull<T>(value: T | null | undefined, column: string): T {
