@@ -4,6 +4,7 @@ import { initFirebase } from './platform/firebaseAuth';
 import { setupLocator } from './app/setupLocator';
 import { appConfig } from './utils/constant/AppConfig';
 import { createDatabase } from './database/db';
+import { MyApp, createAppNavigator } from './app/MyApp';
 
 // Start-up order: toolkit (React root), Firebase, service locator, database object, root view.
 // Later pieces plug in here as they land.
@@ -15,10 +16,11 @@ async function main(): Promise<void> {
   await initFirebase(appConfig);
   setupLocator();
   // The database object; its file opens at the first statement.
-  createDatabase();
+  const database = createDatabase();
+  // The root view, on the splash route.
   root.render(
     <StrictMode>
-      <div data-testid="splash-placeholder">CodeLadder</div>
+      <MyApp navigator={createAppNavigator(database)} />
     </StrictMode>,
   );
 }

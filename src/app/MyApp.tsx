@@ -1,0 +1,92 @@
+import { useEffect, useMemo } from 'react';
+import { BadgesDao } from '../database/badges/BadgesDao';
+import { CourseDao } from '../database/course/CourseDao';
+import { DescriptionDao } from '../database/description/DescriptionDao';
+import { FinalTestDao } from '../database/final_test/FinalTestDao';
+import { InfoContentDao } from '../database/info_content/InfoContentDao';
+import { InteractionContentDao } from '../database/interaction_content/InteractionContentDao';
+import { LocalActivityDao } from '../database/local_activity/LocalActivityDao';
+import type { MyDatabase } from '../database/MyDatabase';
+import { ScreenDao } from '../database/screen/ScreenDao';
+import { SubtopicDao } from '../database/subtopic/SubtopicDao';
+import { TopicDao } from '../database/topic/TopicDao';
+import { browserHaptics, type Haptics } from '../platform/haptics';
+import { themeCssVariables } from '../utils/theme/lightTheme';
+import '../utils/theme/theme.css';
+import { UserViewModel } from '../utils/utility/UserViewModel';
+import { browserHistoryPort, type HistoryPort } from './navigator/browserBack';
+import { navigatorKey } from './navigator/navigatorKey';
+import { NavigatorState } from './navigator/NavigatorState';
+import { NavigatorView } from './navigator/NavigatorView';
+import { ProviderScope } from './navigator/ProviderScope';
+import { routeObserver } from './navigator/RouteObserver';
+import { RouteGenerator } from './routes/RouteGenerator';
+import { RouteName } from './routes/RouteName';
+
+export const APP_TITLE = 'Tavlyn';
+export const APP_LOCALE = 'en-US';
+
+/**
+ * What the root view provides to every page for the whole run, each made at its first lookup:
+ * the user state and the ten data access objects of the database.
+ * (The reset-password view model joins them with the password-reset screens.)
+ */
+export function createAppProviders(database: MyDatabase): ProviderScope {
+  return new ProviderScope()
+    .provide(UserViewModel, () => new UserViewModel(database), (vm) => vm.dispose())
+    .provide(CourseDao, () => database.courseDao)
+    .provide(TopicDao, () => database.topicDao)
+    .provide(DescriptionDao, () => database.descriptionDao)
+    .provide(BadgesDao, () => database.badgesDao)
+    .provide(SubtopicDao, () => database.subtopicDao)
+    .provide(ScreenDao, () => database.screenDao)
+    .provide(InfoContentDao, () => database.infoContentDao)
+    .provide(InteractionContentDao, () => database.interactionContentDao)
+    .provide(FinalTestDao, () => database.finalTestDao)
+    .provide(LocalActivityDao, () => database.localActivityDao);
+}
+
+/** The root navigator on the splash route, reachable through the global navigator key. */
+export function createAppNavigator(
+  database: MyDatabase,
+  options: { haptics?: Haptics; providers?: ProviderScope } = {},
+): NavigatorState {
+  const navigator = new NavigatorState({
+    routeGenerator: RouteGenerator.generateRoute,
+    observers: [routeObserver],
+    providers: options.providers ?? createAppProviders(database),
+    haptics: options.haptics ?? browserHaptics,
+  });
+  // Attached before the first page exists, so the first view model finds the navigator.
+  navigatorKey.attach(navigator);
+  void navigator.pushNamed(RouteName.splash);
+  // Journeys drive the navigator of the built app through this; production builds leave it out.
+  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    const hooks = globalThis as { __codeladderNavigator?: NavigatorState; __codeladderContext?: unknown };
+    hooks.__codeladderNavigator = navigator;
+    hooks.__codeladderContext = navigatorKey.currentContext;
+  }
+  return navigator;
+}
+
+export interface MyAppProps {
+  navigator: NavigatorState;
+  /** The browser history the back button goes through; null leaves the back button alone. */
+  history?: HistoryPort | null;
+}
+
+/** The root view: theme, font, fixed text scale, locale, and the one navigator. */
+export function MyApp({ navigator, history }: MyAppProps) {
+  const port = useMemo(() => (history === undefined ? browserHistoryPort(window) : history), [history]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+  }, []);
+
+  return (
+    <div className="app-root" lang={APP_LOCALE} style={themeCssVariables()}>
+      <NavigatorView navigator={navigator} history={port ?? undefined} />
+    </div>
+  );
+}
