@@ -8,6 +8,25 @@ import { OpfsFileStore, type FileStore } from '../platform/files';
 import { SharedPref } from '../utils/helpers/SharedPref';
 import { APIProvider, type FetchFn, type TokenSource } from '../utils/helpers/APIProvider';
 import { appConfig, type AppSettings } from '../utils/constant/AppConfig';
+import { browserPackageInfo, type PackageInfoSource } from '../platform/packageInfo';
+import { CourseDao } from '../database/course/CourseDao';
+import { CourseModel } from '../model/LoadDataModel';
+import { UserViewModel } from '../utils/utility/UserViewModel';
+import { navigatorKey } from './navigator/navigatorKey';
+import { FCMService } from '../services/fcm/FCMService';
+import { CleverTapService } from '../services/clevertap/CleverTapService';
+import { DeeplinkService, type LinkContext } from '../services/deeplink/DeeplinkService';
+import { RemoteConfigService } from '../services/remote_config/RemoteConfigService';
+import { FirebaseAnalyticsService } from '../services/analytics/FirebaseAnalyticsService';
+import type { EngagementSettings } from '../services/engagementSettings';
+import {
+  createAnalyticsService,
+  createCleverTapService,
+  createDeeplinkService,
+  createFCMService,
+  createRemoteConfigService,
+  type EngagementEnvironment,
+} from '../services/createEngagement';
 
 /** What tests swap for fakes; everything defaults to the browser and this build's settings. */
 export interface LocatorDependencies {
@@ -17,6 +36,25 @@ export interface LocatorDependencies {
   auth?: TokenSource;
   files?: FileStore;
   fetch?: FetchFn;
+  /** Settings of the engagement back ends; empty ones select the local adapters. */
+  engagement?: EngagementSettings;
+  packageInfo?: PackageInfoSource;
+  /** The browser window the engagement services listen on; absent in Node. */
+  win?: Window;
+}
+
+/** What a link redirect needs, taken from the root navigator's context at the moment of the redirect. */
+function appLinkContext(): LinkContext | undefined {
+  const context = navigatorKey.currentContext;
+  if (!context) return undefined;
+  return {
+    navigateToNamed: (route, args) => context.navigateToNamed(route, args),
+    isSignedIn: () => context.read(UserViewModel).isSignedIn,
+    getCourse: async (courseId) => {
+      const row = await context.read(CourseDao).getCourse(courseId);
+      return { enrolled: row.enrolled, courseModel: CourseModel.fromDB(row) };
+    },
+  };
 }
 
 let opfsFiles: FileStore | null = null;
@@ -40,10 +78,34 @@ export function setupLocator(deps: LocatorDependencies = {}): void {
     }),
   );
 
-  // 3 FCMService, 4 CleverTapService, 5 DeeplinkService, 6 RemoteConfigService: register here.
+  const packageInfo = deps.packageInfo ?? browserPackageInfo;
+  const engagement: EngagementEnvironment = {
+    settings: deps.engagement ?? appConfig,
+    prefs: locator.get(SharedPref),
+    packageInfo: () => packageInfo.load(),
+    win: deps.win,
+  };
+
+  // 3: listens only once the splash asks; a link it carries goes to the link service (entry 5).
+  locator.registerSingleton(
+    FCMService,
+    createFCMService(engagement, (link) => locator.get(DeeplinkService).redirect(link)),
+  );
+
+  // 4: starts the engagement set-up at once.
+  const cleverTap = createCleverTapService(engagement);
+  locator.registerSingleton(CleverTapService, cleverTap);
+
+  // 5: asks for the launch link and subscribes to later links at once.
+  locator.registerSingleton(DeeplinkService, createDeeplinkService(engagement, appLinkContext));
+
+  // 6: flags false until the splash fetches.
+  locator.registerSingleton(RemoteConfigService, createRemoteConfigService(engagement));
+
 
   // 7 the navigation service: created at the first view model.
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
 
-  // 8 FirebaseAnalyticsService: register here.
+  // 8: logs the app activation once per start.
+  locator.registerSingleton(FirebaseAnalyticsService, createAnalyticsService(engagement, cleverTap));
 }
