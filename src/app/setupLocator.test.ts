@@ -6,6 +6,7 @@ import { FakeAuthClient } from '../platform/auth';
 import { FakeFileStore } from '../platform/files';
 import { SharedPref } from '../utils/helpers/SharedPref';
 import { APIProvider } from '../utils/helpers/APIProvider';
+import { NavigationService } from './NavigationService';
 
 // The full registration order; services that have not landed yet are simply absent.
 const expectedOrder = [
@@ -41,5 +42,13 @@ describe('setupLocator', () => {
     expect(locator.isCreated(SharedPref) && locator.isCreated(APIProvider)).toBe(true);
     expect(locator.get(SharedPref)).toBeInstanceOf(SharedPref);
     expect(locator.get(APIProvider)).toBeInstanceOf(APIProvider);
+  });
+
+  test('the navigation service is made at its first lookup and kept', () => {
+    setUp();
+    expect(locator.isCreated(NavigationService)).toBe(false);
+    const first = locator.get(NavigationService);
+    expect(locator.isCreated(NavigationService)).toBe(true);
+    expect(locator.get(NavigationService)).toBe(first);
   });
 });
