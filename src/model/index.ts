@@ -17,6 +17,9 @@
 // take a decoded object. The row factories (`fromDB`, `fromDb`,
 // `fromDbCourse`, `fromDbTopic`) take table rows and read list columns back
 // through `encoding/columnLists`, which the downloads use to write them.
+// The downloads write those columns with the same module: `courseListColumns`,
+// `writeDescriptionLines`, `interactionListColumns` and `infoListColumns` give
+// the stored texts under the row field names, ready for a companion.
 // `toJson` maps may hold numbers as they arrived: write them with `toJsonText`.
 //
 // Several units share class names (`Description`, `Badges`, `Data`): import

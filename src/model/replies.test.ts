@@ -31,7 +31,7 @@ describe('course progress reply', () => {
     ['a record without course_pursuing', [...record, 'course_pursuing'], REMOVE],
     ['topic_completed true', [...record, 'topic_completed'], true],
     ['a quiz status score as text', [...record, 'topic_quiz_status', 'score'], '80'],
-    ['an empty final test date that is null', [...record, 'final_test_date'], null],
+    ['a record whose final_test_date is null', [...record, 'final_test_date'], null],
     ['no final test status', ['data', 'final_test_status'], REMOVE],
     ['no data', ['data'], REMOVE],
   ])('refuses %s', (_name, path, value) => {
