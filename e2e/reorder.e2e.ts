@@ -137,6 +137,33 @@ describe('dragging on [A, B, C]', () => {
   });
 });
 
+test('the dragged copy follows the pointer only along the list, and entering a slot near the edge scrolls to reveal it', async () => {
+  const page = await open('A,B,C,D,E,F,G,H,I,J');
+  const extent = await pickUpA(page);
+  const copyBefore = await page.locator('.drag-reorder__copy').boundingBox();
+  const list = (await page.locator('#list').boundingBox())!;
+  await page.mouse.move(copyBefore!.x + 40, list.y + list.height - 20, { steps: 10 });
+  const copyAfter = await page.locator('.drag-reorder__copy').boundingBox();
+  expect(copyAfter!.x).toBe(copyBefore!.x);
+  expect(copyAfter!.y).toBeGreaterThan(copyBefore!.y + 200);
+  await page.waitForFunction(() => document.querySelector('.drag-reorder')!.scrollTop > 0);
+  await page.waitForFunction(
+    (extent) => {
+      const gaps = [...document.querySelectorAll('.drag-reorder__gap')];
+      return gaps.length === 1 && Math.abs(gaps[0].getBoundingClientRect().height - extent) < 0.5;
+    },
+    extent,
+  );
+  await page.mouse.up();
+  const [[from, to], ...rest] = await calls(page);
+  expect([from, rest.length]).toEqual([0, 0]);
+  expect(to).toBeGreaterThan(1);
+  const expected = 'BCDEFGHIJ'.split('');
+  expected.splice(to - 1, 0, 'A');
+  expect(await order(page)).toBe(expected.join(','));
+  await page.close();
+});
+
 describe('moves without dragging', () => {
   test('Alt+ArrowDown on the item at index 1 of 4 reports 1 → 3 and keeps the focus on it', async () => {
     const page = await open('A,B,C,D');
@@ -167,4 +194,52 @@ describe('moves without dragging', () => {
     expect(await calls(page)).toEqual([]);
     await page.close();
   });
+});
+
+test('the painters draw water up to its level and an amber arrow', async () => {
+  const page = await browser.newPage({ viewport: { width: 480, height: 640 } });
+  await page.goto(`${baseUrl}?view=painters`);
+  await page.locator('[data-testid="arrow"] canvas').waitFor();
+  // Rows of the canvas that hold any painted pixel, top to bottom, as booleans.
+  const paintedRows = (testId: string) =>
+    page.evaluate((testId) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="${testId}"] canvas`)!;
+      const { data, width, height } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      const rows: { any: boolean; all: boolean }[] = [];
+      for (let y = 0; y < height; y++) {
+        let any = false;
+        let all = true;
+        for (let x = 0; x < width; x++) {
+          const painted = data[(y * width + x) * 4 + 3] > 0;
+          any ||= painted;
+          all &&= painted;
+        }
+        rows.push({ any, all });
+      }
+      return rows;
+    }, testId);
+  await page.waitForFunction(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="wave-full"] canvas')!;
+    return canvas.width > 0 && canvas.getContext('2d')!.getImageData(0, canvas.height - 1, 1, 1).data[3] > 0;
+  });
+
+  const empty = await paintedRows('wave-empty');
+  const h = empty.length;
+  // At 0 % only crests (up to 10 high) rise above the bottom edge.
+  expect(empty.slice(0, Math.floor(h * 0.85)).some((r) => r.any)).toBe(false);
+  expect(empty.slice(Math.floor(h * 0.9)).some((r) => r.any)).toBe(true);
+
+  // At 100 % the box is full below the deepest trough; troughs leave gaps only in the top rows.
+  const full = await paintedRows('wave-full');
+  expect(full.slice(Math.ceil(h * 0.12)).every((r) => r.all)).toBe(true);
+  expect(full.slice(0, Math.floor(h * 0.1)).some((r) => !r.all)).toBe(true);
+
+  const arrow = await page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="arrow"] canvas')!;
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 200) return [data[i], data[i + 1], data[i + 2]];
+    return null;
+  });
+  expect(arrow).toEqual([255, 196, 0]);
+  await page.close();
 });
