@@ -25,9 +25,13 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  sentAuthorization.length = 0;
   await auth.signOut();
   await stack.control.reset();
 });
+
+// The Authorization header of every request, as handed to fetch.
+const sentAuthorization: (string | undefined)[] = [];
 
 function client(options: { timeoutMs?: number; files?: FakeFileStore } = {}): APIProvider {
   return new APIProvider({
@@ -36,6 +40,10 @@ function client(options: { timeoutMs?: number; files?: FakeFileStore } = {}): AP
     auth,
     files: options.files ?? new FakeFileStore(),
     timeoutMs: options.timeoutMs,
+    fetch: (input, init) => {
+      sentAuthorization.push((init?.headers as Record<string, string> | undefined)?.Authorization);
+      return fetch(input, init);
+    },
   });
 }
 
@@ -88,8 +96,10 @@ describe('REST client on the stand-in', () => {
     const reply = await api.getAPICall(record);
     expect(reply.status).toBe(200);
     expect(reply.text).toContain(uid);
+    const token = await auth.getIdToken();
     await auth.signOut();
     expect(await statusOf(api.getAPICall(record))).toBe(401);
+    expect(sentAuthorization).toEqual([undefined, `Bearer ${token}`, undefined]);
   });
 
   test('ids in paths reach the server whole', async () => {
@@ -109,7 +119,9 @@ describe('REST client on the stand-in', () => {
     expect((await api.getAPICall(APIConstant.catalogue)).status).toBe(200);
   });
 
-  test('the code-run call posts to api/run', async () => {
+  test('the code-run call posts to api/run without a token', async () => {
+    await stack.control.createUser('kay@example.org', 'secret-pass');
+    await auth.signInWithEmailAndPassword('kay@example.org', 'secret-pass');
     const reply = await client().postCompilerAPICall({
       language: 'python3',
       language_v: 'default',
@@ -119,6 +131,7 @@ describe('REST client on the stand-in', () => {
     });
     expect(reply.status).toBe(200);
     expect(reply.data).toHaveProperty('output');
+    expect(sentAuthorization).toEqual([undefined]);
   });
 
   test('downloadFile writes a served file and gives false, leaving no file, on a 500', async () => {
