@@ -47,25 +47,42 @@ export interface RunAnswer {
   error: string;
 }
 
-export function answerFor(references: Map<string, string>, code: string): RunAnswer {
+export interface Reference {
+  expectedOutput: string;
+  /** The run-time input lines the exercise asks for; an empty item accepts any line. */
+  runtimeInput: string[];
+}
+
+export function answerFor(references: Map<string, Reference>, code: string, input = ''): RunAnswer {
   if (code.includes(ERROR_MARKER)) {
     return { output: '', error: 'Traceback (most recent call last):\n  line 1\nSyntaxError: invalid syntax' };
   }
-  const expected = references.get(normaliseProgram(code));
-  if (expected !== undefined) return { output: expected ? `${expected}\n` : '', error: '' };
-  return { output: WRONG_OUTPUT, error: '' };
+  const reference = references.get(normaliseProgram(code));
+  if (!reference) return { output: WRONG_OUTPUT, error: '' };
+  const lines = input.split('\n');
+  const inputFits = reference.runtimeInput.every((want, i) => want === '' || (lines[i] ?? '').trim() === want.trim());
+  if (!inputFits) return { output: WRONG_OUTPUT, error: '' };
+  return { output: reference.expectedOutput ? `${reference.expectedOutput}\n` : '', error: '' };
+}
+
+export function referencesOf(catalog: Catalog): Map<string, Reference> {
+  const references = new Map<string, Reference>();
+  for (const { exercise } of catalog.codeExercises()) {
+    const program = referenceProgram(exercise);
+    if (program === undefined) continue;
+    const runtime = exercise.type === 'COMPILERWITHINPUT' && Array.isArray(exercise.expected_runtime_input) ? exercise.expected_runtime_input : [];
+    references.set(normaliseProgram(program), {
+      expectedOutput: typeof exercise.expected_output === 'string' ? exercise.expected_output : '',
+      runtimeInput: runtime.map((item) => (typeof item === 'string' ? item : '')),
+    });
+  }
+  return references;
 }
 
 export async function createCompilerServer(options: CompilerOptions = {}): Promise<{ app: FastifyInstance; faults: FaultBoard }> {
   const faults = options.faults ?? new FaultBoard();
   const catalog = options.catalog ?? new Catalog();
-  const references = new Map<string, string>();
-  for (const { exercise } of catalog.codeExercises()) {
-    const program = referenceProgram(exercise);
-    if (program !== undefined) {
-      references.set(normaliseProgram(program), typeof exercise.expected_output === 'string' ? exercise.expected_output : '');
-    }
-  }
+  const references = referencesOf(catalog);
 
   const app = Fastify({ logger: false });
   await registerCors(app, options.extraOrigins ?? []);
@@ -80,7 +97,7 @@ export async function createCompilerServer(options: CompilerOptions = {}): Promi
     for (const key of ['language', 'language_v', 'input', 'client']) {
       if (body[key] !== undefined && typeof body[key] !== 'string') throw new HttpRefusal(400, `"${key}" must be a text`);
     }
-    return answerFor(references, body.code);
+    return answerFor(references, body.code, typeof body.input === 'string' ? body.input : '');
   });
 
   return { app, faults };

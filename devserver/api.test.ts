@@ -1,0 +1,366 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { startStack, type SignedInUser, type Stack } from './testing';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+}, 60000);
+afterAll(async () => {
+  await stack?.stop();
+});
+beforeEach(async () => {
+  await stack.control.reset();
+});
+
+interface Answer {
+  status: number;
+  text: string;
+  json: Record<string, unknown>;
+  headers: Headers;
+}
+
+async function call(
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  const reply = await fetch(`${stack.apiUrl}${path.replace(/^\//, '')}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await reply.text();
+  let json: Record<string, unknown> = {};
+  try {
+    json = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // binary or empty
+  }
+  return { status: reply.status, text, json, headers: reply.headers };
+}
+
+function progressBody(user: SignedInUser, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    uid: user.uid,
+    course_id: 'Python',
+    topic_id: 'Getting Started',
+    topic_sequence: 1,
+    current_subtopic_id: 'py-gs-2',
+    current_subtopic_uri: 'py-printing',
+    current_subtopic_sequence: 2,
+    topic_completed: 0,
+    course_pursuing: 1,
+    topic_quiz_date: '',
+    topic_quiz_status: { status: 0, score: 0 },
+    final_test_date: '',
+    final_test_status: { status: 0, score: 0 },
+    ...overrides,
+  };
+}
+
+describe('access to user records', () => {
+  const userPaths = (uid: string): [string, string, unknown?][] => [
+    ['GET', `/users/${uid}`],
+    ['PUT', `/users/${uid}`, { nick_name: 'Ada' }],
+    ['GET', `/users/${uid}/certificates`],
+    ['GET', `/users/${uid}/courses/Python`],
+    ['PUT', `/users/${uid}/courses/Python`, {}],
+  ];
+
+  test('a token from the emulator reads its own user, made on first read for a provider sign-in', async () => {
+    const user = await stack.control.providerSignIn('google.com', { sub: 'g-1', email: 'grace@example.com' });
+    const reply = await call('GET', `/users/${user.uid}`, { token: user.idToken });
+    expect(reply.status).toBe(200);
+    expect(reply.json.statusCode).toBe(1);
+    const record = (reply.json.data as { userData: Record<string, unknown> }).userData;
+    expect(record).toMatchObject({ uid: user.uid, email: 'grace@example.com', nick_name: '', certificate_name: '' });
+    expect(record.providerData).toEqual([expect.objectContaining({ providerId: 'google.com', email: 'grace@example.com' })]);
+  });
+
+  test('without a token every user path answers 401, and with a forged one too', async () => {
+    const user = await stack.control.createUser('ada@example.com', 'first-pass-1');
+    for (const [method, path, body] of userPaths(user.uid)) {
+      expect((await call(method, path, { body })).status, `${method} ${path}`).toBe(401);
+      expect((await call(method, path, { body, token: 'not-a-token' })).status, `${method} ${path} forged`).toBe(401);
+    }
+  });
+
+  test("another user's paths answer 403 and change nothing", async () => {
+    const owner = await stack.control.createUser('owner@example.com', 'owner-pass-1');
+    const other = await stack.control.createUser('other@example.com', 'other-pass-1');
+    await call('PUT', `/users/${owner.uid}`, { token: owner.idToken, body: { nick_name: 'Owner' } });
+    for (const [method, path, body] of userPaths(owner.uid)) {
+      expect((await call(method, path, { body, token: other.idToken })).status, `${method} ${path}`).toBe(403);
+    }
+    const record = await call('GET', `/users/${owner.uid}`, { token: owner.idToken });
+    expect((record.json.data as { userData: { nick_name: string } }).userData.nick_name).toBe('Owner');
+  });
+
+  test('nickname and certificate name updates are trimmed and come back in the record; blanks are refused', async () => {
+    const user = await stack.control.createUser('nick@example.com', 'nick-pass-1');
+    await call('PUT', `/users/${user.uid}`, { token: user.idToken, body: { nick_name: '  Ada  ' } });
+    await call('PUT', `/users/${user.uid}`, { token: user.idToken, body: { certificate_name: 'Ada Lovelace' } });
+    const blank = await call('PUT', `/users/${user.uid}`, { token: user.idToken, body: { nick_name: '   ' } });
+    expect(blank.json.statusCode).toBe(0);
+    const record = await call('GET', `/users/${user.uid}`, { token: user.idToken });
+    expect((record.json.data as { userData: unknown }).userData).toMatchObject({ nick_name: 'Ada', certificate_name: 'Ada Lovelace' });
+  });
+});
+
+describe('progress', () => {
+  test('a PUT of the progress body comes back on the next GET, with updatedAt', async () => {
+    const user = await stack.control.createUser('p@example.com', 'progress-pass');
+    const body = progressBody(user);
+    expect((await call('PUT', `/users/${user.uid}/courses/Python`, { token: user.idToken, body })).json.statusCode).toBe(1);
+    const reply = await call('GET', `/users/${user.uid}/courses/Python`, { token: user.idToken });
+    const data = reply.json.data as { id: string; topics: Record<string, unknown>[]; final_test_status: unknown; final_test_date: unknown };
+    expect(data.id).toBe('Python');
+    expect(data.topics).toHaveLength(1);
+    const { updatedAt, ...topic } = data.topics[0];
+    expect(topic).toEqual(body);
+    expect(Number.isInteger(updatedAt)).toBe(true);
+    expect(data.final_test_status).toEqual({ status: 0, score: 0 });
+    expect(data.final_test_date).toBeNull();
+  });
+
+  test('a final-test PUT fills the course fields, and null columns come back as empty texts and zeros', async () => {
+    const user = await stack.control.createUser('f@example.com', 'final-pass-1');
+    const finalTest = progressBody(user, {
+      topic_id: '',
+      topic_sequence: 0,
+      current_subtopic_id: '',
+      current_subtopic_uri: '',
+      current_subtopic_sequence: 0,
+      topic_completed: 1,
+      final_test_date: '16/12/2026',
+      final_test_status: { status: 1, score: 80 },
+    });
+    await call('PUT', `/users/${user.uid}/courses/Python`, { token: user.idToken, body: finalTest });
+    await call('PUT', `/users/${user.uid}/courses/Python`, {
+      token: user.idToken,
+      body: progressBody(user, { current_subtopic_uri: null, topic_quiz_date: null, topic_sequence: null }),
+    });
+    const data = (await call('GET', `/users/${user.uid}/courses/Python`, { token: user.idToken })).json.data as {
+      topics: Record<string, unknown>[];
+      final_test_status: unknown;
+      final_test_date: unknown;
+    };
+    expect(data.final_test_status).toEqual({ status: 1, score: 80 });
+    expect(data.final_test_date).toBe('16/12/2026');
+    expect(data.topics).toHaveLength(1);
+    expect(data.topics[0]).toMatchObject({ current_subtopic_uri: '', topic_quiz_date: '', topic_sequence: 0 });
+  });
+
+  test('a later lesson upload does not take back a passed quiz or the furthest lesson', async () => {
+    const user = await stack.control.createUser('q@example.com', 'quiz-pass-1');
+    const put = (body: Record<string, unknown>) => call('PUT', `/users/${user.uid}/courses/Python`, { token: user.idToken, body });
+    await put(
+      progressBody(user, {
+        current_subtopic_id: 'py-gs-3',
+        current_subtopic_uri: 'py-lists-of-ideas',
+        current_subtopic_sequence: 3,
+        topic_quiz_date: '01/12/2026',
+        topic_quiz_status: { status: 1, score: 90 },
+      }),
+    );
+    await put(progressBody(user, { current_subtopic_id: 'py-gs-1', current_subtopic_uri: 'py-welcome', current_subtopic_sequence: 1 }));
+    const topic = ((await call('GET', `/users/${user.uid}/courses/Python`, { token: user.idToken })).json.data as {
+      topics: Record<string, unknown>[];
+    }).topics[0];
+    expect(topic).toMatchObject({
+      current_subtopic_uri: 'py-lists-of-ideas',
+      current_subtopic_sequence: 3,
+      topic_quiz_date: '01/12/2026',
+      topic_quiz_status: { status: 1, score: 90 },
+    });
+  });
+
+  test.each([
+    ['a number sent as text', { topic_sequence: '1' }],
+    ['a missing status object', { topic_quiz_status: undefined }],
+    ['another uid in the body', { uid: 'someone-else' }],
+    ['another course in the body', { course_id: 'C' }],
+  ])('a body with %s is refused with 400', async (_name, overrides) => {
+    const user = await stack.control.createUser('bad@example.com', 'bad-body-1');
+    const reply = await call('PUT', `/users/${user.uid}/courses/Python`, { token: user.idToken, body: progressBody(user, overrides) });
+    expect(reply.status).toBe(400);
+    expect(reply.json.statusCode).toBe(0);
+  });
+});
+
+describe('registration', () => {
+  const register = (email: string, password: string) =>
+    call('POST', '/users', { body: { email, password, version: '1.0.0', client: 'web', name: '' } });
+
+  test('creates the e-mail account in the emulator and refuses a second one with statusCode 2', async () => {
+    const first = await register('new@example.com', 'new-pass-123');
+    expect(first.json.statusCode).toBe(1);
+    const record = (first.json.data as { userData: Record<string, unknown> }).userData;
+    expect(record).toMatchObject({ email: 'new@example.com', client: 'web', version: '1.0.0' });
+    const signedIn = await stack.control.signIn('new@example.com', 'new-pass-123');
+    expect(signedIn.uid).toBe(record.uid);
+
+    const second = await register('new@example.com', 'other-pass-9');
+    expect(second.json.statusCode).toBe(2);
+    expect(second.json.message).toContain('password');
+    // The refusal carries no one's record.
+    expect((second.json.data as { userData: { uid: string } }).userData.uid).toBe('');
+  });
+
+  test("names the first sign-in method of an account made by a provider", async () => {
+    await stack.control.providerSignIn('google.com', { sub: 'g-2', email: 'social@example.com' });
+    const reply = await register('social@example.com', 'social-pass-1');
+    expect(reply.json.statusCode).toBe(2);
+    expect(reply.json.message).toContain('google');
+  });
+
+  test.each([
+    ['a malformed e-mail', 'not-an-email', 'long-enough-1'],
+    ['a short password', 'short@example.com', 'short'],
+  ])('refuses %s with a message', async (_name, email, password) => {
+    const reply = await register(email, password);
+    expect(reply.json.statusCode).toBe(0);
+    expect(String(reply.json.message)).not.toBe('');
+  });
+});
+
+describe('password reset by one-time code', () => {
+  const email = 'reset@example.com';
+  const sendCode = () => call('POST', '/users/otp', { body: { email } });
+  const verify = (otp: string) => call('PUT', '/users/otp', { body: { email, otp } });
+  const change = (password: string) => call('PATCH', '/users/password', { body: { email, password } });
+
+  beforeEach(async () => {
+    await stack.control.createUser(email, 'old-password-1');
+  });
+
+  test('the new password works only after a verified code, and the code works once', async () => {
+    expect((await change('new-password-1')).json.statusCode).toBe(0);
+    expect((await sendCode()).json.statusCode).toBe(1);
+    const code = await stack.control.lastOtp(email);
+    expect(code).toMatch(/^\d{4}$/);
+    expect((await verify(code!)).json.statusCode).toBe(1);
+    expect((await verify(code!)).json.statusCode).toBe(0);
+    const changed = await change('new-password-1');
+    expect(changed.json.statusCode).toBe(1);
+    expect(String(changed.json.message)).not.toBe('');
+    // The verification is used up by the change.
+    expect((await change('third-password')).json.statusCode).toBe(0);
+    await expect(stack.control.signIn(email, 'new-password-1')).resolves.toMatchObject({ uid: expect.any(String) });
+    await expect(stack.control.signIn(email, 'old-password-1')).rejects.toThrow();
+  });
+
+  test('five wrong codes lock the code, even for the right one after them', async () => {
+    await sendCode();
+    const code = (await stack.control.lastOtp(email))!;
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let attempt = 1; attempt <= 5; attempt += 1) expect((await verify(wrong)).json.statusCode).toBe(0);
+    expect((await verify(code)).json.statusCode).toBe(0);
+    expect((await change('new-password-1')).json.statusCode).toBe(0);
+    // A new code starts afresh.
+    await sendCode();
+    expect((await verify((await stack.control.lastOtp(email))!)).json.statusCode).toBe(1);
+  });
+
+  test('an unknown e-mail gets no code', async () => {
+    expect((await call('POST', '/users/otp', { body: { email: 'nobody@example.com' } })).json.statusCode).toBe(0);
+    expect(await stack.control.lastOtp('nobody@example.com')).toBeNull();
+  });
+});
+
+describe('certificates', () => {
+  const issue = (path: string, body: Record<string, unknown>, token?: string) => call('POST', path, { body, token });
+
+  test('an earned course certificate is a PDF and a PNG with their URLs, and is listed for its learner', async () => {
+    const user = await stack.control.createUser('cert@example.com', 'cert-pass-1');
+    const reply = await issue('/certificates/Python', { today: '16/12/2026', name: 'Ada', sample: false, userId: user.uid }, user.idToken);
+    expect(reply.json.statusCode).toBe(1);
+    const { pdfUrl, imageUrl } = reply.json.data as { pdfUrl: string; imageUrl: string };
+    const pdf = Buffer.from(await (await fetch(pdfUrl)).arrayBuffer());
+    const png = Buffer.from(await (await fetch(imageUrl)).arrayBuffer());
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    const list = await call('GET', `/users/${user.uid}/certificates`, { token: user.idToken });
+    expect(list.json.data).toEqual([{ id: 'Python', imageUrl, pdfUrl, final_test_date: '16/12/2026' }]);
+  });
+
+  test('samples and topic certificates are not listed; a guest may ask only as "Guest"', async () => {
+    const user = await stack.control.createUser('sample@example.com', 'sample-pass');
+    await issue('/certificates/Python', { today: '', name: 'Ada', sample: true, userId: user.uid }, user.idToken);
+    const topic = await issue('/certificates/Python/Getting Started', { today: '1/1/2027', name: 'Ada', sample: false, userId: user.uid }, user.idToken);
+    expect(topic.json.statusCode).toBe(1);
+    expect((await call('GET', `/users/${user.uid}/certificates`, { token: user.idToken })).json.data).toEqual([]);
+    expect((await issue('/certificates/Python', { today: '', name: 'G', sample: true, userId: 'Guest' })).json.statusCode).toBe(1);
+    expect((await issue('/certificates/Python', { today: '', name: 'G', sample: false, userId: user.uid })).status).toBe(401);
+    const other = await stack.control.createUser('thief@example.com', 'thief-pass-1');
+    expect((await issue('/certificates/Python', { today: '', name: 'G', sample: false, userId: user.uid }, other.idToken)).status).toBe(403);
+  });
+});
+
+describe('switches', () => {
+  test('an HTTP 500 for a number of requests, then the normal reply', async () => {
+    await stack.control.setFault({ path: '/courses/', kind: 'http500', times: 1 });
+    expect((await call('GET', '/courses/')).status).toBe(500);
+    expect((await call('GET', '/courses/')).json.statusCode).toBe(1);
+  });
+
+  test('statusCode 0 with a message, for one method of a pattern only', async () => {
+    await stack.control.setFault({ method: 'GET', path: '/courses/*/finalQuiz', kind: 'status0', message: 'Try later' });
+    const reply = await call('GET', '/courses/Python/finalQuiz');
+    expect(reply.json).toMatchObject({ statusCode: 0, message: 'Try later' });
+    expect(reply.json.data).toBeDefined();
+    expect((await call('GET', '/courses/Python')).json.statusCode).toBe(1);
+  });
+
+  test.each([
+    ['missingKey', (text: string) => !JSON.parse(text).data],
+    ['sequenceText', (text: string) => text.includes('"sequence":"')],
+    ['integerFloat', (text: string) => text.startsWith('{"statusCode":1.0')],
+  ] as const)('a malformed reply: %s', async (malformed, broken) => {
+    await stack.control.setFault({ path: '/courses/', kind: 'malformed', malformed });
+    expect(broken((await call('GET', '/courses/')).text)).toBe(true);
+  });
+
+  test('one more course in the catalogue and one more topic in a course, until reset', async () => {
+    const courses = async () => ((await call('GET', '/courses/')).json.data as unknown[]).length;
+    const topics = async () => ((await call('GET', '/courses/Python')).json.data as unknown[]).length;
+    const [courseCount, topicCount] = [await courses(), await topics()];
+    await stack.control.setExtra({ courses: 1, topics: { Python: 1 } });
+    expect(await courses()).toBe(courseCount + 1);
+    expect(await topics()).toBe(topicCount + 1);
+    const catalogue = (await call('GET', '/courses/')).json.data as { id: string; courses: unknown[] }[];
+    const added = catalogue[catalogue.length - 1];
+    expect((await call('GET', `/courses/${encodeURIComponent(added.id)}`)).json.statusCode).toBe(1);
+    await stack.control.reset();
+    expect([await courses(), await topics()]).toEqual([courseCount, topicCount]);
+  });
+});
+
+describe('media and CORS', () => {
+  test('media files answer HTTP Range requests', async () => {
+    const whole = await fetch(`${stack.apiUrl}media/intro.webm`);
+    const size = (await whole.arrayBuffer()).byteLength;
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const part = await call('GET', '/media/intro.webm', { headers: { range: 'bytes=0-3' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 0-3/${size}`);
+    expect((await call('GET', '/media/intro.webm', { headers: { range: `bytes=${size}-` } })).status).toBe(416);
+    expect((await call('GET', '/media/..%2Fapi.ts')).status).toBe(404);
+  });
+
+  test('a loopback app origin may send Authorization; another origin gets no CORS answer', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${stack.apiUrl}users/someone`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      });
+    const local = await preflight('http://127.0.0.1:5173');
+    expect(local.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(local.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    expect((await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
