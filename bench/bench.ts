@@ -9,6 +9,8 @@ export interface StorageFigures {
   singleInsertMs: number;
   /** ms per row of the same inserts inside one transaction */
   batchedInsertMs: number;
+  /** ms per row when the inserts inside the transaction are issued without waiting for each */
+  pipelinedInsertMs: number;
   /** ms per one-row select by primary key */
   selectMs: number;
 }
@@ -39,13 +41,24 @@ async function measure(storage: 'opfs' | 'memory'): Promise<StorageFigures> {
     );
   });
 
+  let pipelinedInsertMs = 0;
+  await db.transaction(async (tx) => {
+    const start = performance.now();
+    const inserts: Promise<number>[] = [];
+    for (let i = 0; i < BATCHED_INSERTS; i++) {
+      inserts.push(tx.into(db.courses).insert({ courseId: `piped-${i}`, sequence: i, description: 'not awaited one by one' }));
+    }
+    await Promise.all(inserts);
+    pipelinedInsertMs = (performance.now() - start) / BATCHED_INSERTS;
+  });
+
   await time(200, (i) => db.select(db.courses).where({ courseId: `batched-${i}` }).get()); // warm up
   const selectMs = await time(SELECTS, (i) =>
     db.select(db.courses).where({ courseId: `batched-${(i * 7) % BATCHED_INSERTS}` }).get(),
   );
 
   await engine.close();
-  return { singleInsertMs, batchedInsertMs, selectMs };
+  return { singleInsertMs, batchedInsertMs, pipelinedInsertMs, selectMs };
 }
 
 async function main(): Promise<void> {

@@ -52,9 +52,11 @@ try {
   const rows = [
     ['OPFS insert, one statement each', ms(opfs.singleInsertMs)],
     ['OPFS insert, per row inside one transaction', ms(opfs.batchedInsertMs)],
+    ['OPFS insert, per row inside one transaction, not awaited one by one', ms(opfs.pipelinedInsertMs)],
     ['OPFS one-row select', ms(opfs.selectMs)],
     ['memory insert, one statement each', ms(memory.singleInsertMs)],
     ['memory insert, per row inside one transaction', ms(memory.batchedInsertMs)],
+    ['memory insert, per row inside one transaction, not awaited one by one', ms(memory.pipelinedInsertMs)],
     ['memory one-row select', ms(memory.selectMs)],
     ['ratio OPFS single insert / batched row', ratio(opfs.singleInsertMs, opfs.batchedInsertMs)],
     ['ratio OPFS select / in-memory select', `${ratio(opfs.selectMs, memory.selectMs)} (target: within 5x)`],

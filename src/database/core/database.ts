@@ -33,7 +33,7 @@ export interface MigrationStrategy {
  * transaction. Changes are announced to watchers only after the commit.
  */
 export class Transaction extends StatementContext {
-  private tail: Promise<unknown> = Promise.resolve();
+  private last: Promise<unknown> = Promise.resolve();
   private closed = false;
   readonly changedTables = new Set<string>();
 
@@ -41,10 +41,11 @@ export class Transaction extends StatementContext {
     super();
   }
 
+  // The engine runs statements in call order, so they are handed over at once.
   private run(sql: string, params: readonly SqlValue[]): Promise<ExecResult> {
     if (this.closed) return Promise.reject(new TransactionClosedError('the transaction has already finished'));
-    const result = this.tail.then(() => this.engine.run(sql, params));
-    this.tail = result.catch(() => undefined);
+    const result = this.engine.run(sql, params);
+    this.last = result.catch(() => undefined);
     return result;
   }
 
@@ -58,10 +59,10 @@ export class Transaction extends StatementContext {
     return result;
   }
 
-  /** Waits for the statements already issued, then refuses new ones. */
+  /** Refuses new statements, then waits for those already issued. */
   async finish(): Promise<void> {
-    await this.tail;
     this.closed = true;
+    await this.last;
   }
 }
 
@@ -108,10 +109,27 @@ export abstract class GeneratedDatabase extends StatementContext {
     return engine;
   }
 
-  /** Puts a job at the end of the queue; it runs once the file is open and every earlier job is done. */
-  private enqueue<R>(job: (engine: SqlEngine) => Promise<R>): Promise<R> {
-    const result = this.tail.then(() => this.engine()).then(job);
-    this.tail = result.catch(() => undefined);
+  /**
+   * Puts a job at the end of the queue; it starts once the file is open and every earlier job
+   * has started. The engine runs statements in the order it is handed them, so a plain
+   * statement only holds the queue until it has been handed over (a transaction holds it until
+   * it has finished). `job` must hand its statement to the engine synchronously.
+   */
+  private enqueue<R>(job: (engine: SqlEngine) => Promise<R>, holdUntilDone = false): Promise<R> {
+    let handedOver: () => void = () => undefined;
+    const started = new Promise<void>((resolve) => (handedOver = resolve));
+    const result = this.tail
+      .then(() => this.engine())
+      .then((engine) => {
+        const running = job(engine);
+        if (!holdUntilDone) handedOver();
+        return running;
+      });
+    const settled = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.tail = holdUntilDone ? settled : Promise.race([started, settled]);
     return result;
   }
 
@@ -151,7 +169,7 @@ export abstract class GeneratedDatabase extends StatementContext {
       }
       this.notifyUpdates(tx.changedTables);
       return result;
-    });
+    }, true);
   }
 
   /** Tells the watchers of these tables to run again. */

@@ -13,7 +13,10 @@ export interface ExecResult {
 }
 
 export interface SqlEngine {
-  /** Runs one statement with bound parameters; the statement is always finalized. */
+  /**
+   * Runs one statement with bound parameters; the statement is always finalized. Statements
+   * run strictly in the order of the calls, even when a caller does not wait in between.
+   */
   run(sql: string, params?: readonly SqlValue[]): Promise<ExecResult>;
   /** Names of the files the engine keeps (for checks of the stored database). */
   storedFiles?(): Promise<string[]>;

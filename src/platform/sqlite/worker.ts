@@ -50,17 +50,42 @@ function fail(id: number, error: unknown): WorkerReply {
   return { id, ok: false, error: { name: e.name, message: e.message } };
 }
 
-// Requests are handled strictly one after another (the open is the only asynchronous one).
-let tail: Promise<void> = Promise.resolve();
+// Requests are handled strictly one after another. Only the open is asynchronous: requests
+// that arrive meanwhile wait for it; afterwards each is answered synchronously.
+let pending: Promise<void> | undefined;
+
+function answer(request: WorkerRequest): void | Promise<void> {
+  let reply: WorkerReply | Promise<WorkerReply>;
+  try {
+    reply = handle(request);
+  } catch (error) {
+    reply = fail(request.id, error);
+  }
+  if (!(reply instanceof Promise)) {
+    scope.postMessage(reply);
+    return;
+  }
+  return reply.then(
+    (r) => scope.postMessage(r),
+    (error: unknown) => scope.postMessage(fail(request.id, error)),
+  );
+}
+
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  tail = tail.then(async () => {
-    let reply: WorkerReply;
-    try {
-      reply = await handle(request);
-    } catch (error) {
-      reply = fail(request.id, error);
-    }
-    scope.postMessage(reply);
-  });
+  if (pending) {
+    const next = pending.then(() => answer(request));
+    const current = next.finally(() => {
+      if (pending === current) pending = undefined;
+    });
+    pending = current;
+    return;
+  }
+  const result = answer(request);
+  if (result) {
+    const current = result.finally(() => {
+      if (pending === current) pending = undefined;
+    });
+    pending = current;
+  }
 };
