@@ -172,6 +172,14 @@ describe('moves without dragging', () => {
     expect(await calls(page)).toEqual([[1, 3]]);
     expect(await order(page)).toBe('A,C,B,D');
     expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.itemKey)).toBe('B');
+    // The browser keeps its own Alt+End off the page while an item takes it.
+    await page.keyboard.press('Alt+End');
+    expect(await calls(page)).toEqual([
+      [1, 3],
+      [2, 4],
+    ]);
+    expect(await order(page)).toBe('A,C,D,B');
+    expect(page.url()).toContain('?items=');
     await page.close();
   });
 

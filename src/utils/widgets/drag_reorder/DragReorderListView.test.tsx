@@ -82,9 +82,11 @@ describe('moves without dragging', () => {
     expect(onReorder.mock.calls).toEqual([expected]);
   });
 
-  test('keys without Alt, and moves past the ends, report nothing', () => {
+  test('keys without Alt, arrows across the list, and moves past the ends report nothing', () => {
     const { onReorder } = renderList(['A', 'B', 'C']);
     fireEvent.keyDown(item('B'), { key: 'ArrowDown' });
+    fireEvent.keyDown(item('B'), { key: 'ArrowRight', altKey: true });
+    fireEvent.keyDown(item('B'), { key: 'ArrowLeft', altKey: true });
     fireEvent.keyDown(item('A'), { key: 'ArrowUp', altKey: true });
     fireEvent.keyDown(item('C'), { key: 'End', altKey: true });
     expect(onReorder).not.toHaveBeenCalled();

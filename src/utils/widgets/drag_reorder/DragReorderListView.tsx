@@ -292,16 +292,7 @@ export function DragReorderListView({
 
   const onItemKeyDown = (index: number, key: ItemKey, actions: MoveAction[]) => (event: ReactKeyboardEvent) => {
     if (!event.altKey || event.ctrlKey || event.metaKey || event.target !== event.currentTarget) return;
-    const label = (
-      {
-        ArrowUp: 'Move up',
-        ArrowLeft: 'Move up',
-        ArrowDown: 'Move down',
-        ArrowRight: 'Move down',
-        Home: 'Move to the start',
-        End: 'Move to the end',
-      } as Record<string, MoveAction['label']>
-    )[event.key];
+    const label = (vertical ? VERTICAL_KEYS : HORIZONTAL_KEYS)[event.key];
     const action = actions.find((a) => a.label === label);
     if (!action) return;
     event.preventDefault();
@@ -350,13 +341,7 @@ export function DragReorderListView({
         {items.map(({ key, element }, index) => {
           const actions = moveActions(index, count);
           return (
-            <div
-              key={`item:${key}`}
-              ref={setEntryRef(index)}
-              className="drag-reorder__entry"
-              data-entry-index={index}
-              role="listitem"
-            >
+            <div key={`item:${key}`} ref={setEntryRef(index)} className="drag-reorder__entry" data-entry-index={index}>
               {gap(index)}
               {key === draggedKey ? (
                 <div className="drag-reorder__placeholder" />
@@ -364,9 +349,10 @@ export function DragReorderListView({
                 <div
                   ref={setItemRef(key)}
                   className="drag-reorder__item"
+                  role="listitem"
                   data-item-key={key}
                   tabIndex={0}
-                  aria-keyshortcuts={actions.length ? shortcutsFor(actions) : undefined}
+                  aria-keyshortcuts={actions.length ? shortcutsFor(actions, axis) : undefined}
                   onPointerDown={onItemPointerDown(index, key)}
                   onKeyDown={onItemKeyDown(index, key, actions)}
                 >
@@ -429,12 +415,23 @@ export function DragReorderListView({
   );
 }
 
-function shortcutsFor(actions: MoveAction[]): string {
-  const keys: Record<MoveAction['label'], string> = {
-    'Move to the start': 'Alt+Home',
-    'Move up': 'Alt+ArrowUp',
-    'Move down': 'Alt+ArrowDown',
-    'Move to the end': 'Alt+End',
-  };
-  return actions.map((a) => keys[a.label]).join(' ');
+// Alt with the arrows along the list moves by one, Alt+Home and Alt+End to the ends; the arrows
+// across the list are left alone, as Alt+Left and Alt+Right are the browser's back and forward.
+const VERTICAL_KEYS: Record<string, MoveAction['label']> = {
+  ArrowUp: 'Move up',
+  ArrowDown: 'Move down',
+  Home: 'Move to the start',
+  End: 'Move to the end',
+};
+const HORIZONTAL_KEYS: Record<string, MoveAction['label']> = {
+  ArrowLeft: 'Move up',
+  ArrowRight: 'Move down',
+  Home: 'Move to the start',
+  End: 'Move to the end',
+};
+
+function shortcutsFor(actions: MoveAction[], axis: Axis): string {
+  const keys = axis === 'vertical' ? VERTICAL_KEYS : HORIZONTAL_KEYS;
+  const byLabel = new Map(Object.entries(keys).map(([key, label]) => [label, `Alt+${key}`]));
+  return actions.map((a) => byLabel.get(a.label)).join(' ');
 }

@@ -16,6 +16,8 @@ export class ScrollController {
   private axis: Axis = 'vertical';
   private reversed = false;
   private frame: number | null = null;
+  /** Settles the running scroll animation's promise. */
+  private settle: (() => void) | null = null;
 
   constructor(private readonly frames: FrameScheduler = browserFrames) {}
 
@@ -66,7 +68,6 @@ export class ScrollController {
         this.write(from + (target - from) * curve(t));
         if (t < 1 && this.element) {
           this.frame = this.frames.request(tick);
-          this.settle = resolve;
         } else {
           this.settle = null;
           resolve();
@@ -76,8 +77,6 @@ export class ScrollController {
       this.frame = this.frames.request(tick);
     });
   }
-
-  private settle: (() => void) | null = null;
 
   private stopAnimation(): void {
     if (this.frame !== null) this.frames.cancel(this.frame);

@@ -43,7 +43,7 @@ export function WaveProgress({ size, fillColor, progress, frames = browserFrames
   const extent = Number.isFinite(size) ? size : '100%';
   const box: CSSProperties = { width: extent, height: extent, overflow: 'hidden', position: 'relative' };
   return (
-    <div style={box} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress}>
+    <div style={box} aria-hidden="true">
       <canvas ref={canvasRef} style={{ display: 'block', width: '100%', height: '100%' }} />
     </div>
   );

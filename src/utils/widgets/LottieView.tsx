@@ -1,0 +1,47 @@
+import { useEffect, useRef } from 'react';
+
+export interface LottieViewProps {
+  /** The animation document (it is copied: the player changes what it is given). */
+  animationData: unknown;
+  width: number;
+  height: number;
+  loop?: boolean;
+  label?: string;
+}
+
+/** Plays a vector animation; when the player cannot start, the box simply stays empty. */
+export function LottieView({ animationData, width, height, loop = true, label }: LottieViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    let destroy: (() => void) | null = null;
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (cancelled || !box.current) return;
+        const animation = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop,
+          autoplay: true,
+          animationData: structuredClone(animationData),
+        });
+        destroy = () => animation.destroy();
+      })
+      .catch((error: unknown) => console.debug('animation player unavailable', error));
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, [animationData, loop]);
+
+  return (
+    <div
+      ref={box}
+      className="lottie-view"
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      style={{ width, height, flexShrink: 0 }}
+    />
+  );
+}

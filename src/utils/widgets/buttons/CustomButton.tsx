@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { AppColors, withOpacity } from '../../theme/AppColors';
+import { ScaleSwitcher } from '../ScaleSwitcher';
+import '../widgets.css';
+
+export interface CustomButtonProps {
+  text?: string | null;
+  /** Shown when there is no label. */
+  child?: ReactNode;
+  onPressed?: (() => void) | null;
+  // Accepted for callers; the button is always drawn 284 × 47 with radius 25 and no busy state.
+  width?: number;
+  height?: number;
+  radius?: number;
+  isLoading?: boolean;
+}
+
+/** The dark primary action button ("Next", "Check Result", "Continue", "RUN"). */
+export function CustomButton({ text = null, child = null, onPressed = null }: CustomButtonProps) {
+  const hasText = text !== null && text !== undefined;
+  return (
+    <button
+      type="button"
+      className="app-button custom-button"
+      // Without a tap action it looks the same and does nothing.
+      onClick={onPressed ? () => onPressed() : undefined}
+      style={{
+        width: 284,
+        height: 47,
+        borderRadius: 25,
+        background: AppColors.navy,
+        boxShadow: `0 3px 6px ${withOpacity(AppColors.navy, 0.35)}`,
+      }}
+    >
+      <ScaleSwitcher contentKey={hasText ? `text:${text}` : 'child'}>
+        {hasText ? (
+          <span style={{ color: AppColors.white, fontSize: 14, fontWeight: 700, letterSpacing: 0 }}>{text}</span>
+        ) : (
+          child
+        )}
+      </ScaleSwitcher>
+    </button>
+  );
+}
