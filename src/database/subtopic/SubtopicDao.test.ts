@@ -261,6 +261,19 @@ describe('SubtopicDao', () => {
     });
   });
 
+  test('the progress rules run inside a transaction and watchers hear of them after the commit', async () => {
+    const watch = recordEmissions(all());
+    await settle(db);
+    await db.transaction(async (tx) => {
+      const dao = db.subtopicDao.inTransaction(tx);
+      await dao.setSubTopicStatusFromApi(PY, T1, 'uri-2', 2);
+      expect(states(await dao.getSubTopics(PY, T1))).toBe('CCL---');
+    });
+    await settle(db);
+    expect(watch.values.map(states)).toEqual(['L------', 'CCL----']);
+    watch.cancel();
+  });
+
   describe('watched streams', () => {
     test('both emit after a completion in another topic; the percentage stream has no certificate row', async () => {
       const everyRow = recordEmissions(all());
