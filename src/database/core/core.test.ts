@@ -180,6 +180,7 @@ describe('statements', () => {
     await expect(db.select(db.courses).where({ courseId: 'none' }).first()).rejects.toBeInstanceOf(NoElementError);
     await expect(db.select(db.courses).where({ courseId: 'none' }).firstOrNull()).resolves.toBeNull();
     expect(() => db.select(db.courses).where({ 'course_id = 1 OR 1': 1 } as never)).toThrow(/unknown column/);
+    expect(() => db.delete(db.courses).where({ courseId: undefined })).toThrow(/no value given/);
     await expect(db.delete(db.courses).where({ completed: false }).go()).resolves.toBe(2);
   });
 

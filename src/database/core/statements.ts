@@ -27,8 +27,9 @@ class Conditions {
 
   equals(values: Record<string, unknown>): void {
     for (const [field, value] of Object.entries(values)) {
-      if (value === undefined) continue;
       const column = this.table.columns.field(field);
+      // A missing value must not silently widen an update or delete to every row.
+      if (value === undefined) throw new TypeError(`no value given for the condition on ${field}`);
       if (value === null) {
         this.parts.push(`${escapeName(column.sqlName)} IS NULL`);
       } else {
