@@ -100,7 +100,12 @@ function rectOf(el: Element): Rect {
   return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
 }
 
-/** A scrolling list whose items the learner drags, or moves with keys or buttons, into a new order. */
+/**
+ * A scrolling list whose items the learner drags, or moves with keys or buttons, into a new order.
+ * The list never reorders its children: the owner applies each reported move (`moveItem` does it)
+ * and renders the children again. Set `CANVAS_COLOR_PROPERTY` on an ancestor to colour the
+ * dragged copy's surface, e.g. `transparent` for items that draw their own background.
+ */
 export function DragReorderListView({
   children,
   scrollController,
