@@ -9,6 +9,7 @@ import { PlaceholderViewModel } from './PlaceholderViewModel';
 import { RouteArgumentError } from './routeArguments';
 import { RouteGenerator } from './RouteGenerator';
 import { routeNames, type RouteName } from './RouteName';
+import { SplashViewModel } from '../../ui/splash/SplashViewModel';
 
 beforeAll(() => {
   locator.reset();
@@ -56,8 +57,8 @@ describe('route table', () => {
       expect(first.name).toBe(name);
       expect(first.build()).toBeTruthy();
       const vm = first.scope!.get() as PlaceholderViewModel;
-      expect(vm).toBeInstanceOf(PlaceholderViewModel);
-      expect(vm.routeName).toBe(name);
+      // Screens that have landed bring their own view model; the rest stand as placeholders.
+      if (vm instanceof PlaceholderViewModel) expect(vm.routeName).toBe(name);
       expect(second.scope!.get()).not.toBe(vm);
       first.finish(undefined);
       expect(vm.isDisposed).toBe(true);
@@ -89,11 +90,11 @@ describe('route table', () => {
   });
 
   test('an unknown name opens the splash page with a new splash view model', () => {
-    const before = viewModelOf('splash');
+    const before = RouteGenerator.generateRoute('splash').scope!.get();
     const route = RouteGenerator.generateRoute('Splash');
     expect(route.name).toBe('splash');
-    const vm = route.scope!.get() as PlaceholderViewModel;
-    expect(vm.routeName).toBe('splash');
+    const vm = route.scope!.get();
+    expect(vm).toBeInstanceOf(SplashViewModel);
     expect(vm).not.toBe(before);
   });
 

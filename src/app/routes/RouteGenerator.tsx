@@ -4,6 +4,8 @@ import { PlaceholderPage } from './PlaceholderPage';
 import { PlaceholderViewModel } from './PlaceholderViewModel';
 import { readRouteArguments, requireRouteArguments, type RouteArgs } from './routeArguments';
 import { isRouteName, RouteName } from './RouteName';
+import { Splash } from '../../ui/splash/Splash';
+import { SplashViewModel } from '../../ui/splash/SplashViewModel';
 
 export interface RouteDefinition<N extends RouteName> {
   /** Makes the page's view model from the route's arguments; absent for pages built without one. */
@@ -28,7 +30,7 @@ function placeholderWithoutViewModel<N extends RouteName>(name: N): RouteDefinit
 
 /** Every named route, in table order. Replace a placeholder line when its screen lands. */
 export const routeTable: RouteTable = {
-  splash: placeholder(RouteName.splash),
+  splash: { viewModel: () => new SplashViewModel(), page: () => <Splash /> },
   onBoarding: placeholder(RouteName.onBoarding),
   signUp: placeholder(RouteName.signUp),
   login: placeholder(RouteName.login),

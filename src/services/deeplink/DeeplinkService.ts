@@ -49,6 +49,11 @@ export class DeeplinkService {
     });
   }
 
+  /** The app's store page (or, without one, the web app's own update). */
+  openStorePage(): Promise<void> {
+    return this.deps.openStorePage();
+  }
+
   startUri(): Promise<string> {
     return this.deps.source.initialLink();
   }

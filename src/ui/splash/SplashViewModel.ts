@@ -1,0 +1,215 @@
+// The start routing: finishes the start-up work that needs a running page, then chooses the first
+// real page (update dialog, onboarding, sign-up, catalogue download, nickname or home) and opens a
+// link that started the app on top of home.
+
+import { createElement } from 'react';
+import { locator } from '../../app/locator';
+import { DialogRoute } from '../../app/navigator/Route';
+import { NotSignedInError } from '../../platform/auth';
+import { browserPackageInfo, type PackageInfoSource } from '../../platform/packageInfo';
+import { RegisterModel } from '../../model/RegisterModel';
+import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
+import { debugLog, describeError, fireAndForget } from '../../services/debugLog';
+import { DeeplinkService } from '../../services/deeplink/DeeplinkService';
+import { parseLink } from '../../services/deeplink/linkRules';
+import { FCMService } from '../../services/fcm/FCMService';
+import { hasDeeplink } from '../../services/fcm/PushMessage';
+import { RemoteConfigService } from '../../services/remote_config/RemoteConfigService';
+import { APIConstant } from '../../utils/constant/APIConstant';
+import type { BuildContext } from '../../utils/extension/ExtBuildContext';
+import { APIProvider } from '../../utils/helpers/APIProvider';
+import { MyConnectivity } from '../../utils/helpers/MyConnectivity';
+import { BaseViewModel, ProcessStatus } from '../../utils/utility/BaseViewModel';
+import { UserViewModel } from '../../utils/utility/UserViewModel';
+import { UpdateRequiredDialog } from './UpdateRequiredDialog';
+
+export const noInternetMessage = 'No Internet Connection. Please try again.';
+export const networkErrorMessage = 'Network Error';
+
+export interface SplashDependencies {
+  fcm: () => FCMService;
+  remoteConfig: () => RemoteConfigService;
+  deeplinks: () => DeeplinkService;
+  analytics: () => FirebaseAnalyticsService;
+  api: () => APIProvider;
+  connectivity: () => Pick<MyConnectivity, 'checkConnection'>;
+  packageInfo: PackageInfoSource;
+  /** Opens the app's store page (the update dialog's "Update"). */
+  openStorePage: () => Promise<void>;
+  /** The platform's request to leave the app ("No, thanks"). */
+  leaveApp: () => void;
+}
+
+const defaults: SplashDependencies = {
+  fcm: () => locator.get(FCMService),
+  remoteConfig: () => locator.get(RemoteConfigService),
+  deeplinks: () => locator.get(DeeplinkService),
+  analytics: () => locator.get(FirebaseAnalyticsService),
+  api: () => locator.get(APIProvider),
+  connectivity: () => MyConnectivity.instance,
+  packageInfo: browserPackageInfo,
+  openStorePage: () => locator.get(DeeplinkService).openStorePage(),
+  leaveApp: () => {
+    // A page can close only a window that a script opened; elsewhere the dialog simply stays.
+    window.close();
+  },
+};
+
+export class SplashViewModel extends BaseViewModel {
+  private readonly deps: SplashDependencies;
+  private startContext?: BuildContext;
+
+  constructor(deps: Partial<SplashDependencies> = {}) {
+    super();
+    this.deps = { ...defaults, ...deps };
+  }
+
+  async initialise(context: BuildContext): Promise<void> {
+    this.startContext = context;
+    this.status = ProcessStatus.loading;
+    this.notifyListeners();
+    fireAndForget(
+      this.deps.packageInfo.load().then((info) => {
+        APIConstant.appVersion = info.version;
+      }),
+      'package information',
+    );
+    // Crash reporting: the web build has no crash-report collector to switch on.
+    try {
+      await this.deps.fcm().initialize();
+    } catch (error) {
+      debugLog(`push set-up failed, going on: ${describeError(error)}`);
+    }
+    const remoteConfig = this.deps.remoteConfig();
+    try {
+      await remoteConfig.fetchRemoteConfigData();
+    } catch (error) {
+      debugLog(`remote config failed, going on with its flags as they are: ${describeError(error)}`);
+    }
+    if (remoteConfig.mustUpdate) {
+      this.showUpdateDialog(context);
+      return;
+    }
+    const prefs = this.sharedPref;
+    if (!(await prefs.get('onBoardingDone', false))) {
+      void this.navigationService.replaceTo('onBoarding');
+      return;
+    }
+    if (await prefs.get('isSignedIn', false)) {
+      await this.getUserInfo(context);
+      return;
+    }
+    const skipVisible = await prefs.get('skipVisible', true);
+    void context.read(UserViewModel).checkLogin();
+    if (skipVisible) {
+      void this.navigationService.replaceTo('signUp', { isFirstTime: false });
+      return;
+    }
+    if (!(await prefs.get('isUserProgressDone', false))) {
+      context.replaceWithNamed('loadData');
+      return;
+    }
+    await this.homeStart(context);
+  }
+
+  async getUserInfo(context: BuildContext): Promise<void> {
+    const user = context.read(UserViewModel);
+    if (!(await this.deps.connectivity().checkConnection())) {
+      this.fail(context, noInternetMessage);
+      return;
+    }
+    try {
+      await user.refreshToken();
+    } catch (error) {
+      if (error instanceof NotSignedInError) {
+        // The preferences say signed in, but Firebase has nobody: sign out here and offer sign-up.
+        await user.logoutProcess().catch((cleanup: unknown) => debugLog(`local sign-out: ${describeError(cleanup)}`));
+        context.replaceWithNamed('signUp', { isFirstTime: false });
+        return;
+      }
+      debugLog(`token refresh failed: ${describeError(error)}`);
+      this.fail(context, networkErrorMessage);
+      return;
+    }
+    const userId = await this.sharedPref.get('userId', '');
+    let reply: unknown;
+    try {
+      reply = (await this.deps.api().getAPICall(APIConstant.userDetailPath(userId))).data;
+    } catch (error) {
+      debugLog(`user record request failed: ${describeError(error)}`);
+      this.fail(context, networkErrorMessage);
+      return;
+    }
+    let model: RegisterModel;
+    try {
+      model = RegisterModel.fromJson(reply);
+    } catch (error) {
+      debugLog(`user record reply unreadable: ${describeError(error)}`);
+      this.fail(context, networkErrorMessage);
+      return;
+    }
+    if (model.statusCode !== 1) {
+      this.fail(context, model.message);
+      return;
+    }
+    const record = model.data.userData;
+    await user.setData(record.certificateName, record.nickName, record.email, record.uid);
+    void user.checkLogin();
+    await this.deps.analytics().updateProfile(user);
+    if (!(await this.sharedPref.get('isUserProgressDone', false))) {
+      context.replaceWithNamed('loadData');
+      return;
+    }
+    if (record.nickName.trim() === '') {
+      context.replaceWithNamed('nickName', { isFromSkip: false, nickname: '' });
+      return;
+    }
+    await this.homeStart(context);
+  }
+
+  /** The forced update: a dialog that neither a tap outside, back nor Escape closes. */
+  showUpdateDialog(context: BuildContext): void {
+    const route = new DialogRoute({
+      barrierDismissible: false,
+      builder: () =>
+        createElement(UpdateRequiredDialog, {
+          // The web build takes the Android branch, which offers "No, thanks".
+          onNoThanks: () => this.deps.leaveApp(),
+          onUpdate: () => fireAndForget(this.openStore(), 'store page'),
+        }),
+    });
+    route.addWillPop(() => false);
+    void context.navigator.push(route);
+  }
+
+  /** The connection-error view's retry: the start routing runs again from the top. */
+  retry(): void {
+    if (this.startContext) void this.initialise(this.startContext);
+  }
+
+  private async openStore(): Promise<void> {
+    await this.deps.packageInfo.load();
+    await this.deps.openStorePage();
+  }
+
+  private fail(context: BuildContext, message: string): void {
+    context.showError(message);
+    this.status = ProcessStatus.error;
+    this.notifyListeners();
+  }
+
+  private async homeStart(context: BuildContext): Promise<void> {
+    const deeplinks = this.deps.deeplinks();
+    let link: URL | undefined;
+    try {
+      const initial = await this.deps.fcm().messaging.getInitialMessage();
+      if (initial && hasDeeplink(initial.data)) link = parseLink(initial.data.deeplink);
+    } catch (error) {
+      debugLog(`initial push message: ${describeError(error)}`);
+    }
+    await deeplinks.ready;
+    if (deeplinks.initialLink) link = parseLink(deeplinks.initialLink) ?? link;
+    context.replaceWithNamed('home');
+    if (link) fireAndForget(deeplinks.redirect(link), 'redirect');
+  }
+}
