@@ -76,7 +76,7 @@ test('the first statement creates db.sqlite in OPFS with the ten tables in order
     );
   });
   expect(refused).toBe('DatabaseInUseError');
-  await expect(second.getByRole('alert').textContent()).resolves.toContain('already open in another tab');
+  await expect(second.locator('#database-in-use').textContent()).resolves.toContain('already open in another tab');
   await second.close();
 
   // After the owner leaves, the next page gets the same file back with its rows.
