@@ -1,0 +1,153 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { PaddingX, VisibilityX } from '../extension/layout';
+import { CustomButton } from './buttons/CustomButton';
+import { LightButton } from './buttons/LightButton';
+import { CustomWebView } from './CustomWebView';
+import { NetworkError } from './NetworkError';
+import { NetworkImageWidget } from './NetworkImageWidget';
+import { DarkTextField } from './text/DarkTextField';
+import { LengthLimitingTextFieldFormatterFixed } from './text/LengthLimitingTextFieldFormatterFixed';
+import { TextEditingController } from './text/TextEditingController';
+import { NavigatorState } from '../../app/navigator/NavigatorState';
+import { NavigatorView } from '../../app/navigator/NavigatorView';
+import { PageRoute } from '../../app/navigator/Route';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('DarkTextField with a length limit', () => {
+  function field(limit: number) {
+    const controller = new TextEditingController();
+    render(
+      <DarkTextField
+        hintText="Nickname"
+        controller={controller}
+        keyboardType="text"
+        textInputAction="done"
+        obscureText={false}
+        maxLength={limit}
+        inputFormatters={[new LengthLimitingTextFieldFormatterFixed(limit)]}
+      />,
+    );
+    return { controller, input: screen.getByPlaceholderText('Nickname') as HTMLInputElement };
+  }
+
+  test('a paste past the limit keeps the first characters, and a further key changes nothing', () => {
+    const { controller, input } = field(50);
+    fireEvent.change(input, { target: { value: 'p'.repeat(60) } });
+    expect([input.value.length, controller.text.length]).toEqual([50, 50]);
+    fireEvent.change(input, { target: { value: 'p'.repeat(50) + 'q' } });
+    expect(input.value).toBe('p'.repeat(50));
+    expect(controller.text).toBe('p'.repeat(50));
+  });
+
+  test('a family emoji counts as one, and the character past the limit is refused', () => {
+    const family = '👨‍👩‍👧‍👦';
+    const { controller, input } = field(2);
+    fireEvent.change(input, { target: { value: `a${family}` } });
+    expect(controller.text).toBe(`a${family}`);
+    fireEvent.change(input, { target: { value: `a${family}b` } });
+    expect(input.value).toBe(`a${family}`);
+  });
+
+  test('shows no length counter', () => {
+    const { input } = field(16);
+    expect(input.parentElement!.textContent).toBe('');
+    expect(input.hasAttribute('maxlength')).toBe(false);
+  });
+});
+
+describe('buttons', () => {
+  test('LightButton without a tap action ignores taps and keeps its look', () => {
+    const tap = vi.fn();
+    const { rerender } = render(<LightButton text="Submit Rating" onPressed={tap} />);
+    const enabledStyle = screen.getByRole('button').getAttribute('style');
+    rerender(<LightButton text="Submit Rating" onPressed={null} />);
+    const button = screen.getByRole('button') as HTMLButtonElement;
+    fireEvent.click(button);
+    expect(tap).not.toHaveBeenCalled();
+    expect(button.disabled).toBe(true);
+    expect(button.getAttribute('style')).toBe(enabledStyle);
+  });
+
+  test('LightButton turning busy switches to a spinner in 200 ms and keeps its size', () => {
+    vi.useFakeTimers();
+    const { rerender, container } = render(<LightButton text="VERIFY" onPressed={() => undefined} />);
+    rerender(<LightButton text="VERIFY" onPressed={() => undefined} isLoading />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByText('VERIFY').closest('.scale-out')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.queryByText('VERIFY')).toBeNull();
+    const box = container.querySelector('.light-button-box') as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual(['284px', '47px']);
+  });
+
+  test.each([
+    ['a child and no text shows the child', undefined, 'child'],
+    ['both shows the text', 'Next', 'Next'],
+  ])('CustomButton: %s', (_label, text, shown) => {
+    render(<CustomButton text={text} child={<span>child</span>} onPressed={() => undefined} />);
+    expect(screen.getByRole('button').textContent).toBe(shown);
+  });
+});
+
+describe('network views', () => {
+  test('an empty image address draws an empty box and requests nothing', () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const { container } = render(<NetworkImageWidget url="" width={40} height={40} showPlaceholder />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('.shimmer')).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  test('while loading, the placeholder shimmers; the image fades in on arrival', () => {
+    const { container } = render(<NetworkImageWidget url="https://img.test/a.png" showPlaceholder />);
+    const image = container.querySelector('img') as HTMLImageElement;
+    expect(image.style.opacity).toBe('0');
+    expect(container.querySelector('.shimmer')).toBeTruthy();
+    fireEvent.load(image);
+    expect(image.style.opacity).toBe('1');
+    expect(image.style.transition).toBe('opacity 500ms linear');
+  });
+
+  test('a tap anywhere on the connection error view retries', () => {
+    const retry = vi.fn();
+    render(<NetworkError onTap={retry} />);
+    fireEvent.click(screen.getByText('Connection Error'));
+    fireEvent.click(screen.getByText('Tap to Retry'));
+    expect(retry).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(/Could not connect/).textContent).toBe(
+      'Could not connect to the network.\n Please check and try again.',
+    );
+  });
+
+  test('the web page frames only web addresses and closes with the back icon', () => {
+    const navigator = new NavigatorState({
+      routeGenerator: (name) => new PageRoute({ name, builder: () => name }),
+      initialRoute: 'home',
+    });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push(new PageRoute({ builder: () => <CustomWebView url="https://t.test/" title="Terms" /> })));
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://t.test/');
+    fireEvent.click(screen.getByLabelText('Back'));
+    expect(navigator.routes).toHaveLength(1);
+    act(() => void navigator.push(new PageRoute({ builder: () => <CustomWebView url="javascript:alert(1)" title="X" /> })));
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+});
+
+describe('layout helpers', () => {
+  test('visibility(false) leaves nothing behind; paddingSymmetric with only vertical insets no sides', () => {
+    const { container } = render(<div>{VisibilityX.visibility(<span>gone</span>, false)}</div>);
+    expect(container.firstElementChild!.childNodes).toHaveLength(0);
+    cleanup();
+    const padded = render(<>{PaddingX.paddingSymmetric(<span>x</span>, { vertical: 8 })}</>);
+    const style = (padded.container.firstElementChild as HTMLElement).style;
+    expect([style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft]).toEqual(['8px', '0px', '8px', '0px']);
+  });
+});
