@@ -122,10 +122,6 @@ export class ObjectReader {
     return value === undefined ? null : value;
   }
 
-  has(key: string): boolean {
-    return this.raw(key) !== null;
-  }
-
   required<T>(key: string, read: ItemReader<T>): T {
     const value = this.raw(key);
     if (value === null) throw new ReplyFormatError(this.at(key), 'required key is missing');
