@@ -5,6 +5,7 @@ import { setupLocator } from './app/setupLocator';
 import { appConfig } from './utils/constant/AppConfig';
 import { createDatabase } from './database/db';
 import { MyApp, createAppNavigator } from './app/MyApp';
+import { registerServiceWorker } from './services/serviceWorker';
 
 // Start-up order: toolkit (React root), Firebase, service locator, database object, root view.
 // Later pieces plug in here as they land.
@@ -23,6 +24,8 @@ async function main(): Promise<void> {
       <MyApp navigator={createAppNavigator(database)} />
     </StrictMode>,
   );
+  // The offline shell and push delivery; nothing waits for it.
+  registerServiceWorker();
 }
 
 void main();

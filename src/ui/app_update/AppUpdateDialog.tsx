@@ -7,6 +7,7 @@ import { browserPackageInfo } from '../../platform/packageInfo';
 import { debugLog, fireAndForget } from '../../services/debugLog';
 import { DeeplinkService } from '../../services/deeplink/DeeplinkService';
 import type { BuildContext } from '../../utils/extension/ExtBuildContext';
+import { LightButton } from '../../utils/widgets/buttons/LightButton';
 import cancelIcon from '../../assets/images/ic_cancel.svg';
 import updateImage from '../../assets/images/update_available.png';
 
@@ -71,27 +72,16 @@ export function AppUpdateDialog() {
         {'Let us update your app in the background while you can continue to learn and use the app \u{1F9D1}\u200D\u{1F4BB}'}
       </p>
       <div style={{ height: 15 }} />
-      <button
-        type="button"
-        onClick={() => {
+      <LightButton
+        text="Update"
+        width={284}
+        height={47}
+        radius={25}
+        onPressed={() => {
           openStore();
           context.navigateBack();
         }}
-        style={{
-          width: 284,
-          height: 47,
-          borderRadius: 25,
-          border: 'none',
-          background: '#ffffff',
-          color: '#202538',
-          fontSize: 16,
-          fontWeight: 700,
-          fontFamily: 'inherit',
-          cursor: 'pointer',
-        }}
-      >
-        Update
-      </button>
+      />
       <div style={{ height: 15 }} />
     </div>
   );
