@@ -13,6 +13,6 @@ afterAll(async () => {
 test('the app page loads', async () => {
   const page = await browser.newPage();
   await page.goto(inject('appUrl'));
-  await page.locator('section[data-route="splash"]').waitFor();
+  await page.locator('section[data-route]').first().waitFor();
   await page.close();
 });

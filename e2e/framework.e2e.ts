@@ -20,9 +20,35 @@ afterAll(async () => {
 
 async function openApp(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // Record every page layer as it appears: the splash's start routing soon moves on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (globalThis as unknown as { __seenRoutes: string[] }).__seenRoutes = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => {
+          if (!(node instanceof HTMLElement)) return;
+          const layers = [node, ...node.querySelectorAll('section[data-route]')];
+          for (const layer of layers) {
+            if (layer instanceof HTMLElement && layer.matches('section[data-route]')) seen.push(layer.dataset.route!);
+          }
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto(inject('appUrl'));
   await page.waitForFunction(() => '__codeladderNavigator' in globalThis);
   return page;
+}
+
+const seenRoutes = (page: Page) => page.evaluate(() => (globalThis as unknown as { __seenRoutes: string[] }).__seenRoutes);
+
+/** Waits until the start routing has left the splash page. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const names = (globalThis as unknown as HookWindow).__codeladderNavigator.routes.map((r) => r.name);
+    return names.length > 0 && !names.includes('splash');
+  });
 }
 
 const routeNames = (page: Page) =>
@@ -30,8 +56,8 @@ const routeNames = (page: Page) =>
 
 test('the root view starts on the splash route, in the app font and locale', async () => {
   const page = await openApp();
-  await page.locator('section[data-route="splash"]').waitFor();
-  expect(await routeNames(page)).toEqual(['splash']);
+  await page.waitForFunction(() => (globalThis as unknown as { __seenRoutes: string[] }).__seenRoutes.length > 0);
+  expect((await seenRoutes(page))[0]).toBe('splash');
   expect(await page.title()).toBe('Tavlyn');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
   const family = await page.evaluate(() => getComputedStyle(document.querySelector('.app-root')!).fontFamily);
@@ -42,7 +68,8 @@ test('the root view starts on the splash route, in the app font and locale', asy
 
 test('a banner shows over the page and leaves by itself; back closes a pushed page', async () => {
   const page = await openApp();
-  await page.locator('section[data-route="splash"]').waitFor();
+  await settled(page);
+  const before = await routeNames(page);
 
   // The pushed page settles its promise when the back button closes it.
   await page.evaluate(() => {
@@ -52,7 +79,7 @@ test('a banner shows over the page and leaves by itself; back closes a pushed pa
     });
   });
   await page.locator('section[data-route="settings"]').waitFor();
-  expect(await page.locator('section[data-route="splash"]').getAttribute('data-covered')).toBe('true');
+  expect(await page.locator(`section[data-route="${before[0]}"]`).getAttribute('data-covered')).toBe('true');
 
   // A banner from the app's own helper, as a screen shows it.
   await page.evaluate(() => {
@@ -68,7 +95,7 @@ test('a banner shows over the page and leaves by itself; back closes a pushed pa
 
   await page.goBack();
   await page.locator('section[data-route="settings"]').waitFor({ state: 'detached' });
-  expect(await routeNames(page)).toEqual(['splash']);
+  expect(await routeNames(page)).toEqual(before);
   expect(await page.evaluate(() => (globalThis as unknown as HookWindow).__lastPop)).toBe('closed without a value');
   // Still on the app: the back press was the navigator's, not the browser's.
   expect(page.url()).toBe(inject('appUrl'));
