@@ -3,6 +3,7 @@ import type { BuildContext } from '../../utils/extension/ExtBuildContext';
 import { NavigatorReactContext, RouteReactContext } from './contexts';
 import type { NavigatorState } from './NavigatorState';
 import { contextOf } from './navigatorKey';
+import type { ProvidedKey } from './ProviderScope';
 import type { Route, WillPopCallback } from './Route';
 import { routeObserver, type RouteAware, type RouteObserver } from './RouteObserver';
 
@@ -53,4 +54,9 @@ export function useWillPop(callback: WillPopCallback): void {
   const latest = useRef(callback);
   latest.current = callback;
   useEffect(() => route.addWillPop(() => latest.current()), [route]);
+}
+
+/** An object the root view provides, looked up from a view without listening. */
+export function useProvided<T>(key: ProvidedKey<T>): T {
+  return useNavigator().providers.read(key);
 }

@@ -63,14 +63,35 @@ export const VisibilityX = {
 
 export const SHIMMER_PERIOD_MS = 1500;
 
-/** The view under a highlight that sweeps from left to right every 1.5 s, without end. */
+/** The opacity a CSS colour carries (rgba(), #RRGGBBAA, or 1 for anything opaque). */
+export function alphaOf(color: string): number {
+  const rgba = /^rgba?\(([^)]+)\)$/i.exec(color.trim());
+  if (rgba) {
+    const parts = rgba[1].split(/[\s,/]+/).filter(Boolean);
+    if (parts.length === 4) {
+      const value = parts[3].endsWith('%') ? parseFloat(parts[3]) / 100 : parseFloat(parts[3]);
+      return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 1;
+    }
+    return 1;
+  }
+  const hex = /^#([0-9a-f]{8})$/i.exec(color.trim());
+  if (hex) return parseInt(hex[1].slice(6, 8), 16) / 255;
+  return 1;
+}
+
+/**
+ * The view painted through a gradient mask that sweeps from left to right every 1.5 s, without
+ * end: where the mask carries the base colour's opacity the view shows faintly, where it carries the
+ * highlight's it shows in full.
+ */
 export const ShimmerEffect = {
   applyShimmer(view: ReactNode, base: string, highlight: string): ReactNode {
-    const gradient = `linear-gradient(100deg, ${base} 0%, ${base} 35%, ${highlight} 50%, ${base} 65%, ${base} 100%)`;
+    const b = `rgba(0, 0, 0, ${alphaOf(base)})`;
+    const h = `rgba(0, 0, 0, ${alphaOf(highlight)})`;
+    const mask = `linear-gradient(100deg, ${b} 0%, ${b} 35%, ${h} 50%, ${b} 65%, ${b} 100%)`;
     return (
-      <div className="shimmer" data-testid="shimmer">
+      <div className="shimmer" data-testid="shimmer" style={{ WebkitMaskImage: mask, maskImage: mask }}>
         {view}
-        <div className="shimmer-sweep" style={{ backgroundImage: gradient }} />
       </div>
     );
   },

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { PaddingX, VisibilityX } from '../extension/layout';
+import { alphaOf, PaddingX, VisibilityX } from '../extension/layout';
 import { CustomButton } from './buttons/CustomButton';
 import { LightButton } from './buttons/LightButton';
 import { CustomWebView } from './CustomWebView';
@@ -150,4 +150,13 @@ describe('layout helpers', () => {
     const style = (padded.container.firstElementChild as HTMLElement).style;
     expect([style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft]).toEqual(['8px', '0px', '8px', '0px']);
   });
+});
+
+test.each([
+  ['rgba(136, 136, 136, 0.5)', 0.5],
+  ['#88888880', 128 / 255],
+  ['#888888', 1],
+  ['rgb(1 2 3 / 25%)', 0.25],
+])('the shimmer mask takes the opacity of %s', (color, alpha) => {
+  expect(alphaOf(color)).toBeCloseTo(alpha);
 });
