@@ -362,5 +362,8 @@ describe('media and CORS', () => {
     expect(local.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(local.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
     expect((await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
+    // A form post needs no preflight: the controls refuse it.
+    const formPost = await fetch(`${stack.apiUrl}__dev/reset`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '' });
+    expect(formPost.status).toBe(415);
   });
 });

@@ -466,6 +466,14 @@ export async function createApiServer(options: ApiOptions): Promise<ApiServer> {
   // --- development controls ------------------------------------------------------------------
 
   if (options.devEndpoints !== false) {
+    // A JSON content type forces a CORS preflight, so a page of another origin cannot work the
+    // controls with a plain form post.
+    app.addHook('preHandler', async (request, reply) => {
+      if (!request.url.startsWith('/__dev/') || request.method === 'GET') return;
+      if (!String(request.headers['content-type'] ?? '').startsWith('application/json') && request.method === 'POST') {
+        return refuse(reply, 415, 'Send the controls as JSON');
+      }
+    });
     app.post('/__dev/faults', async (request) => ({ id: faults.add(bodyOf(request) as unknown as FaultSpec) }));
     app.delete('/__dev/faults', async () => {
       faults.clear();
