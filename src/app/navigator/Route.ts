@@ -105,17 +105,24 @@ export class ViewModelScope<VM extends Disposable = Disposable> {
     return this.instance !== null;
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   get(): VM {
-    if (this.disposed) throw new Error('the view model of this route was disposed with it');
-    if (this.instance === null) this.instance = this.create();
+    if (this.instance === null) {
+      if (this.disposed) throw new Error('the route of this view model has left');
+      this.instance = this.create();
+    }
+    // After the route left this is the disposed instance: a last build of the leaving page
+    // still finds it, and its notifications change nothing.
     return this.instance;
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
-    const instance = this.instance;
-    this.instance = null;
-    instance?.dispose();
+    this.instance?.dispose();
   }
 }
 
