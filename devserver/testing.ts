@@ -1,7 +1,8 @@
 // Test entry: the Auth emulator and both stand-ins on free loopback ports, and a control that
 // drives them over HTTP (so journeys in another process can rebuild it from the URLs alone).
 //
-//   const stack = await startStack();
+//   beforeAll(async () => { stack = await startStack(); }, 60000);  // the emulator takes a few seconds
+//   afterAll(() => stack?.stop());
 //   const { uid, idToken } = await stack.control.createUser('ada@example.com', 'secret-pass');
 //   await stack.control.setFault({ path: '/courses/', kind: 'http500', times: 1 });
 //   ...

@@ -1,0 +1,45 @@
+import { spawn } from 'node:child_process';
+import { expect, test } from 'vitest';
+import { freePort } from '../devserver/emulator';
+
+// `npm start` on free ports (the settings move every server): all come up, the page loads from
+// the printed URL, and Ctrl-C stops them all.
+test('start brings up the emulator, both stand-ins and the app, and stops them on SIGINT', async () => {
+  const [api, compiler, auth, app] = [await freePort(), await freePort(), await freePort(), await freePort()];
+  const env = {
+    ...process.env,
+    VITE_API_BASE_URL: `http://127.0.0.1:${api}/`,
+    VITE_COMPILER_BASE_URL: `http://127.0.0.1:${compiler}/`,
+    VITE_FIREBASE_AUTH_EMULATOR: `http://127.0.0.1:${auth}`,
+    APP_PORT: String(app),
+  };
+  const child = spawn(process.execPath, ['scripts/start.mjs'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  try {
+    const appUrl = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no URL printed:\n${output}`)), 60000);
+      child.stdout.on('data', () => {
+        const match = /Open the app:\s+(\S+)/.exec(output);
+        if (match) {
+          clearTimeout(timer);
+          resolve(match[1]);
+        }
+      });
+      child.once('exit', () => reject(new Error(`start exited early:\n${output}`)));
+    });
+    expect(appUrl).toBe(`http://127.0.0.1:${app}/`);
+    expect(await (await fetch(appUrl)).text()).toContain('id="root"');
+    expect(((await (await fetch(`http://127.0.0.1:${api}/courses/`)).json()) as { statusCode: number }).statusCode).toBe(1);
+    expect((await fetch(`http://127.0.0.1:${compiler}/api/run`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"code":""}' })).status).toBe(200);
+    expect((await fetch(`http://127.0.0.1:${auth}/`)).ok).toBe(true);
+  } finally {
+    child.kill('SIGINT');
+    await exited;
+  }
+  for (const port of [api, compiler, auth, app]) {
+    await expect(fetch(`http://127.0.0.1:${port}/`), `port ${port}`).rejects.toThrow();
+  }
+}, 90000);
