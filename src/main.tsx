@@ -6,6 +6,16 @@ import { appConfig } from './utils/constant/AppConfig';
 import { createDatabase } from './database/db';
 import { MyApp, createAppNavigator } from './app/MyApp';
 import { registerServiceWorker } from './services/serviceWorker';
+import type { NavigatorState } from './app/navigator/NavigatorState';
+
+/** Journeys read which entries the navigator held, in order; production builds leave it out. */
+function exposeRouteLog(navigator: NavigatorState): void {
+  const log: string[][] = [];
+  const record = () => log.push(navigator.routes.map((route) => route.name ?? route.kind));
+  record();
+  navigator.subscribe(record);
+  (globalThis as { __codeladderRouteLog?: string[][] }).__codeladderRouteLog = log;
+}
 
 // Start-up order: toolkit (React root), Firebase, service locator, database object, root view.
 // Later pieces plug in here as they land.
@@ -19,9 +29,11 @@ async function main(): Promise<void> {
   // The database object; its file opens at the first statement.
   const database = createDatabase();
   // The root view, on the splash route.
+  const navigator = createAppNavigator(database);
+  if (import.meta.env.VITE_E2E_HOOKS === '1') exposeRouteLog(navigator);
   root.render(
     <StrictMode>
-      <MyApp navigator={createAppNavigator(database)} />
+      <MyApp navigator={navigator} />
     </StrictMode>,
   );
   // The offline shell and push delivery; nothing waits for it.
