@@ -309,6 +309,8 @@ describe('switches', () => {
   });
 
   test('statusCode 0 with a message, for one method of a pattern only', async () => {
+    await stack.control.setFault({ method: 'GET', path: '/courses/*/subCourses/Getting Started/quiz', kind: 'status0', message: 'Try later' });
+    expect((await call('GET', '/courses/Python/subCourses/Getting%20Started/quiz')).json.statusCode).toBe(0);
     await stack.control.setFault({ method: 'GET', path: '/courses/*/finalQuiz', kind: 'status0', message: 'Try later' });
     const reply = await call('GET', '/courses/Python/finalQuiz');
     expect(reply.json).toMatchObject({ statusCode: 0, message: 'Try later' });

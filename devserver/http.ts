@@ -29,10 +29,20 @@ export async function registerCors(app: FastifyInstance, extraOrigins: string[])
 
 const pending = new WeakMap<FastifyRequest, FaultSpec>();
 
+/** The request path without its query, percent-decoded, so switches name ids as they are written. */
+function decodedPath(url: string): string {
+  const raw = url.split('?')[0];
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
 /** Applies the switches of `server` to every request but the control endpoints and preflights. */
 export function registerFaults(app: FastifyInstance, board: FaultBoard, server: 'api' | 'compiler'): void {
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = decodedPath(request.url);
     if (request.method === 'OPTIONS' || path.startsWith('/__dev/')) return;
     const fault = board.take(server, request.method, path);
     if (!fault) return;
