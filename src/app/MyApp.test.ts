@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { BadgesDao } from '../database/badges/BadgesDao';
+import { CourseDao } from '../database/course/CourseDao';
+import { DescriptionDao } from '../database/description/DescriptionDao';
+import { FinalTestDao } from '../database/final_test/FinalTestDao';
+import { InfoContentDao } from '../database/info_content/InfoContentDao';
+import { InteractionContentDao } from '../database/interaction_content/InteractionContentDao';
+import { LocalActivityDao } from '../database/local_activity/LocalActivityDao';
+import { ScreenDao } from '../database/screen/ScreenDao';
+import { SubtopicDao } from '../database/subtopic/SubtopicDao';
+import { openTestDatabase } from '../database/testing';
+import { TopicDao } from '../database/topic/TopicDao';
+import { FakeHaptics } from '../platform/haptics';
+import { FakePreferenceStorage } from '../platform/preferences';
+import { SharedPref } from '../utils/helpers/SharedPref';
+import { UserViewModel } from '../utils/utility/UserViewModel';
+import { locator } from './locator';
+import { createAppNavigator } from './MyApp';
+import { navigatorKey } from './navigator/navigatorKey';
+import { NavigationService } from './NavigationService';
+
+beforeAll(() => {
+  locator.reset();
+  locator.registerSingleton(SharedPref, new SharedPref(new FakePreferenceStorage()));
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+});
+afterAll(() => locator.reset());
+
+test('the root navigator starts on splash and provides the user state and the ten access objects', () => {
+  const database = openTestDatabase();
+  const navigator = createAppNavigator(database, { haptics: new FakeHaptics() });
+  expect(navigator.routes.map((r) => r.name)).toEqual(['splash']);
+  expect(navigatorKey.currentState).toBe(navigator);
+
+  const context = navigatorKey.currentContext!;
+  const daos: [abstract new (...args: never[]) => unknown, unknown][] = [
+    [CourseDao, database.courseDao],
+    [TopicDao, database.topicDao],
+    [DescriptionDao, database.descriptionDao],
+    [BadgesDao, database.badgesDao],
+    [SubtopicDao, database.subtopicDao],
+    [ScreenDao, database.screenDao],
+    [InfoContentDao, database.infoContentDao],
+    [InteractionContentDao, database.interactionContentDao],
+    [FinalTestDao, database.finalTestDao],
+    [LocalActivityDao, database.localActivityDao],
+  ];
+  for (const [key, dao] of daos) expect(context.read(key)).toBe(dao);
+
+  // The user state is made at its first lookup and then kept for the run.
+  expect(navigator.providers.isCreated(UserViewModel)).toBe(false);
+  const user = context.read(UserViewModel);
+  expect(user).toBeInstanceOf(UserViewModel);
+  expect(context.read(UserViewModel)).toBe(user);
+  navigatorKey.detach(navigator);
+});
