@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
+import { StackControl } from '../devserver/testing';
 
 // The start routing of the built app: what the navigator holds after the splash has decided.
 
@@ -71,6 +72,71 @@ test.each<[string, Prefs, string[]]>([
   const { context, page } = await start(prefs);
   expect(await firstRoute(page)).toEqual(expected);
   await context.close();
+});
+
+/** Signs the page's app in through its own auth client, stores the signed-in preferences, then opens `path`. */
+async function signInAndReopen(page: Page, email: string, password: string, prefs: Prefs, path = ''): Promise<void> {
+  await settled(page);
+  await page.evaluate(
+    async ({ email, password, prefs }) => {
+      const auth = (globalThis as unknown as {
+        __codeladderAuth: { signInWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> };
+      }).__codeladderAuth;
+      const user = await auth.signInWithEmailAndPassword(email, password);
+      const all: Record<string, string | boolean> = { ...prefs, isSignedIn: true, userId: user.uid, loginType: 'Email' };
+      for (const [key, value] of Object.entries(all)) localStorage.setItem(`codeladder.pref.${key}`, JSON.stringify(value));
+    },
+    { email, password, prefs },
+  );
+  await page.goto(new URL(path, inject('appUrl')).href);
+}
+
+describe('signed in, against the stand-ins and the Auth emulator', () => {
+  const control = () => new StackControl(inject('stack'));
+  let serial = 0;
+  const newLearner = async (nickName?: string) => {
+    serial += 1;
+    const email = `splash${serial}-${Date.now()}@example.com`;
+    const password = 'secret-pass-1';
+    const { uid, idToken } = await control().createUser(email, password);
+    const api = inject('stack').apiUrl;
+    // The first read of the record creates it on the stand-in.
+    const made = await fetch(`${api}users/${uid}`, { headers: { Authorization: `Bearer ${idToken}` } });
+    expect(made.status).toBe(200);
+    if (nickName) {
+      const put = await fetch(`${api}users/${uid}`, {
+        method: 'PUT',
+        headers: { Authorization: `Bearer ${idToken}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ nick_name: nickName }),
+      });
+      expect(put.status).toBe(200);
+    }
+    return { email, password };
+  };
+
+  test('without a nickname the learner goes to the nickname page', async () => {
+    const { email, password } = await newLearner();
+    const { context, page } = await start({});
+    await signInAndReopen(page, email, password, { onBoardingDone: true, isUserProgressDone: true });
+    expect(await firstRoute(page)).toEqual(['nickName']);
+    await context.close();
+  });
+
+  test('a link that started the app opens on top of home', async () => {
+    const { email, password } = await newLearner('Ada');
+    const { context, page } = await start({});
+    await signInAndReopen(page, email, password, { onBoardingDone: true, isUserProgressDone: true }, 'rate_us');
+    expect(await firstRoute(page)).toEqual(['home']);
+    expect(await settled(page, ['home', 'rateUs'])).toEqual(['home', 'rateUs']);
+    await context.close();
+  });
+
+  test('signed in by the preferences but not in Firebase: signed out and sent to sign-up', async () => {
+    const { context, page } = await start({ onBoardingDone: true, isSignedIn: true, userId: 'nobody', isUserProgressDone: true });
+    expect(await firstRoute(page)).toEqual(['signUp']);
+    await expect(page.evaluate(() => localStorage.getItem('codeladder.pref.isSignedIn'))).resolves.toBeNull();
+    await context.close();
+  });
 });
 
 test('must-update shows only the dialog, and neither Escape nor back closes it', async () => {

@@ -7,6 +7,7 @@ import { createDatabase } from './database/db';
 import { MyApp, createAppNavigator } from './app/MyApp';
 import { registerServiceWorker } from './services/serviceWorker';
 import type { NavigatorState } from './app/navigator/NavigatorState';
+import { maybeAuthClient } from './platform/auth';
 
 /** Journeys read which entries the navigator held, in order; production builds leave it out. */
 function exposeRouteLog(navigator: NavigatorState): void {
@@ -15,6 +16,8 @@ function exposeRouteLog(navigator: NavigatorState): void {
   record();
   navigator.subscribe(record);
   (globalThis as { __codeladderRouteLog?: string[][] }).__codeladderRouteLog = log;
+  // Journeys sign in through the app's own auth client, as a kept session would be.
+  (globalThis as { __codeladderAuth?: unknown }).__codeladderAuth = maybeAuthClient();
 }
 
 // Start-up order: toolkit (React root), Firebase, service locator, database object, root view.
