@@ -63,6 +63,19 @@ test('the root view starts on the splash route, in the app font and locale', asy
   const family = await page.evaluate(() => getComputedStyle(document.querySelector('.app-root')!).fontFamily);
   expect(family).toContain('LacaText');
   expect(await page.evaluate(() => document.fonts.check("16px 'LacaText'"))).toBe(true);
+
+  // A larger default font size in the browser's settings changes no text size in the app.
+  const sizes = () =>
+    page.evaluate(() =>
+      [document.body, document.querySelector('.app-root'), document.querySelector('section[data-route] *')].map(
+        (element) => (element ? getComputedStyle(element).fontSize : null),
+      ),
+    );
+  const before = await sizes();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  expect(await sizes()).toEqual(before);
+  expect(before[0]).toBe('16px');
   await page.close();
 });
 
