@@ -9,6 +9,7 @@ import { FakeHaptics } from '../../platform/haptics';
 import { FakePreferenceStorage, type PrefValue } from '../../platform/preferences';
 import { APIProvider } from '../helpers/APIProvider';
 import { SharedPref } from '../helpers/SharedPref';
+import { openTestDatabase } from '../../database/testing';
 import { UserViewModel, type ProgressSubtopicReader, type ProgressTopicReader } from './UserViewModel';
 
 interface Sent {
@@ -187,8 +188,16 @@ describe('logout', () => {
     iosAPNSToken: 'apns',
   };
 
-  test('keeps exactly the kept keys, empties the database and leaves a guest', async () => {
-    const { user, storage, auth, database } = setup(signedIn);
+  test('keeps exactly the kept keys, empties every table but local_activity and leaves a guest', async () => {
+    const { storage, auth } = setup(signedIn);
+    const db = openTestDatabase();
+    void db.into(db.courses).insert({ courseId: 'py' });
+    void db.into(db.topics).insert({ courseId: 'py', topicId: 't' });
+    void db.into(db.subtopics).insert({ courseId: 'py', topicId: 't', subtopicId: 's', subtopicName: 'S', subtopicSequence: 1 });
+    void db.into(db.screens).insert({ subtopicId: 's', screenId: 'sc' });
+    void db.into(db.finalTest).insert({ userId: 'u1', courseId: 'py' });
+    await db.into(db.localActivity).insert({ userId: 'u1', type: 'rating' });
+    const user = new UserViewModel(db, { auth: () => auth, log: () => {} });
     auth.restoreSession({ uid: 'u1', email: 'a@b.c' });
     await user.logoutProcess();
     await user.loginLoaded;
@@ -198,7 +207,8 @@ describe('logout', () => {
       pushNotificationToken: 'push',
       iosAPNSToken: 'apns',
     });
-    expect(database.clears).toBe(1);
+    const counts = await Promise.all(db.allSchemaEntities.map(async (t) => [t.actualTableName, await db.select(t).count()]));
+    expect(counts.filter(([, count]) => count !== 0)).toEqual([['local_activity', 1]]);
     expect(auth.currentUser).toBeNull();
     expect([user.userId, user.isSignedIn, user.nickName]).toEqual(['Guest', false, '']);
   });
