@@ -95,9 +95,9 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, covered, isTop }
           data-testid="nav-barrier"
           onClick={() => route.barrierDismissible && navigator.removeRoute(route)}
         />
-        <div className="nav-dialog" role="dialog" aria-modal="true">
+        <ModalPanel className="nav-dialog" isTop={isTop}>
           {content}
-        </div>
+        </ModalPanel>
       </div>
     );
   }
@@ -122,6 +122,19 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, covered, isTop }
   );
 });
 
+/** A dialog's panel; it takes the keyboard focus when it opens, so keys act inside it. */
+function ModalPanel({ className, isTop, children }: { className: string; isTop: boolean; children: ReactNode }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (isTop && !panel.current?.contains(document.activeElement)) panel.current?.focus({ preventScroll: true });
+  }, [isTop]);
+  return (
+    <div ref={panel} className={className} role="dialog" aria-modal="true" tabIndex={-1}>
+      {children}
+    </div>
+  );
+}
+
 /** The route's content, built once per route: moving in the stack does not rebuild it. */
 const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
   return <RouteReactContext.Provider value={route}>{route.build()}</RouteReactContext.Provider>;
@@ -141,6 +154,10 @@ function SheetPanel({
 }) {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ startY: number; id: number; dragging: boolean } | null>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!panel.current?.contains(document.activeElement)) panel.current?.focus({ preventScroll: true });
+  }, []);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!route.enableDrag) return;
@@ -167,9 +184,11 @@ function SheetPanel({
 
   return (
     <div
+      ref={panel}
       className="nav-sheet"
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       style={{
         background: route.backgroundColor,
         borderTopLeftRadius: route.topRadius,
