@@ -128,6 +128,28 @@ describe('signed in, against the stand-ins and the Auth emulator', () => {
     await signInAndReopen(page, email, password, { onBoardingDone: true, isUserProgressDone: true }, 'rate_us');
     expect(await firstRoute(page)).toEqual(['home']);
     expect(await settled(page, ['home', 'rateUs'])).toEqual(['home', 'rateUs']);
+    // A link posted by a page of another origin is ignored; one from the app's own windows opens.
+    const url = new URL('rate_us', inject('appUrl')).href;
+    await page.evaluate(
+      (url) =>
+        new Promise<void>((resolve) => {
+          window.addEventListener('message', (event) => {
+            if (event.origin === 'null') resolve();
+          });
+          const frame = document.createElement('iframe');
+          frame.setAttribute('sandbox', 'allow-scripts');
+          frame.srcdoc = `<script>parent.postMessage({ type: 'link', url: ${JSON.stringify(url)} }, '*')</script>`;
+          document.body.append(frame);
+        }),
+      url,
+    );
+    // The app's own listener ran before this page's, and opens a page without waiting on anything.
+    let log = await routeLog(page);
+    expect(log[log.length - 1]).toEqual(['home', 'rateUs']);
+    await page.evaluate((url) => new BroadcastChannel('codeladder-links').postMessage({ type: 'link', url }), url);
+    expect(await settled(page, ['home', 'rateUs', 'rateUs'])).toEqual(['home', 'rateUs', 'rateUs']);
+    log = await routeLog(page);
+    expect(log.some((stack) => stack.length > 3)).toBe(false);
     await context.close();
   });
 
