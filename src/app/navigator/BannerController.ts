@@ -1,7 +1,7 @@
 // Message banners live in an overlay above the navigator's stack, never on it, so closing a
 // dialog or page from code can't accidentally close a banner instead.
 
-export interface BannerSpec {
+export interface BannerOptions {
   title: string;
   message: string;
   /** CSS colour of the banner's background. */
@@ -18,7 +18,7 @@ export type BannerPhase = 'entering' | 'shown' | 'leaving';
 
 export interface Banner {
   readonly id: number;
-  readonly spec: Required<BannerSpec>;
+  readonly options: Required<BannerOptions>;
   readonly phase: BannerPhase;
 }
 
@@ -27,7 +27,7 @@ export const BANNER_DISPLAY_MS = 2000;
 
 interface MutableBanner {
   id: number;
-  spec: Required<BannerSpec>;
+  options: Required<BannerOptions>;
   phase: BannerPhase;
   timer: ReturnType<typeof setTimeout> | null;
 }
@@ -39,14 +39,14 @@ export class BannerController {
   private nextId = 1;
 
   /** Shows a banner: slides in, stays for its display time, slides out, and is gone. */
-  show(spec: BannerSpec): number {
+  show(options: BannerOptions): number {
     const banner: MutableBanner = {
       id: this.nextId++,
-      spec: {
+      options: {
         foreground: '#ffffff',
         displayMs: BANNER_DISPLAY_MS,
         role: 'status',
-        ...spec,
+        ...options,
       },
       phase: 'entering',
       timer: null,
@@ -54,7 +54,7 @@ export class BannerController {
     this.banners.push(banner);
     banner.timer = setTimeout(() => {
       banner.phase = 'shown';
-      banner.timer = setTimeout(() => this.dismiss(banner.id), banner.spec.displayMs);
+      banner.timer = setTimeout(() => this.dismiss(banner.id), banner.options.displayMs);
       this.changed();
     }, BANNER_SLIDE_MS);
     this.changed();
@@ -109,7 +109,7 @@ export class BannerController {
   }
 
   private changed(): void {
-    this.snapshot = this.banners.map((b) => ({ id: b.id, spec: b.spec, phase: b.phase }));
+    this.snapshot = this.banners.map((b) => ({ id: b.id, options: b.options, phase: b.phase }));
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -19,7 +19,7 @@ export function BannerOverlay({ controller }: { controller: BannerController }) 
 function BannerView({ banner, controller }: { banner: Banner; controller: BannerController }) {
   const [offset, setOffset] = useState(0);
   const swipe = useRef<{ startY: number; id: number } | null>(null);
-  const { spec } = banner;
+  const { options } = banner;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     swipe.current = { startY: event.clientY, id: event.pointerId };
@@ -40,12 +40,12 @@ function BannerView({ banner, controller }: { banner: Banner; controller: Banner
   return (
     <div
       className={`banner banner-${banner.phase}`}
-      role={spec.role}
+      role={options.role}
       data-testid="banner"
       data-phase={banner.phase}
       style={{
-        background: spec.background,
-        color: spec.foreground,
+        background: options.background,
+        color: options.foreground,
         transform: offset && banner.phase !== 'leaving' ? `translateY(${Math.min(offset, 40)}px)` : undefined,
       }}
       onPointerDown={onPointerDown}
@@ -53,8 +53,8 @@ function BannerView({ banner, controller }: { banner: Banner; controller: Banner
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <div className="banner-title">{spec.title}</div>
-      <div className="banner-message">{spec.message}</div>
+      <div className="banner-title">{options.title}</div>
+      <div className="banner-message">{options.message}</div>
     </div>
   );
 }

@@ -212,8 +212,8 @@ describe('back actions and banners', () => {
     context.showError('No Internet Connection. Please try again.');
     context.showSuccess('Password changed');
     const [error, success] = navigator.banners.active;
-    expect(error.spec).toMatchObject({ title: 'Error!', background: '#E53935', foreground: '#ffffff' });
-    expect(success.spec).toMatchObject({ title: 'Success!', background: '#00C953' });
+    expect(error.options).toMatchObject({ title: 'Error!', background: '#E53935', foreground: '#ffffff' });
+    expect(success.options).toMatchObject({ title: 'Success!', background: '#00C953' });
     const phases = () => navigator.banners.active.map((b) => b.phase);
     expect(phases()).toEqual(['entering', 'entering']);
     vi.advanceTimersByTime(1000);

@@ -17,7 +17,7 @@ interface KindTypes {
   any: unknown;
 }
 
-export interface ArgSpec {
+export interface ArgRule {
   readonly kind: ArgKind;
   readonly required?: true;
   readonly default?: unknown;
@@ -30,7 +30,7 @@ const quiz = { kind: 'quizModel', required: true } as const;
 const integer = { kind: 'integer', required: true } as const;
 
 /** null: the route reads no arguments and ignores whatever is passed. */
-export const routeArgumentSpecs = {
+export const routeArgumentRules = {
   [RouteName.splash]: null,
   [RouteName.onBoarding]: null,
   [RouteName.signUp]: { isFirstTime: { kind: 'flag', default: false } },
@@ -84,9 +84,9 @@ export const routeArgumentSpecs = {
   [RouteName.soundSettings]: null,
   [RouteName.termsCondition]: null,
   [RouteName.searchScreen]: null,
-} as const satisfies Record<RouteName, Readonly<Record<string, ArgSpec>> | null>;
+} as const satisfies Record<RouteName, Readonly<Record<string, ArgRule>> | null>;
 
-type Specs = typeof routeArgumentSpecs;
+type Rules = typeof routeArgumentRules;
 
 type ValueOf<S> = S extends { kind: infer K extends ArgKind }
   ? S extends { required: true } | { default: unknown }
@@ -95,9 +95,9 @@ type ValueOf<S> = S extends { kind: infer K extends ArgKind }
   : never;
 
 /** The typed arguments of a route, after defaults. */
-export type RouteArgs<N extends RouteName> = Specs[N] extends null
+export type RouteArgs<N extends RouteName> = Rules[N] extends null
   ? Record<string, never>
-  : { -readonly [K in keyof Specs[N]]: ValueOf<Specs[N][K]> };
+  : { -readonly [K in keyof Rules[N]]: ValueOf<Rules[N][K]> };
 
 /** A caller passed something the route cannot take: the calling screen's fault. */
 export class RouteArgumentError extends Error {
@@ -132,16 +132,16 @@ function isMap(value: unknown): value is Record<string, unknown> {
  * null. Throws on a wrong kind, or when an argument-reading route gets something that is not a map.
  */
 export function readRouteArguments<N extends RouteName>(name: N, args: unknown): RouteArgs<N> {
-  const specs: Readonly<Record<string, ArgSpec>> | null = routeArgumentSpecs[name];
-  if (specs === null) return {} as RouteArgs<N>;
+  const rules: Readonly<Record<string, ArgRule>> | null = routeArgumentRules[name];
+  if (rules === null) return {} as RouteArgs<N>;
   if (!isMap(args)) throw new RouteArgumentError(`route "${name}" needs an argument map`);
   const values: Record<string, unknown> = {};
-  for (const [key, spec] of Object.entries(specs)) {
+  for (const [key, rule] of Object.entries(rules)) {
     const value = args[key];
     if (value === undefined || value === null) {
-      values[key] = 'default' in spec ? spec.default : null;
-    } else if (!hasKind(spec.kind, value)) {
-      throw new RouteArgumentError(`route "${name}": "${key}" must be ${spec.kind}`);
+      values[key] = 'default' in rule ? rule.default : null;
+    } else if (!hasKind(rule.kind, value)) {
+      throw new RouteArgumentError(`route "${name}": "${key}" must be ${rule.kind}`);
     } else {
       values[key] = value;
     }
@@ -151,10 +151,10 @@ export function readRouteArguments<N extends RouteName>(name: N, args: unknown):
 
 /** Throws when a required key of the route read as null. */
 export function requireRouteArguments(name: RouteName, values: Record<string, unknown>): void {
-  const specs: Readonly<Record<string, ArgSpec>> | null = routeArgumentSpecs[name];
-  if (specs === null) return;
-  const missing = Object.entries(specs)
-    .filter(([key, spec]) => spec.required && values[key] === null)
+  const rules: Readonly<Record<string, ArgRule>> | null = routeArgumentRules[name];
+  if (rules === null) return;
+  const missing = Object.entries(rules)
+    .filter(([key, rule]) => rule.required && values[key] === null)
     .map(([key]) => key);
   if (missing.length) throw new RouteArgumentError(`route "${name}" needs ${missing.join(', ')}`);
 }

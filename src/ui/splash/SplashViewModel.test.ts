@@ -215,7 +215,7 @@ describe('signed-in failures', () => {
     const { splash, context, navigator, stack } = setup(options);
     await splash.initialise(context);
     expect(stack()).toEqual([['splash', undefined]]);
-    expect(navigator.banners.active.map((b) => b.spec.message)).toEqual([message]);
+    expect(navigator.banners.active.map((b) => b.options.message)).toEqual([message]);
     expect(splash.status).toBe('error');
   });
 
