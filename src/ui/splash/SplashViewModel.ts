@@ -182,9 +182,13 @@ export class SplashViewModel extends BaseViewModel {
     void context.navigator.push(route);
   }
 
-  /** The connection-error view's retry: the start routing runs again from the top. */
+  /** The connection-error view's retry: only the signed-in branch can fail, so it runs again. */
   retry(): void {
-    if (this.startContext) void this.initialise(this.startContext);
+    const context = this.startContext;
+    if (!context) return;
+    this.status = ProcessStatus.loading;
+    this.notifyListeners();
+    void this.getUserInfo(context);
   }
 
   private async openStore(): Promise<void> {
