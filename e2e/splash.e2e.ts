@@ -153,6 +153,29 @@ describe('signed in, against the stand-ins and the Auth emulator', () => {
     await context.close();
   });
 
+  test('a course link opens the topic map of an enrolled course, the download of another, nothing for an unknown one', async () => {
+    const { email, password } = await newLearner('Ada');
+    const { context, page } = await start({});
+    await signInAndReopen(page, email, password, { onBoardingDone: true, isUserProgressDone: true });
+    await settled(page, ['home']);
+    await page.evaluate(async () => {
+      type Db = { courses: unknown; into(t: unknown): { insert(v: unknown): Promise<number> } };
+      const db = (globalThis as unknown as { __codeladderDb: Db }).__codeladderDb;
+      const row = { description: 'd', icon: 'a.png', courseIcon: 'c.png', courseIconBg: 'b.png', videoThumbnail: '', videoUrl: '',
+        certificatePlaceholder: '', bannerImage: '', bannerText: '', sequence: 1 };
+      await db.into(db.courses).insert({ ...row, courseId: 'Web Basics:', enrolled: true });
+      await db.into(db.courses).insert({ ...row, courseId: 'Go', enrolled: false });
+    });
+    const post = (path: string) =>
+      page.evaluate((url) => new BroadcastChannel('codeladder-links').postMessage({ type: 'link', url }), new URL(path, inject('appUrl')).href);
+    await post('courseId_Nope');
+    await post('courseId_Web00Basics88');
+    expect(await settled(page, ['home', 'courseTopics'])).toEqual(['home', 'courseTopics']);
+    await post('courseId_Go/anything');
+    expect(await settled(page, ['home', 'courseTopics', 'loadCourseData'])).toEqual(['home', 'courseTopics', 'loadCourseData']);
+    await context.close();
+  });
+
   test('signed in by the preferences but not in Firebase: signed out and sent to sign-up', async () => {
     const { context, page } = await start({ onBoardingDone: true, isSignedIn: true, userId: 'nobody', isUserProgressDone: true });
     expect(await firstRoute(page)).toEqual(['signUp']);
