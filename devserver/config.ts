@@ -40,7 +40,7 @@ export function readSettings(env: Env = process.env): DevSettings {
     apiBaseUrl: pick(env, 'VITE_API_BASE_URL', 'http://127.0.0.1:8787/'),
     compilerBaseUrl: pick(env, 'VITE_COMPILER_BASE_URL', 'http://127.0.0.1:8788/'),
     authEmulatorUrl: pick(env, 'VITE_FIREBASE_AUTH_EMULATOR', 'http://127.0.0.1:9099'),
-    projectId: pick(env, 'VITE_FIREBASE_PROJECT_ID', 'demo-codeladder'),
+    projectId: pick(env, 'VITE_FIREBASE_PROJECT_ID', 'demo-tavlyn'),
     apiKey: pick(env, 'VITE_FIREBASE_API_KEY', 'demo-api-key'),
     prefixes: {
       getCourses: pick(env, 'VITE_API_COURSE_CONTENT_PATH', DEFAULT_PREFIXES.getCourses),

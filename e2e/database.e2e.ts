@@ -25,14 +25,14 @@ type Hook = {
 async function openApp(): Promise<Page> {
   const page = await context.newPage();
   await page.goto(inject('appUrl'));
-  await page.waitForFunction(() => '__codeladderDb' in globalThis);
+  await page.waitForFunction(() => '__tavlynDb' in globalThis);
   return page;
 }
 
 test('the first statement creates db.sqlite in OPFS with the ten tables in order and version 2', async () => {
   const page = await openApp();
   const result = await page.evaluate(async () => {
-    const db = (globalThis as unknown as { __codeladderDb: Hook }).__codeladderDb;
+    const db = (globalThis as unknown as { __tavlynDb: Hook }).__tavlynDb;
     const tables = await db.customSelect("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     const version = await db.customSelect('PRAGMA user_version');
     const locking = await db.customSelect('PRAGMA locking_mode');
@@ -69,7 +69,7 @@ test('the first statement creates db.sqlite in OPFS with the ten tables in order
   // A second tab of the app does not get the file, and says so in plain text.
   const second = await openApp();
   const refused = await second.evaluate(async () => {
-    const db = (globalThis as unknown as { __codeladderDb: Hook }).__codeladderDb;
+    const db = (globalThis as unknown as { __tavlynDb: Hook }).__tavlynDb;
     return db.customSelect('SELECT 1').then(
       () => 'opened',
       (e: Error) => e.name,
@@ -83,7 +83,7 @@ test('the first statement creates db.sqlite in OPFS with the ten tables in order
   await page.close();
   const third = await openApp();
   const kept = await third.evaluate(async () => {
-    const db = (globalThis as unknown as { __codeladderDb: Hook }).__codeladderDb;
+    const db = (globalThis as unknown as { __tavlynDb: Hook }).__tavlynDb;
     return (await db.select(db.localActivity).get()).map((r) => r.userId);
   });
   expect(kept).toEqual(['Guest']);

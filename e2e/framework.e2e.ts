@@ -8,7 +8,7 @@ interface NavigatorHook {
   routes: { name: string | null }[];
   pushNamed(name: string, args?: unknown): Promise<unknown>;
 }
-type HookWindow = { __codeladderNavigator: NavigatorHook; __lastPop?: unknown };
+type HookWindow = { __tavlynNavigator: NavigatorHook; __lastPop?: unknown };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,7 +37,7 @@ async function openApp(): Promise<Page> {
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(inject('appUrl'));
-  await page.waitForFunction(() => '__codeladderNavigator' in globalThis);
+  await page.waitForFunction(() => '__tavlynNavigator' in globalThis);
   return page;
 }
 
@@ -46,13 +46,13 @@ const seenRoutes = (page: Page) => page.evaluate(() => (globalThis as unknown as
 /** Waits until the start routing has left the splash page. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const names = (globalThis as unknown as HookWindow).__codeladderNavigator.routes.map((r) => r.name);
+    const names = (globalThis as unknown as HookWindow).__tavlynNavigator.routes.map((r) => r.name);
     return names.length > 0 && !names.includes('splash');
   });
 }
 
 const routeNames = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as HookWindow).__codeladderNavigator.routes.map((r) => r.name));
+  page.evaluate(() => (globalThis as unknown as HookWindow).__tavlynNavigator.routes.map((r) => r.name));
 
 test('the root view starts on the splash route, in the app font and locale', async () => {
   const page = await openApp();
@@ -87,7 +87,7 @@ test('a banner shows over the page and leaves by itself; back closes a pushed pa
   // The pushed page settles its promise when the back button closes it.
   await page.evaluate(() => {
     const w = globalThis as unknown as HookWindow;
-    void w.__codeladderNavigator.pushNamed('settings').then((value) => {
+    void w.__tavlynNavigator.pushNamed('settings').then((value) => {
       w.__lastPop = value ?? 'closed without a value';
     });
   });
@@ -96,8 +96,8 @@ test('a banner shows over the page and leaves by itself; back closes a pushed pa
 
   // A banner from the app's own helper, as a screen shows it.
   await page.evaluate(() => {
-    const w = globalThis as unknown as { __codeladderContext: { showError(message: string): void } };
-    w.__codeladderContext.showError('Network Error');
+    const w = globalThis as unknown as { __tavlynContext: { showError(message: string): void } };
+    w.__tavlynContext.showError('Network Error');
   });
   const banner = page.getByRole('alert');
   await banner.waitFor();

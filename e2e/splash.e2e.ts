@@ -22,8 +22,8 @@ async function start(prefs: Prefs, options: { remote?: Record<string, string>; p
     ({ prefs, remote }) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`codeladder.pref.${key}`, JSON.stringify(value));
-      if (remote) localStorage.setItem('codeladder.localRemoteConfig', JSON.stringify(remote));
+      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
+      if (remote) localStorage.setItem('tavlyn.localRemoteConfig', JSON.stringify(remote));
     },
     { prefs, remote: options.remote },
   );
@@ -34,14 +34,14 @@ async function start(prefs: Prefs, options: { remote?: Record<string, string>; p
 
 /** Every stack the navigator held, oldest first. */
 function routeLog(page: Page): Promise<string[][]> {
-  return page.evaluate(() => (globalThis as unknown as { __codeladderRouteLog: string[][] }).__codeladderRouteLog);
+  return page.evaluate(() => (globalThis as unknown as { __tavlynRouteLog: string[][] }).__tavlynRouteLog);
 }
 
 /** Waits until the splash has left the stack (or, with `until`, until the stack matches). */
 async function settled(page: Page, until?: string[]): Promise<string[]> {
   await page.waitForFunction(
     (expected) => {
-      const log = (globalThis as unknown as { __codeladderRouteLog?: string[][] }).__codeladderRouteLog;
+      const log = (globalThis as unknown as { __tavlynRouteLog?: string[][] }).__tavlynRouteLog;
       const last = log?.[log.length - 1];
       if (!last) return false;
       return expected ? JSON.stringify(last) === JSON.stringify(expected) : !last.includes('splash');
@@ -80,11 +80,11 @@ async function signInAndReopen(page: Page, email: string, password: string, pref
   await page.evaluate(
     async ({ email, password, prefs }) => {
       const auth = (globalThis as unknown as {
-        __codeladderAuth: { signInWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> };
-      }).__codeladderAuth;
+        __tavlynAuth: { signInWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> };
+      }).__tavlynAuth;
       const user = await auth.signInWithEmailAndPassword(email, password);
       const all: Record<string, string | boolean> = { ...prefs, isSignedIn: true, userId: user.uid, loginType: 'Email' };
-      for (const [key, value] of Object.entries(all)) localStorage.setItem(`codeladder.pref.${key}`, JSON.stringify(value));
+      for (const [key, value] of Object.entries(all)) localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
     },
     { email, password, prefs },
   );
@@ -146,7 +146,7 @@ describe('signed in, against the stand-ins and the Auth emulator', () => {
     // The app's own listener ran before this page's, and opens a page without waiting on anything.
     let log = await routeLog(page);
     expect(log[log.length - 1]).toEqual(['home', 'rateUs']);
-    await page.evaluate((url) => new BroadcastChannel('codeladder-links').postMessage({ type: 'link', url }), url);
+    await page.evaluate((url) => new BroadcastChannel('tavlyn-links').postMessage({ type: 'link', url }), url);
     expect(await settled(page, ['home', 'rateUs', 'rateUs'])).toEqual(['home', 'rateUs', 'rateUs']);
     log = await routeLog(page);
     expect(log.some((stack) => stack.length > 3)).toBe(false);
@@ -160,14 +160,14 @@ describe('signed in, against the stand-ins and the Auth emulator', () => {
     await settled(page, ['home']);
     await page.evaluate(async () => {
       type Db = { courses: unknown; into(t: unknown): { insert(v: unknown): Promise<number> } };
-      const db = (globalThis as unknown as { __codeladderDb: Db }).__codeladderDb;
+      const db = (globalThis as unknown as { __tavlynDb: Db }).__tavlynDb;
       const row = { description: 'd', icon: 'a.png', courseIcon: 'c.png', courseIconBg: 'b.png', videoThumbnail: '', videoUrl: '',
         certificatePlaceholder: '', bannerImage: '', bannerText: '', sequence: 1 };
       await db.into(db.courses).insert({ ...row, courseId: 'Web Basics:', enrolled: true });
       await db.into(db.courses).insert({ ...row, courseId: 'Go', enrolled: false });
     });
     const post = (path: string) =>
-      page.evaluate((url) => new BroadcastChannel('codeladder-links').postMessage({ type: 'link', url }), new URL(path, inject('appUrl')).href);
+      page.evaluate((url) => new BroadcastChannel('tavlyn-links').postMessage({ type: 'link', url }), new URL(path, inject('appUrl')).href);
     await post('courseId_Nope');
     await post('courseId_Web00Basics88');
     expect(await settled(page, ['home', 'courseTopics'])).toEqual(['home', 'courseTopics']);
@@ -179,7 +179,7 @@ describe('signed in, against the stand-ins and the Auth emulator', () => {
   test('signed in by the preferences but not in Firebase: signed out and sent to sign-up', async () => {
     const { context, page } = await start({ onBoardingDone: true, isSignedIn: true, userId: 'nobody', isUserProgressDone: true });
     expect(await firstRoute(page)).toEqual(['signUp']);
-    await expect(page.evaluate(() => localStorage.getItem('codeladder.pref.isSignedIn'))).resolves.toBeNull();
+    await expect(page.evaluate(() => localStorage.getItem('tavlyn.pref.isSignedIn'))).resolves.toBeNull();
     await context.close();
   });
 });
@@ -203,7 +203,7 @@ test('a foreground push with a link shows one notification carrying it; a data-o
   await settled(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   const shown = await page.evaluate(async () => {
-    const channel = new BroadcastChannel('codeladder-push');
+    const channel = new BroadcastChannel('tavlyn-push');
     channel.postMessage({ data: { deeplink: 'https://app.test/nothing' } });
     channel.postMessage({
       notification: { title: 'New course', body: 'Rust basics is here' },

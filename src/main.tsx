@@ -15,9 +15,9 @@ function exposeRouteLog(navigator: NavigatorState): void {
   const record = () => log.push(navigator.routes.map((route) => route.name ?? route.kind));
   record();
   navigator.subscribe(record);
-  (globalThis as { __codeladderRouteLog?: string[][] }).__codeladderRouteLog = log;
+  (globalThis as { __tavlynRouteLog?: string[][] }).__tavlynRouteLog = log;
   // Journeys sign in through the app's own auth client, as a kept session would be.
-  (globalThis as { __codeladderAuth?: unknown }).__codeladderAuth = maybeAuthClient();
+  (globalThis as { __tavlynAuth?: unknown }).__tavlynAuth = maybeAuthClient();
 }
 
 // Start-up order: toolkit (React root), Firebase, service locator, database object, root view.

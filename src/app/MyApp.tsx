@@ -62,9 +62,9 @@ export function createAppNavigator(
   void navigator.pushNamed(RouteName.splash);
   // Journeys drive the navigator of the built app through this; production builds leave it out.
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
-    const hooks = globalThis as { __codeladderNavigator?: NavigatorState; __codeladderContext?: unknown };
-    hooks.__codeladderNavigator = navigator;
-    hooks.__codeladderContext = navigatorKey.currentContext;
+    const hooks = globalThis as { __tavlynNavigator?: NavigatorState; __tavlynContext?: unknown };
+    hooks.__tavlynNavigator = navigator;
+    hooks.__tavlynContext = navigatorKey.currentContext;
   }
   return navigator;
 }

@@ -8,7 +8,7 @@ export function createDatabase(): MyDatabase {
   db = new MyDatabase(_openConnection());
   // Journeys reach the database of the built app through this; production builds leave it out.
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
-    (globalThis as { __codeladderDb?: MyDatabase }).__codeladderDb = db;
+    (globalThis as { __tavlynDb?: MyDatabase }).__tavlynDb = db;
   }
   return db;
 }

@@ -12,7 +12,7 @@ export interface PreferenceStorage {
   keys(): string[];
 }
 
-const NAMESPACE = 'codeladder.pref.';
+const NAMESPACE = 'tavlyn.pref.';
 
 /** Decodes what `encode` wrote; anything else (foreign or damaged data) reads as absent. */
 function decode(raw: string | null): PrefValue | undefined {

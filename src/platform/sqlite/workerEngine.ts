@@ -64,7 +64,7 @@ export async function openWorkerEngine(options: WorkerEngineOptions = {}): Promi
   let release: () => void = () => undefined;
   if (storage === 'opfs') {
     try {
-      release = await acquireOwnership(options.lockName ?? `codeladder:${fileName}`, options.lockWaitMs ?? 3000);
+      release = await acquireOwnership(options.lockName ?? `tavlyn:${fileName}`, options.lockWaitMs ?? 3000);
     } catch (error) {
       if (error instanceof DatabaseInUseError && typeof document !== 'undefined') showDatabaseInUseMessage();
       throw error;

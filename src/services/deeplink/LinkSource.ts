@@ -9,7 +9,7 @@ export interface LinkSource {
   subscribe(listener: (event: unknown) => void): void;
 }
 
-export const linkChannelName = 'codeladder-links';
+export const linkChannelName = 'tavlyn-links';
 
 /** The shape of a link message: {type: "link", url: text}. */
 export function linkFromMessage(data: unknown): string | undefined {

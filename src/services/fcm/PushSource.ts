@@ -14,7 +14,7 @@ export interface PushSource {
   getInitialMessage(): Promise<PushMessage | undefined>;
 }
 
-export const pushChannelName = 'codeladder-push';
+export const pushChannelName = 'tavlyn-push';
 export const pushForegroundType = 'push-foreground';
 export const pushOpenedType = 'push-opened';
 /** The launch-URL query key under which the worker passes the link of a message that opened the app. */

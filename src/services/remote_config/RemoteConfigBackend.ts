@@ -33,7 +33,7 @@ export class LocalRemoteConfig implements RemoteConfigBackend {
 }
 
 /** Storage key of the local values a developer (or a journey) may set in the browser. */
-export const localRemoteConfigKey = 'codeladder.localRemoteConfig';
+export const localRemoteConfigKey = 'tavlyn.localRemoteConfig';
 
 /** Reads the locally stored values; anything unreadable counts as no values. */
 export function readLocalRemoteConfig(storage: Pick<Storage, 'getItem'> | undefined): Record<string, string> {

@@ -47,7 +47,7 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   apiBaseUrl: 'http://127.0.0.1:8787/',
   compilerBaseUrl: 'http://127.0.0.1:8788/',
   firebaseAuthEmulator: 'http://127.0.0.1:9099',
-  firebaseProjectId: 'demo-codeladder',
+  firebaseProjectId: 'demo-tavlyn',
   firebaseApiKey: 'demo-api-key',
   pathCourseContent: '/courses/',
   pathUserDetail: '/users/',

@@ -116,8 +116,8 @@ describe('BrowserPreferenceStorage', () => {
     first.write('soundOn', false);
     first.write('nickName', 'true');
     backing.setItem('someoneElse', '"x"');
-    backing.setItem('codeladder.pref.broken', '{not json');
-    backing.setItem('codeladder.pref.number', '3');
+    backing.setItem('tavlyn.pref.broken', '{not json');
+    backing.setItem('tavlyn.pref.number', '3');
 
     const second = new BrowserPreferenceStorage(() => backing);
     expect(second.read('soundOn')).toBe(false);
