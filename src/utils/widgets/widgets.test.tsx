@@ -55,6 +55,16 @@ describe('DarkTextField with a length limit', () => {
     expect(input.value).toBe(`a${family}`);
   });
 
+  test('a refused key in the middle of a full field leaves the text and the caret where they were', () => {
+    const { controller, input } = field(3);
+    fireEvent.change(input, { target: { value: 'abc' } });
+    input.focus();
+    input.setSelectionRange(1, 1);
+    fireEvent.change(input, { target: { value: 'aXbc', selectionStart: 2, selectionEnd: 2 } });
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['abc', 1, 1]);
+    expect(controller.value.selection).toEqual({ start: 1, end: 1 });
+  });
+
   test('shows no length counter', () => {
     const { input } = field(16);
     expect(input.parentElement!.textContent).toBe('');

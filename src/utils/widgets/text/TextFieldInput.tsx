@@ -49,10 +49,26 @@ export function TextFieldInput(props: TextFieldInputProps) {
   };
 
   const commit = (oldValue: TextEditingValue, element: HTMLInputElement) => {
-    let next = readElement(element);
+    const edited = readElement(element);
+    let next = edited;
     for (const formatter of formatters) next = formatter.formatEditUpdate(oldValue, next);
+    if (next.text === oldValue.text && edited.text !== oldValue.text) {
+      // A refused edit leaves the caret where the edit began, not at the end of the text.
+      const caret = Math.min(
+        oldValue.text.length,
+        Math.max(0, edited.selection.start - (edited.text.length - oldValue.text.length)),
+      );
+      next = { ...next, selection: { start: caret, end: caret } };
+    }
     controller.value = next;
     if (element.value !== next.text) element.value = next.text;
+    if (element.ownerDocument.activeElement === element && next.selection.start >= 0) {
+      try {
+        element.setSelectionRange(next.selection.start, next.selection.end);
+      } catch {
+        // some input types have no selection
+      }
+    }
   };
 
   useLayoutEffect(() => {
