@@ -184,6 +184,16 @@ describe('back actions and banners', () => {
     expect(names(navigator)).toEqual(['first']);
   });
 
+  test('a guard that fails keeps the page, and the back action still settles', async () => {
+    const { navigator } = setUp();
+    void navigator.pushNamed('guarded');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    navigator.top!.addWillPop(() => Promise.reject(new Error('dialog failed')));
+    await expect(navigator.handleBack()).resolves.toBe('refused');
+    expect(names(navigator)).toEqual(['first', 'guarded']);
+    vi.restoreAllMocks();
+  });
+
   test('back closes a showing banner before anything on the stack', async () => {
     vi.useFakeTimers();
     const { navigator, context, haptics } = setUp();

@@ -58,10 +58,18 @@ export abstract class Route<T = unknown> {
     return this.willPopCallbacks.size > 0;
   }
 
-  /** Whether a back action may close this route (every guard must agree). */
+  /**
+   * Whether a back action may close this route (every guard must agree). A guard that fails keeps
+   * the route: back actions are started without anyone waiting on them.
+   */
   async willPop(): Promise<boolean> {
     for (const callback of [...this.willPopCallbacks]) {
-      if (!(await callback())) return false;
+      try {
+        if (!(await callback())) return false;
+      } catch (error) {
+        console.error('back guard failed', error);
+        return false;
+      }
     }
     return true;
   }
