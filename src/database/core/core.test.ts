@@ -72,6 +72,16 @@ describe('validation', () => {
     await expect(db.update(db.courses).where({ courseId: 'x' }).write({ enrolled: true })).resolves.toBe(1);
   });
 
+  test('a fractional number for an integer column is refused before any SQL, so no unreadable row is stored', async () => {
+    const { db, engine } = await setup();
+    const row = { courseId: 'c', topicId: 't', subtopicId: 's', subtopicName: 'S', subtopicSequence: 1 };
+    await expect(db.into(db.subtopics).insert({ ...row, testScore: 66.5 })).rejects.toThrow(/\ntestScore: /);
+    await expect(db.update(db.subtopics).write({ subtopicSequence: Number.NaN })).rejects.toBeInstanceOf(InvalidDataError);
+    expect(engine.log).toEqual([]);
+    await db.into(db.subtopics).insert({ ...row, testScore: 66 });
+    expect((await db.select(db.subtopics).first()).testScore).toBe(66);
+  });
+
   test('a companion of another table is refused', async () => {
     const { db } = await setup();
     await expect(db.into(db.finalTest).insert(new LocalActivityCompanion({ userId: 'u', type: 't' }) as never)).rejects.toThrow(
@@ -113,6 +123,27 @@ describe('row mapping', () => {
     await db.customStatement("INSERT INTO courses (course_id, sequence, completed, enrolled, has_certificate) VALUES ('a', '12', 2, 0, 1)");
     const course = await db.select(db.courses).first();
     expect([course.sequence, course.completed, course.enrolled, course.hasCertificate]).toEqual([12, true, false, true]);
+  });
+
+  test.each([
+    ['integer', 'sequence', '12', 12],
+    ['integer', 'sequence', 12n, 12],
+    ['integer', 'sequence', -3, -3],
+    ['boolean', 'completed', 2, true],
+    ['boolean', 'completed', 0, false],
+    ['text', 'description', 5, '5'],
+  ] as const)('a result value read by a %s column: %s = %s', (_kind, column, value, expected) => {
+    // Mapped straight from a result row: SQLite itself would store '12' in an INTEGER column as 12.
+    const db = openTestDatabase();
+    const course = db.courses.map({ course_id: 'a', completed: 0, has_certificate: 0, learning: 0, enrolled: 0, [column]: value });
+    expect(course[column]).toBe(expected);
+  });
+
+  test('an integer column holding text that is not a whole number fails the mapping', () => {
+    const db = openTestDatabase();
+    expect(() => db.courses.map({ course_id: 'a', completed: 0, has_certificate: 0, learning: 0, enrolled: 0, sequence: '1.5' })).toThrow(
+      /not an integer/,
+    );
   });
 
   test('a NULL in a reference column fails the select', async () => {

@@ -207,8 +207,12 @@ export abstract class TableInfo<
     const given = companion as unknown as Record<string, unknown>;
     for (const column of this.columns.list) {
       if (Object.prototype.hasOwnProperty.call(given, column.fieldName)) {
-        if (given[column.fieldName] === null && !column.isNullable) {
+        const value = given[column.fieldName];
+        if (value === null && !column.isNullable) {
           failures.push({ field: column.fieldName, reason: 'this column is not nullable, so it cannot take null' });
+        } else if (column.kind === 'integer' && typeof value === 'number' && !Number.isSafeInteger(value)) {
+          // SQLite would keep it as a REAL, and every later read of the row would fail.
+          failures.push({ field: column.fieldName, reason: `an integer column takes whole numbers only, not ${value}` });
         }
       } else if (isInserting && column.isRequired) {
         failures.push({ field: column.fieldName, reason: 'a value is required, but is not present' });
