@@ -98,6 +98,26 @@ describe('dragging on [A, B, C]', () => {
     await page.close();
   });
 
+  test('the dragged copy stands over the item and looks like it: it keeps the styles the list passes down', async () => {
+    const page = await open('A,B,C');
+    const a = (await page.locator('[data-item-key="A"]').boundingBox())!;
+    await pickUpA(page);
+    const copy = (await page.locator('.drag-reorder__copy').boundingBox())!;
+    expect(copy.x).toBeCloseTo(a.x, 1);
+    expect(copy.y).toBeCloseTo(a.y + 12, 1);
+    expect(copy.width).toBeCloseTo(a.width, 1);
+    const look = (selector: string) =>
+      page.locator(selector).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.color, style.backgroundColor, style.fontSize];
+      });
+    const item = await look('[data-item-key="B"] .option');
+    expect(await look('.drag-reorder__copy .option')).toEqual(item);
+    expect(item).toEqual(['rgb(40, 60, 200)', 'rgb(250, 240, 200)', '16px']);
+    await page.mouse.up();
+    await page.close();
+  });
+
   test('over the end area moves A last', async () => {
     const page = await open('A,B,C');
     const extent = await pickUpA(page);

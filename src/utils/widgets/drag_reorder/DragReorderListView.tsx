@@ -12,7 +12,6 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { createPortal } from 'react-dom';
 import { browserFrames, type FrameScheduler } from './frameScheduler';
 import {
   easeInOut,
@@ -63,7 +62,7 @@ interface Drag {
   startX: number;
   startY: number;
   started: boolean;
-  /** Where the item stood when the drag began, and how the list was laid out. */
+  /** Where the item stood when the drag began, relative to the list's frame, and the list's width. */
   itemRect: Rect | null;
   listWidth: number;
   canvasColor: string;
@@ -125,6 +124,7 @@ export function DragReorderListView({
   state.onReorder = onReorder;
   useSyncExternalStore(state.subscribe, () => state.version);
 
+  const frameRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const entryRefs = useRef(new Map<number, HTMLElement>());
   const itemRefs = useRef(new Map<ItemKey, HTMLElement>());
@@ -202,9 +202,17 @@ export function DragReorderListView({
   const beginDrag = (drag: Drag, event: PointerEvent) => {
     const itemEl = itemRefs.current.get(drag.key);
     const scrollEl = scrollRef.current;
-    if (!itemEl || !scrollEl) return;
+    const frameEl = frameRef.current;
+    if (!itemEl || !scrollEl || !frameEl) return;
     drag.started = true;
-    drag.itemRect = rectOf(itemEl);
+    const item = rectOf(itemEl);
+    const frame = rectOf(frameEl);
+    drag.itemRect = {
+      left: item.left - frame.left,
+      top: item.top - frame.top,
+      right: item.right - frame.left,
+      bottom: item.bottom - frame.top,
+    };
     drag.listWidth = scrollEl.clientWidth;
     drag.canvasColor = getComputedStyle(scrollEl).getPropertyValue(CANVAS_COLOR_PROPERTY).trim() || 'Canvas';
     try {
@@ -339,83 +347,84 @@ export function DragReorderListView({
   const draggedKey = state.draggedKey;
   const dragged = draggedKey === null ? null : items.find((item) => item.key === draggedKey);
 
+  // The dragged copy is drawn in the list's own frame, above the scrolling content, so it keeps the
+  // styles the items inherit where the list stands.
   return (
-    <div ref={scrollRef} className={`drag-reorder drag-reorder--${axis}`} style={scrollStyle}>
-      <div className="drag-reorder__content" role="list" style={contentStyle}>
-        <div className="drag-reorder__header" aria-hidden="true" />
-        {items.map(({ key, element }, index) => {
-          const actions = moveActions(index, count);
-          return (
-            <div key={`item:${key}`} ref={setEntryRef(index)} className="drag-reorder__entry" data-entry-index={index}>
-              {gap(index)}
-              {key === draggedKey ? (
-                <div className="drag-reorder__placeholder" />
-              ) : (
-                <div
-                  ref={setItemRef(key)}
-                  className="drag-reorder__item"
-                  role="listitem"
-                  data-item-key={key}
-                  tabIndex={0}
-                  aria-keyshortcuts={actions.length ? shortcutsFor(actions, axis) : undefined}
-                  onPointerDown={onItemPointerDown(index, key)}
-                  onKeyDown={onItemKeyDown(index, key, actions)}
-                >
-                  {element}
-                  {actions.length > 0 && (
-                    <span className="drag-reorder__actions">
-                      {actions.map((action) => (
-                        <button
-                          key={action.label}
-                          type="button"
-                          tabIndex={-1}
-                          onClick={() => runAction(index, key, action)}
-                        >
-                          {action.label}
-                        </button>
-                      ))}
-                    </span>
-                  )}
-                </div>
-              )}
-            </div>
-          );
-        })}
-        {count > 1 && (
-          <div
-            key={END_AREA_KEY}
-            ref={setEntryRef(count)}
-            className="drag-reorder__entry"
-            data-entry-index={count}
-            aria-hidden="true"
-          >
-            {gap(count)}
+    <div ref={frameRef} className="drag-reorder-frame">
+      <div ref={scrollRef} className={`drag-reorder drag-reorder--${axis}`} style={scrollStyle}>
+        <div className="drag-reorder__content" role="list" style={contentStyle}>
+          <div className="drag-reorder__header" aria-hidden="true" />
+          {items.map(({ key, element }, index) => {
+            const actions = moveActions(index, count);
+            return (
+              <div key={`item:${key}`} ref={setEntryRef(index)} className="drag-reorder__entry" data-entry-index={index}>
+                {gap(index)}
+                {key === draggedKey ? (
+                  <div className="drag-reorder__placeholder" />
+                ) : (
+                  <div
+                    ref={setItemRef(key)}
+                    className="drag-reorder__item"
+                    role="listitem"
+                    data-item-key={key}
+                    tabIndex={0}
+                    aria-keyshortcuts={actions.length ? shortcutsFor(actions, axis) : undefined}
+                    onPointerDown={onItemPointerDown(index, key)}
+                    onKeyDown={onItemKeyDown(index, key, actions)}
+                  >
+                    {element}
+                    {actions.length > 0 && (
+                      <span className="drag-reorder__actions">
+                        {actions.map((action) => (
+                          <button
+                            key={action.label}
+                            type="button"
+                            tabIndex={-1}
+                            onClick={() => runAction(index, key, action)}
+                          >
+                            {action.label}
+                          </button>
+                        ))}
+                      </span>
+                    )}
+                  </div>
+                )}
+              </div>
+            );
+          })}
+          {count > 1 && (
             <div
-              className="drag-reorder__end"
-              data-key={END_AREA_KEY}
-              style={vertical ? { height: END_AREA_EXTENT, alignSelf: 'stretch' } : { width: END_AREA_EXTENT, alignSelf: 'stretch' }}
-            />
-          </div>
-        )}
+              key={END_AREA_KEY}
+              ref={setEntryRef(count)}
+              className="drag-reorder__entry"
+              data-entry-index={count}
+              aria-hidden="true"
+            >
+              {gap(count)}
+              <div
+                className="drag-reorder__end"
+                data-key={END_AREA_KEY}
+                style={vertical ? { height: END_AREA_EXTENT, alignSelf: 'stretch' } : { width: END_AREA_EXTENT, alignSelf: 'stretch' }}
+              />
+            </div>
+          )}
+        </div>
       </div>
-      {copy &&
-        dragged &&
-        createPortal(
-          <div
-            className="drag-reorder__copy"
-            aria-hidden="true"
-            style={{
-              left: copy.left,
-              top: copy.top,
-              width: copy.width,
-              maxWidth: copy.maxWidth,
-              background: copy.background,
-            }}
-          >
-            {dragged.element}
-          </div>,
-          document.body,
-        )}
+      {copy && dragged && (
+        <div
+          className="drag-reorder__copy"
+          aria-hidden="true"
+          style={{
+            left: copy.left,
+            top: copy.top,
+            width: copy.width,
+            maxWidth: copy.maxWidth,
+            background: copy.background,
+          }}
+        >
+          {dragged.element}
+        </div>
+      )}
     </div>
   );
 }
