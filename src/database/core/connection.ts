@@ -6,10 +6,6 @@ export class LazyConnection {
 
   constructor(private readonly opener: () => Promise<SqlEngine>) {}
 
-  get isOpenStarted(): boolean {
-    return this.opening !== undefined;
-  }
-
   /** The engine; a failed opening is not tried again (every later caller gets its error). */
   open(): Promise<SqlEngine> {
     this.opening ??= Promise.resolve().then(this.opener);

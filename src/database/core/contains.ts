@@ -1,6 +1,5 @@
 // A "contains" search for the learner's text: the text is matched literally (its "%", "_"
 // and "\" are escaped), bound as a parameter, and rows come back in insertion order.
-import { escapeName } from './sql';
 import type { FieldOf, StatementContext } from './statements';
 import type { AnyTable, RowOf } from './table';
 
@@ -12,17 +11,15 @@ export function escapeLike(text: string): string {
 }
 
 /** The rows whose `field` contains `text` (ASCII letters ignore case, as LIKE does), by rowid. */
-export async function selectContaining<T extends AnyTable>(
+export function selectContaining<T extends AnyTable>(
   context: StatementContext,
   table: T,
   field: FieldOf<T>,
   text: string,
 ): Promise<RowOf<T>[]> {
-  const column = table.columns.field(field);
-  const names = table.columnList.map((c) => escapeName(c.sqlName)).join(', ');
-  const sql =
-    `SELECT ${names} FROM ${escapeName(table.actualTableName)} ` +
-    `WHERE ${escapeName(column.sqlName)} LIKE ? ESCAPE '${LIKE_ESCAPE}' ORDER BY rowid ASC`;
-  const rows = await context.customSelect(sql, ['%' + escapeLike(text) + '%']);
-  return rows.map((row) => table.map(row) as RowOf<T>);
+  return context
+    .select(table)
+    .whereLike(field, '%' + escapeLike(text) + '%', LIKE_ESCAPE)
+    .orderBy('rowid')
+    .get();
 }

@@ -39,10 +39,15 @@ class Conditions {
     }
   }
 
-  like(field: string, pattern: string): void {
+  like(field: string, pattern: string, escape?: string): void {
     const column = this.table.columns.field(field);
-    this.parts.push(`${escapeName(column.sqlName)} LIKE ?`);
-    this.params.push(pattern);
+    if (escape === undefined) {
+      this.parts.push(`${escapeName(column.sqlName)} LIKE ?`);
+      this.params.push(pattern);
+    } else {
+      this.parts.push(`${escapeName(column.sqlName)} LIKE ? ESCAPE ?`);
+      this.params.push(pattern, escape);
+    }
   }
 
   get sql(): string {
@@ -76,9 +81,9 @@ export class SelectStatement<T extends AnyTable> {
     return this;
   }
 
-  /** Adds `field LIKE ?` with the pattern bound as given (no escaping). */
-  whereLike(field: FieldOf<T>, pattern: string): this {
-    this.conditions.like(field, pattern);
+  /** Adds `field LIKE ?` with the pattern bound as given; `escape` names the pattern's escape character. */
+  whereLike(field: FieldOf<T>, pattern: string, escape?: string): this {
+    this.conditions.like(field, pattern, escape);
     return this;
   }
 
