@@ -254,6 +254,13 @@ describe('password reset by one-time code', () => {
     await expect(stack.control.signIn(email, 'old-password-1')).rejects.toThrow();
   });
 
+  test('one verified code allows one change, also when two changes arrive together', async () => {
+    await sendCode();
+    expect((await verify((await stack.control.lastOtp(email))!)).json.statusCode).toBe(1);
+    const answers = await Promise.all([change('first-new-pass'), change('second-new-pass')]);
+    expect(answers.map((answer) => answer.json.statusCode).sort()).toEqual([0, 1]);
+  });
+
   test('five wrong codes lock the code, even for the right one after them', async () => {
     await sendCode();
     const code = (await stack.control.lastOtp(email))!;

@@ -435,10 +435,11 @@ export async function createApiServer(options: ApiOptions): Promise<ApiServer> {
     const password = text(body, 'password');
     if (!state.mayChangePassword(email)) return reply200(reply, envelope(0, 'Please verify the code sent to your e-mail first'));
     if (password.trim().length < 8) return reply200(reply, envelope(0, 'The password needs at least 8 characters'));
+    // Used up before the emulator calls, so two changes sent together cannot both pass.
+    state.passwordChanged(email);
     const account = await auth.findByEmail(email);
     if (!account) return reply200(reply, envelope(0, 'No account uses this e-mail'));
     await auth.setPassword(account.localId, password);
-    state.passwordChanged(email);
     return reply200(reply, envelope(1, 'Your password has been changed. Please log in with the new password.'));
   });
 
