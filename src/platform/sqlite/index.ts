@@ -2,6 +2,7 @@
 // in memory on the calling thread in Node.
 export type { ExecResult, SqlEngine, SqlValue } from './SqlEngine';
 export { DATABASE_IN_USE_MESSAGE, DatabaseInUseError, showDatabaseInUseMessage } from './ownership';
+import { DATABASE_NOT_KEPT_MESSAGE, showDatabaseNotice } from './ownership';
 
 function browserWithOpfs(): boolean {
   return (
@@ -12,11 +13,17 @@ function browserWithOpfs(): boolean {
   );
 }
 
-/** The app's engine: the file "db.sqlite" in OPFS when there is a browser, else memory. */
+/**
+ * The app's engine: the file "db.sqlite" in OPFS when there is a browser, else memory. A browser
+ * page without OPFS still runs, in memory, but the learner is told that nothing will be kept.
+ */
 export async function openDefaultEngine(): Promise<import('./SqlEngine').SqlEngine> {
   if (browserWithOpfs()) {
     const { openWorkerEngine } = await import('./workerEngine');
     return openWorkerEngine({ storage: 'opfs', fileName: 'db.sqlite' });
+  }
+  if (typeof window !== 'undefined' && typeof document !== 'undefined' && document.body) {
+    showDatabaseNotice(DATABASE_NOT_KEPT_MESSAGE);
   }
   const { openMemoryEngine } = await import('./memoryEngine');
   return openMemoryEngine();

@@ -32,10 +32,18 @@ export function acquireOwnership(lockName: string, waitMs: number): Promise<() =
   });
 }
 
+export const DATABASE_NOT_KEPT_MESSAGE =
+  'This browser cannot keep the app\'s data: your progress will be lost when this page closes.';
+
 const NOTICE_ID = 'database-in-use';
 
 /** Shows the second-tab notice as plain text above the page (idempotent). */
 export function showDatabaseInUseMessage(doc: Document = document): HTMLElement {
+  return showDatabaseNotice(DATABASE_IN_USE_MESSAGE, doc);
+}
+
+/** Shows a notice about the local database as plain text above the page (idempotent). */
+export function showDatabaseNotice(text: string, doc: Document = document): HTMLElement {
   let notice = doc.getElementById(NOTICE_ID);
   if (!notice) {
     notice = doc.createElement('div');
@@ -46,6 +54,6 @@ export function showDatabaseInUseMessage(doc: Document = document): HTMLElement 
       'font:16px/1.4 system-ui,sans-serif;border-bottom:1px solid #ccc;text-align:center';
     doc.body.appendChild(notice);
   }
-  notice.textContent = DATABASE_IN_USE_MESSAGE;
+  notice.textContent = text;
   return notice;
 }
