@@ -8,7 +8,7 @@ import { SharedPref } from '../utils/helpers/SharedPref';
 import { APIProvider } from '../utils/helpers/APIProvider';
 import { NavigationService } from './NavigationService';
 
-// The full registration order; services that have not landed yet are simply absent.
+// The full registration order.
 const expectedOrder = [
   'SharedPref',
   'APIProvider',
@@ -35,10 +35,7 @@ describe('setupLocator', () => {
 
   test('registers in the set order; SharedPref and APIProvider exist at once', () => {
     setUp();
-    const order = locator.registrationOrder();
-    expect(order.slice(0, 2)).toEqual(['SharedPref', 'APIProvider']);
-    expect(order).toEqual(expectedOrder.filter((name) => order.includes(name)));
-    expect(order.filter((name) => !expectedOrder.includes(name))).toEqual([]);
+    expect(locator.registrationOrder()).toEqual(expectedOrder);
     expect(locator.isCreated(SharedPref) && locator.isCreated(APIProvider)).toBe(true);
     expect(locator.get(SharedPref)).toBeInstanceOf(SharedPref);
     expect(locator.get(APIProvider)).toBeInstanceOf(APIProvider);

@@ -25,7 +25,6 @@ export interface DeeplinkDeps {
 
 export class DeeplinkService {
   initialLink?: string;
-  private kept?: LinkContext;
   private readonly log: DebugLog;
   /** Settles once the initial link has been asked for (whatever the answer). */
   readonly ready: Promise<void>;
@@ -59,8 +58,7 @@ export class DeeplinkService {
   }
 
   async redirect(link: URL): Promise<void> {
-    this.kept = this.deps.context();
-    const context = this.kept;
+    const context = this.deps.context();
     if (!context) throw new Error('no navigator for the link');
     const action = decideLink(link, context.isSignedIn());
     switch (action.kind) {

@@ -320,10 +320,4 @@ export class UserViewModel extends BaseViewModel {
       throw new AggregateError(failures, `logout failed in ${failures.length} step(s)`);
     }
   }
-
-  /** Lives for the whole run. */
-  override dispose(): void {
-    // The root view releases it only at the end of the run.
-    super.dispose();
-  }
 }
