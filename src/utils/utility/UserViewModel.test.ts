@@ -84,6 +84,17 @@ describe('loading from the preferences', () => {
     expect([user.isSignedIn, user.userId, user.email]).toEqual([true, '', 'a@b.c']);
   });
 
+  test('a damaged stored switch is logged, not thrown, and the sound stays on', async () => {
+    const { storage } = setup({ soundOn: 'yes' });
+    const logs: string[] = [];
+    const user = new UserViewModel({ clearAll: async () => {} }, { auth: () => null, log: (m) => logs.push(m) });
+    await user.loginLoaded;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(user.soundOn).toBe(true);
+    expect(logs.some((m) => m.includes('soundOn'))).toBe(true);
+    expect(storage.persisted.get('soundOn')).toBe('yes');
+  });
+
   test('setData stores the record for the next reload', async () => {
     const { user, storage } = setup({ isSignedIn: true });
     await user.setData('Ada Lovelace', 'Ada', 'a@b.c', 'u1');

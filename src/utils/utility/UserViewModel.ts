@@ -159,7 +159,7 @@ export class UserViewModel extends BaseViewModel {
     this.uploadDelayMs = options.uploadDelayMs ?? 900;
     this.log = options.log ?? ((message) => console.debug(`[user] ${message}`));
     void this.checkLogin();
-    void this.checkSound();
+    this.checkSound().catch((error: unknown) => this.log(`checkSound: ${String(error)}`));
   }
 
   /** Starts reloading the learner fields from the preferences; completes before they are loaded. */
