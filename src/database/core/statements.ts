@@ -63,13 +63,12 @@ function companionFor<T extends AnyTable>(table: T, values: CompanionOf<T> | Equ
   return companion;
 }
 
-export class SelectStatement<T extends AnyTable> {
-  private readonly conditions: Conditions;
-  private readonly ordering: string[] = [];
-  private limitCount: number | undefined;
+/** What select, update and delete share: the table, the executor and the WHERE conditions. */
+abstract class FilteredStatement<T extends AnyTable> {
+  protected readonly conditions: Conditions;
 
   constructor(
-    private readonly executor: StatementExecutor,
+    protected readonly executor: StatementExecutor,
     readonly table: T,
   ) {
     this.conditions = new Conditions(table);
@@ -86,6 +85,11 @@ export class SelectStatement<T extends AnyTable> {
     this.conditions.like(field, pattern, escape);
     return this;
   }
+}
+
+export class SelectStatement<T extends AnyTable> extends FilteredStatement<T> {
+  private readonly ordering: string[] = [];
+  private limitCount: number | undefined;
 
   /** Adds an ordering term; 'rowid' orders by insertion. */
   orderBy(field: FieldOf<T> | 'rowid', direction: 'asc' | 'desc' = 'asc'): this {
@@ -202,26 +206,7 @@ export class InsertStatement<T extends AnyTable> {
   }
 }
 
-export class UpdateStatement<T extends AnyTable> {
-  private readonly conditions: Conditions;
-
-  constructor(
-    private readonly executor: StatementExecutor,
-    readonly table: T,
-  ) {
-    this.conditions = new Conditions(table);
-  }
-
-  where(values: Equals<T>): this {
-    this.conditions.equals(values as Record<string, unknown>);
-    return this;
-  }
-
-  whereLike(field: FieldOf<T>, pattern: string): this {
-    this.conditions.like(field, pattern);
-    return this;
-  }
-
+export class UpdateStatement<T extends AnyTable> extends FilteredStatement<T> {
   /** Writes the given columns on the matching rows; completes with the number changed. */
   write(values: CompanionOf<T> | Equals<T>): Promise<number> {
     try {
@@ -239,26 +224,7 @@ export class UpdateStatement<T extends AnyTable> {
   }
 }
 
-export class DeleteStatement<T extends AnyTable> {
-  private readonly conditions: Conditions;
-
-  constructor(
-    private readonly executor: StatementExecutor,
-    readonly table: T,
-  ) {
-    this.conditions = new Conditions(table);
-  }
-
-  where(values: Equals<T>): this {
-    this.conditions.equals(values as Record<string, unknown>);
-    return this;
-  }
-
-  whereLike(field: FieldOf<T>, pattern: string): this {
-    this.conditions.like(field, pattern);
-    return this;
-  }
-
+export class DeleteStatement<T extends AnyTable> extends FilteredStatement<T> {
   /** Deletes the matching rows (every row without conditions); completes with the number deleted. */
   go(): Promise<number> {
     const sql = `DELETE FROM ${escapeName(this.table.actualTableName)}${this.conditions.sql}`;
