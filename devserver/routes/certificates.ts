@@ -1,0 +1,61 @@
+// Certificates made on request (PDF and PNG under /files/) and the list of earned ones.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { AuthError, type EmulatorUser } from '../authClient';
+import { certificatePdf, certificatePng } from '../certificates';
+import { envelope } from '../http';
+import type { CertificateItem } from '../state';
+import { caller, owner, refuse, reply200, storeFile, type ApiContext } from './context';
+import { BadRequest, bodyOf, text } from './request';
+
+export function certificateRoutes(context: ApiContext): FastifyPluginAsync {
+  const { catalog, state, settings } = context;
+
+  async function issue(request: FastifyRequest, reply: FastifyReply, courseId: string, topicId: string) {
+    const body = bodyOf(request);
+    const today = text(body, 'today', { nullable: true });
+    const name = text(body, 'name', { nullable: true }).trim();
+    const userId = text(body, 'userId');
+    const sample = body.sample;
+    if (typeof sample !== 'boolean') throw new BadRequest('"sample" must be true or false');
+    let user: EmulatorUser | null;
+    try {
+      user = await caller(context, request);
+    } catch (error) {
+      if (error instanceof AuthError) return refuse(reply, 401, 'Your sign-in is not valid; please sign in again');
+      throw error;
+    }
+    // A guest may have certificates made, but only as "Guest"; a signed-in learner only as themself.
+    if (!user && userId !== 'Guest') return refuse(reply, 401, 'Please sign in');
+    if (user && user.localId !== userId) return refuse(reply, 403, 'This certificate belongs to another user');
+    const course = catalog.course(courseId);
+    if (!course) return refuse(reply, 404, 'No such course');
+    if (topicId) {
+      if (!course.topics.some((topic) => topic.id === topicId)) return refuse(reply, 404, 'No such topic');
+      if (!course.has_certificate) return reply200(reply, envelope(0, 'This course awards badges, not certificates', {}));
+    }
+    const content = { name, courseId, topicId, date: today, sample };
+    const pdfUrl = storeFile(context, await certificatePdf(content), 'application/pdf', '.pdf');
+    const imageUrl = storeFile(context, certificatePng(content), 'image/png', '.png');
+    if (user && !sample && !topicId) {
+      const list = state.certificates.get(user.localId) ?? new Map<string, CertificateItem>();
+      list.set(courseId, { id: courseId, imageUrl, pdfUrl, final_test_date: today });
+      state.certificates.set(user.localId, list);
+    }
+    return reply200(reply, envelope(1, '', { pdfUrl, imageUrl }));
+  }
+
+  return async (app) => {
+    app.post<{ Params: { courseId: string } }>(`${settings.prefixes.certificates}:courseId`, async (request, reply) =>
+      issue(request, reply, request.params.courseId, ''),
+    );
+    app.post<{ Params: { courseId: string; topicId: string } }>(`${settings.prefixes.certificates}:courseId/:topicId`, async (request, reply) =>
+      issue(request, reply, request.params.courseId, request.params.topicId),
+    );
+
+    app.get<{ Params: { uid: string } }>('/users/:uid/certificates', async (request, reply) => {
+      const user = await owner(context, request, reply, request.params.uid);
+      if (!user) return reply;
+      return reply200(reply, envelope(1, '', [...(state.certificates.get(user.localId)?.values() ?? [])]));
+    });
+  };
+}
