@@ -1,7 +1,7 @@
 // Helpers for tests that need a real database: the SQLite engine in memory, optionally
 // recording or failing statements.
 import { openMemoryEngine } from '../platform/sqlite/memoryEngine';
-import type { SqlEngine, SqlValue } from '../platform/sqlite/SqlEngine';
+import type { RunOptions, SqlEngine, SqlValue } from '../platform/sqlite/SqlEngine';
 import { LazyConnection } from './core/connection';
 import { MyDatabase } from './MyDatabase';
 
@@ -21,10 +21,10 @@ export async function recordingEngine(inner?: SqlEngine): Promise<RecordingEngin
     failWhen(match) {
       failing = match;
     },
-    async run(sql: string, params?: readonly SqlValue[]) {
+    async run(sql: string, params?: readonly SqlValue[], options?: RunOptions) {
       log.push(sql);
       if (failing?.test(sql)) throw new Error(`forced failure: ${sql}`);
-      return engine.run(sql, params);
+      return engine.run(sql, params, options);
     },
   };
 }

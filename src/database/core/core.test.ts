@@ -292,4 +292,50 @@ describe('transactions', () => {
     expect(seen).toEqual([1]);
     sub.cancel();
   });
+
+  type Tx = import('./database').Transaction;
+  test.each([
+    ['caught', (tx: Tx) => tx.into(txDb.courses).insert({ courseId: 'kept' }).catch(() => 0)],
+    ['not awaited', (tx: Tx) => void tx.into(txDb.courses).insert({ courseId: 'kept' })],
+    ['invalid and not awaited', (tx: Tx) => void tx.into(txDb.courses).insert({ sequence: 1 } as never)],
+    [
+      'issued by an unawaited chain after the callback ended',
+      (tx: Tx) =>
+        void tx
+          .select(txDb.courses)
+          .count()
+          .then(() => tx.delete(txDb.courses).go())
+          .catch(() => 0),
+    ],
+  ])('a failing statement %s still fails and rolls back the whole transaction', async (_label, statement) => {
+    const { db } = await setup();
+    txDb = db;
+    await db.into(db.courses).insert({ courseId: 'kept' });
+    const failed = db.transaction(async (tx) => {
+      void tx.into(db.courses).insert({ courseId: 'new' });
+      await statement(tx);
+      void tx.update(db.courses).write({ sequence: 7 });
+      return 'callback succeeded';
+    });
+    await expect(failed).rejects.toThrow(/UNIQUE|a value is required|already ended/);
+    expect((await db.select(db.courses).get()).map((c) => [c.courseId, c.sequence])).toEqual([['kept', null]]);
+  });
+
+  test('after SQLite rolls the transaction back by itself, its later statements are refused instead of committing alone', async () => {
+    const { db } = await setup();
+    await db.customStatement(
+      "CREATE TRIGGER boom BEFORE INSERT ON courses WHEN NEW.course_id = 'boom' BEGIN SELECT RAISE(ROLLBACK, 'boom'); END",
+    );
+    const later: Promise<number>[] = [];
+    const failed = db.transaction(async (tx) => {
+      await tx.into(db.courses).insert({ courseId: 'a' });
+      await tx.into(db.courses).insert({ courseId: 'boom' }).catch(() => 0);
+      later.push(tx.into(db.courses).insert({ courseId: 'c' }));
+    });
+    await expect(failed).rejects.toThrow('boom');
+    await expect(later[0]).rejects.toThrow(/already rolled back/);
+    expect(await db.select(db.courses).count()).toBe(0);
+  });
 });
+
+let txDb: Db;

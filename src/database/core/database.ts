@@ -30,23 +30,42 @@ export interface MigrationStrategy {
 
 /**
  * Statements issued inside `db.transaction(...)`: run at once, in order, on the open
- * transaction. Changes are announced to watchers only after the commit.
+ * transaction. Changes are announced to watchers only after the commit. A statement that fails
+ * (in SQLite, in validation or in mapping its rows) fails the whole transaction, also when the
+ * callback did not await it or caught its error; the transaction then rejects with that error.
  */
 export class Transaction extends StatementContext {
-  private last: Promise<unknown> = Promise.resolve();
-  private closed = false;
+  private readonly outstanding = new Set<Promise<void>>();
+  private failure: { error: unknown } | undefined;
+  /** 'open' while the callback runs, 'closing' until COMMIT or ROLLBACK, then 'done'. */
+  private state: 'open' | 'closing' | 'done' = 'open';
   readonly changedTables = new Set<string>();
 
   constructor(private readonly engine: SqlEngine) {
     super();
   }
 
+  override track<T>(result: Promise<T>): Promise<T> {
+    if (this.state === 'done') return result;
+    const settled = result.then(
+      () => undefined,
+      (error: unknown) => {
+        this.failure ??= { error };
+      },
+    );
+    this.outstanding.add(settled);
+    void settled.then(() => this.outstanding.delete(settled));
+    return result;
+  }
+
   // The engine runs statements in call order, so they are handed over at once.
   private run(sql: string, params: readonly SqlValue[]): Promise<ExecResult> {
-    if (this.closed) return Promise.reject(new TransactionClosedError('the transaction has already finished'));
-    const result = this.engine.run(sql, params);
-    this.last = result.catch(() => undefined);
-    return result;
+    if (this.state === 'done') return Promise.reject(new TransactionClosedError('the transaction has already finished'));
+    if (this.state === 'closing') {
+      // Issued after the callback had finished, before the commit: it must not be lost silently.
+      return this.track(Promise.reject(new TransactionClosedError('the transaction had already ended when this statement was issued')));
+    }
+    return this.track(this.engine.run(sql, params, { inTransaction: true }));
   }
 
   async runSelect(sql: string, params: readonly SqlValue[]): Promise<Record<string, SqlValue>[]> {
@@ -59,10 +78,16 @@ export class Transaction extends StatementContext {
     return result;
   }
 
-  /** Refuses new statements, then waits for those already issued. */
-  async finish(): Promise<void> {
-    this.closed = true;
-    await this.last;
+  /** Waits for every statement issued so far; rejects with the first failure among them. */
+  async settle(): Promise<void> {
+    this.state = 'closing';
+    while (this.outstanding.size > 0) await Promise.all(this.outstanding);
+    if (this.failure) throw this.failure.error;
+  }
+
+  /** Refuses every later statement. */
+  close(): void {
+    this.state = 'done';
   }
 }
 
@@ -157,18 +182,29 @@ export abstract class GeneratedDatabase extends StatementContext {
     return this.enqueue(async (engine) => {
       const tx = new Transaction(engine);
       await engine.run('BEGIN');
-      let result: R;
+      let failure: { error: unknown } | undefined;
+      let result: R | undefined;
       try {
         result = await action(tx);
-        await tx.finish();
-        await engine.run('COMMIT');
       } catch (error) {
-        await tx.finish();
+        failure = { error };
+      }
+      // Also after a failed callback: its unawaited statements run before the ROLLBACK.
+      await tx.settle().catch((error: unknown) => {
+        failure ??= { error };
+      });
+      if (!failure) {
+        await engine.run('COMMIT', [], { inTransaction: true }).catch((error: unknown) => {
+          failure = { error };
+        });
+      }
+      tx.close();
+      if (failure) {
         await engine.run('ROLLBACK').catch(() => undefined);
-        throw error;
+        throw failure.error;
       }
       this.notifyUpdates(tx.changedTables);
-      return result;
+      return result as R;
     }, true);
   }
 

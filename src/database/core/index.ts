@@ -37,7 +37,9 @@
 //
 // Inside, issue statements on `tx` only: statements issued on `db` meanwhile run after the
 // transaction (awaiting one inside would wait forever). Watchers hear of the changes after
-// the commit; a rejected callback rolls everything back.
+// the commit; a rejected callback rolls everything back, and so does any statement of the
+// transaction that fails, awaited or not, caught or not: the transaction then rejects with
+// that statement's error. A write that may skip a row must say so in its SQL.
 //
 // A DAO holds `attachedDatabase` and issues its statements there:
 //   getCourse(id: string) { return this.attachedDatabase.select(this.attachedDatabase.courses).where({ courseId: id }).first(); }

@@ -11,6 +11,8 @@ export type WriteKind = 'insert' | 'update' | 'delete';
 export interface StatementExecutor {
   runSelect(sql: string, params: readonly SqlValue[]): Promise<Record<string, SqlValue>[]>;
   runWrite(sql: string, params: readonly SqlValue[], table: string, kind: WriteKind): Promise<ExecResult>;
+  /** Hands back a statement's outcome; a transaction also watches it for failure. */
+  track<T>(result: Promise<T>): Promise<T>;
   /** Registers a change listener for a table; only the database itself supports watching. */
   addTableListener?(table: string, listener: () => void): () => void;
 }
@@ -121,48 +123,62 @@ export class SelectStatement<T extends AnyTable> extends FilteredStatement<T> {
     return { sql: `SELECT ${names}${sql}`, params };
   }
 
-  /** All matching rows. */
-  async get(): Promise<RowOf<T>[]> {
+  private rows(): Promise<RowOf<T>[]> {
     const { sql, params } = this.selectSql();
-    const rows = await this.executor.runSelect(sql, params);
-    return rows.map((row) => this.table.map(row) as RowOf<T>);
+    return this.executor.runSelect(sql, params).then((rows) => rows.map((row) => this.table.map(row) as RowOf<T>));
+  }
+
+  /** All matching rows. */
+  get(): Promise<RowOf<T>[]> {
+    return this.executor.track(this.rows());
   }
 
   /** The first matching row; fails with NoElementError when there is none. */
-  async first(): Promise<RowOf<T>> {
-    const rows = await this.get();
-    if (rows.length === 0) throw new NoElementError(`No row in ${this.table.actualTableName} matches`);
-    return rows[0];
+  first(): Promise<RowOf<T>> {
+    return this.executor.track(
+      this.rows().then((rows) => {
+        if (rows.length === 0) throw new NoElementError(`No row in ${this.table.actualTableName} matches`);
+        return rows[0];
+      }),
+    );
   }
 
-  async firstOrNull(): Promise<RowOf<T> | null> {
-    const rows = await this.get();
-    return rows.length ? rows[0] : null;
+  firstOrNull(): Promise<RowOf<T> | null> {
+    return this.executor.track(this.rows().then((rows) => (rows.length ? rows[0] : null)));
   }
 
   /** The values of one column of the matching rows. */
-  async values<F extends FieldOf<T>>(field: F): Promise<RowOf<T>[F][]> {
-    const column = this.table.columns.field(field);
-    const { sql, params } = this.tail();
-    const rows = await this.executor.runSelect(`SELECT ${escapeName(column.sqlName)}${sql}`, params);
-    return rows.map((row) => {
-      const value = column.fromSql(row[column.sqlName]);
-      if (value === null && !column.isNullable) {
-        throw new NullValueError(`Null value in non-nullable column ${this.table.actualTableName}.${column.sqlName}`);
-      }
-      return value as RowOf<T>[F];
-    });
+  values<F extends FieldOf<T>>(field: F): Promise<RowOf<T>[F][]> {
+    try {
+      const column = this.table.columns.field(field);
+      const { sql, params } = this.tail();
+      const read = this.executor.runSelect(`SELECT ${escapeName(column.sqlName)}${sql}`, params).then((rows) =>
+        rows.map((row) => {
+          const value = column.fromSql(row[column.sqlName]);
+          if (value === null && !column.isNullable) {
+            throw new NullValueError(`Null value in non-nullable column ${this.table.actualTableName}.${column.sqlName}`);
+          }
+          return value as RowOf<T>[F];
+        }),
+      );
+      return this.executor.track(read);
+    } catch (error) {
+      return this.executor.track(Promise.reject(error));
+    }
+  }
+
+  private counted(): Promise<number> {
+    const sql = `SELECT COUNT(*) AS n FROM ${escapeName(this.table.actualTableName)}${this.conditions.sql}`;
+    return this.executor.runSelect(sql, this.conditions.params).then((rows) => Number(rows[0].n));
   }
 
   /** The number of matching rows (ordering and limit are ignored). */
-  async count(): Promise<number> {
-    const sql = `SELECT COUNT(*) AS n FROM ${escapeName(this.table.actualTableName)}${this.conditions.sql}`;
-    const rows = await this.executor.runSelect(sql, this.conditions.params);
-    return Number(rows[0].n);
+  count(): Promise<number> {
+    return this.executor.track(this.counted());
   }
 
-  async exists(): Promise<boolean> {
-    return (await this.count()) > 0;
+  exists(): Promise<boolean> {
+    return this.executor.track(this.counted().then((n) => n > 0));
   }
 
   /** Runs now and again after every change notification of the table. */
@@ -199,9 +215,11 @@ export class InsertStatement<T extends AnyTable> {
         sql = `INSERT INTO ${name} (${cols}) VALUES (${given.map(() => '?').join(', ')})`;
       }
       const params = Object.values(companion.toColumns());
-      return this.executor.runWrite(sql, params, this.table.actualTableName, 'insert').then((r) => r.lastInsertRowid);
+      return this.executor.track(
+        this.executor.runWrite(sql, params, this.table.actualTableName, 'insert').then((r) => r.lastInsertRowid),
+      );
     } catch (error) {
-      return Promise.reject(error);
+      return this.executor.track(Promise.reject(error));
     }
   }
 }
@@ -213,13 +231,15 @@ export class UpdateStatement<T extends AnyTable> extends FilteredStatement<T> {
       const companion = companionFor(this.table, values);
       this.table.validateIntegrity(companion, false).throwIfInvalid(companion);
       const given = companion.givenColumns();
-      if (given.length === 0) return Promise.resolve(0);
+      if (given.length === 0) return this.executor.track(Promise.resolve(0));
       const sets = given.map((c) => `${escapeName(c.sqlName)} = ?`).join(', ');
       const sql = `UPDATE ${escapeName(this.table.actualTableName)} SET ${sets}${this.conditions.sql}`;
       const params = [...Object.values(companion.toColumns()), ...this.conditions.params];
-      return this.executor.runWrite(sql, params, this.table.actualTableName, 'update').then((r) => r.changes);
+      return this.executor.track(
+        this.executor.runWrite(sql, params, this.table.actualTableName, 'update').then((r) => r.changes),
+      );
     } catch (error) {
-      return Promise.reject(error);
+      return this.executor.track(Promise.reject(error));
     }
   }
 }
@@ -228,9 +248,9 @@ export class DeleteStatement<T extends AnyTable> extends FilteredStatement<T> {
   /** Deletes the matching rows (every row without conditions); completes with the number deleted. */
   go(): Promise<number> {
     const sql = `DELETE FROM ${escapeName(this.table.actualTableName)}${this.conditions.sql}`;
-    return this.executor
-      .runWrite(sql, this.conditions.params, this.table.actualTableName, 'delete')
-      .then((r) => r.changes);
+    return this.executor.track(
+      this.executor.runWrite(sql, this.conditions.params, this.table.actualTableName, 'delete').then((r) => r.changes),
+    );
   }
 }
 
@@ -238,6 +258,10 @@ export class DeleteStatement<T extends AnyTable> extends FilteredStatement<T> {
 export abstract class StatementContext implements StatementExecutor {
   abstract runSelect(sql: string, params: readonly SqlValue[]): Promise<Record<string, SqlValue>[]>;
   abstract runWrite(sql: string, params: readonly SqlValue[], table: string, kind: WriteKind): Promise<ExecResult>;
+
+  track<T>(result: Promise<T>): Promise<T> {
+    return result;
+  }
 
   select<T extends AnyTable>(table: T): SelectStatement<T> {
     return new SelectStatement(this, table);
@@ -257,6 +281,6 @@ export abstract class StatementContext implements StatementExecutor {
 
   /** A read of your own SQL text; values only as bound parameters. */
   customSelect(sql: string, params: readonly SqlValue[] = []): Promise<Record<string, SqlValue>[]> {
-    return this.runSelect(sql, params);
+    return this.track(this.runSelect(sql, params));
   }
 }

@@ -12,12 +12,20 @@ export interface ExecResult {
   lastInsertRowid: number;
 }
 
+export interface RunOptions {
+  /**
+   * The statement belongs to an open transaction: it is refused when SQLite has already
+   * rolled that transaction back (some errors do so by themselves), so it cannot commit alone.
+   */
+  inTransaction?: boolean;
+}
+
 export interface SqlEngine {
   /**
-   * Runs one statement with bound parameters; the statement is always finalized. Statements
-   * run strictly in the order of the calls, even when a caller does not wait in between.
+   * Runs one statement with bound parameters. Statements run strictly in the order of the
+   * calls, even when a caller does not wait in between.
    */
-  run(sql: string, params?: readonly SqlValue[]): Promise<ExecResult>;
+  run(sql: string, params?: readonly SqlValue[], options?: RunOptions): Promise<ExecResult>;
   /** Names of the files the engine keeps (for checks of the stored database). */
   storedFiles?(): Promise<string[]>;
 }

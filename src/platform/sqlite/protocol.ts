@@ -4,7 +4,7 @@ import type { ExecResult, SqlValue } from './SqlEngine';
 
 export type WorkerRequest =
   | { id: number; type: 'open'; storage: 'opfs' | 'memory'; fileName: string }
-  | { id: number; type: 'run'; sql: string; params: readonly SqlValue[] }
+  | { id: number; type: 'run'; sql: string; params: readonly SqlValue[]; inTransaction?: boolean }
   | { id: number; type: 'files' }
   | { id: number; type: 'close' };
 

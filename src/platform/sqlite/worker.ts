@@ -2,7 +2,7 @@
 // The database worker: owns the SQLite handle (OPFS through the SAH pool, or memory) and runs
 // one statement per message, in arrival order.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { runStatement } from './runner';
+import { quietStepWarnings, runStatement } from './runner';
 import type { WorkerReply, WorkerRequest } from './protocol';
 
 // The database file, its rollback journal and room for temporary files.
@@ -16,6 +16,7 @@ let pool: SAHPoolUtil | undefined;
 async function open(storage: 'opfs' | 'memory', fileName: string): Promise<void> {
   if (db) throw new Error('database already open');
   sqlite3 = await sqlite3InitModule();
+  quietStepWarnings(sqlite3);
   if (storage === 'memory') {
     db = new sqlite3.oo1.DB(':memory:', 'c');
     return;
@@ -34,7 +35,7 @@ function handle(request: WorkerRequest): Promise<WorkerReply> | WorkerReply {
       return open(request.storage, request.fileName).then(() => ({ id: request.id, ok: true }));
     case 'run':
       if (!db || !sqlite3) throw new Error('database not open');
-      return { id: request.id, ok: true, result: runStatement(sqlite3, db, request.sql, request.params) };
+      return { id: request.id, ok: true, result: runStatement(sqlite3, db, request.sql, request.params, { inTransaction: request.inTransaction }) };
     case 'files':
       return { id: request.id, ok: true, files: pool ? pool.getFileNames() : [] };
     case 'close':

@@ -1,6 +1,6 @@
 import { acquireOwnership, DatabaseInUseError, showDatabaseInUseMessage } from './ownership';
 import type { WorkerReply, WorkerRequest } from './protocol';
-import type { ExecResult, SqlEngine, SqlValue } from './SqlEngine';
+import type { ExecResult, RunOptions, SqlEngine, SqlValue } from './SqlEngine';
 
 export interface WorkerEngineOptions {
   /** 'opfs' (default): the persistent file; 'memory': a scratch database (benchmarks). */
@@ -105,8 +105,8 @@ export async function openWorkerEngine(options: WorkerEngineOptions = {}): Promi
   }
 
   return {
-    run: async (sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> => {
-      const reply = await client.request({ type: 'run', sql, params });
+    run: async (sql: string, params: readonly SqlValue[] = [], options: RunOptions = {}): Promise<ExecResult> => {
+      const reply = await client.request({ type: 'run', sql, params, inTransaction: options.inTransaction });
       return reply.result as ExecResult;
     },
     storedFiles: async () => (await client.request({ type: 'files' })).files ?? [],
