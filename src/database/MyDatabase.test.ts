@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { openMemoryEngine } from '../platform/sqlite/memoryEngine';
 import type { SqlEngine } from '../platform/sqlite/SqlEngine';
 import { LazyConnection } from './core/connection';
+import { CourseDao } from './course/CourseDao';
 import { MyDatabase } from './MyDatabase';
 import { openTestDatabase, recordingEngine } from './testing';
 
@@ -17,6 +18,20 @@ const TABLE_ORDER = [
   'final_test',
   'local_activity',
 ];
+
+const CLEAR_ORDER = [
+  'courses',
+  'topics',
+  'descriptions',
+  'badges',
+  'subtopics',
+  'final_test',
+  'info_contents',
+  'interaction_contents',
+  'screens',
+];
+
+const names = (tables: readonly { actualTableName: string }[]) => tables.map((t) => t.actualTableName);
 
 async function tableNames(engine: SqlEngine): Promise<string[]> {
   const { rows } = await engine.run("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
@@ -44,13 +59,34 @@ async function versionOneFile(): Promise<SqlEngine> {
   return engine;
 }
 
+describe('table registry', () => {
+  test('lists the ten tables in schema order and the nine that clearAll empties in its order', () => {
+    const db = openTestDatabase();
+    expect(names(db.allSchemaEntities)).toEqual(TABLE_ORDER);
+    expect(names(db.clearedEntities)).toEqual(CLEAR_ORDER);
+  });
+
+  test('gives every access object once, by its class, attached to this database', () => {
+    const db = openTestDatabase();
+    const entries = db.daoEntries();
+    expect(new Set(entries.map(([key]) => key)).size).toBe(db.allSchemaEntities.length);
+    for (const [key, get] of entries) {
+      const dao = get();
+      expect(dao).toBeInstanceOf(key);
+      expect(get()).toBe(dao);
+      expect((dao as { attachedDatabase: unknown }).attachedDatabase).toBe(db);
+    }
+    expect(entries.find(([key]) => key === CourseDao)?.[1]()).toBe(db.courseDao);
+  });
+});
+
 describe('opening and schema', () => {
   test('the first statement creates the ten tables in order, version 2, with the schema text', async () => {
     const engine = await openMemoryEngine();
     const db = openTestDatabase(engine);
     await db.select(db.localActivity).get();
 
-    expect(await tableNames(engine)).toEqual(TABLE_ORDER);
+    expect(await tableNames(engine)).toEqual(names(db.allSchemaEntities));
     expect(await userVersion(engine)).toBe(2);
     const cols = await columnsOf(engine, 'courses');
     expect(cols.slice(cols.indexOf('sequence'), cols.indexOf('sequence') + 3)).toEqual(['sequence', 'banner_desc', 'completed']);
@@ -176,21 +212,11 @@ describe('clearAll', () => {
 
     await db.clearAll();
     const counts = await Promise.all(db.allSchemaEntities.map((t) => db.select(t).count()));
-    expect(Object.fromEntries(TABLE_ORDER.map((name, i) => [name, counts[i]]))).toEqual({
-      ...Object.fromEntries(TABLE_ORDER.map((n) => [n, 0])),
-      local_activity: 1,
-    });
-    expect(engine.log.filter((s) => s.startsWith('DELETE')).map((s) => s.replace('DELETE FROM ', ''))).toEqual([
-      'courses',
-      'topics',
-      'descriptions',
-      'badges',
-      'subtopics',
-      'final_test',
-      'info_contents',
-      'interaction_contents',
-      'screens',
-    ]);
+    const cleared = names(db.clearedEntities);
+    expect(Object.fromEntries(names(db.allSchemaEntities).map((name, i) => [name, counts[i]]))).toEqual(
+      Object.fromEntries(names(db.allSchemaEntities).map((n) => [n, cleared.includes(n) ? 0 : 1])),
+    );
+    expect(engine.log.filter((s) => s.startsWith('DELETE')).map((s) => s.replace('DELETE FROM ', ''))).toEqual(cleared);
     await db.select(db.subtopics).get(); // let the watcher's re-run finish
     expect(watched).toEqual([1, 0]);
     sub.cancel();

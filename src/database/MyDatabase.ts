@@ -2,6 +2,7 @@ import { openDefaultEngine } from '../platform/sqlite';
 import { LazyConnection } from './core/connection';
 import { GeneratedDatabase, type MigrationStrategy } from './core/database';
 import type { AnyTable } from './core/table';
+import type { DaoClass } from './Dao';
 import { BadgesDao } from './badges/BadgesDao';
 import { BadgesTable } from './badges/Badges';
 import { CourseDao } from './course/CourseDao';
@@ -28,109 +29,100 @@ export function _openConnection(): LazyConnection {
   return new LazyConnection(openDefaultEngine);
 }
 
+/**
+ * The tables, one declaration each, in schema order (the order of creation): the table field and
+ * its table-info class, the access object's field and class, and the table's place among the
+ * deletes of `clearAll` (null: `clearAll` keeps the table). The fields, `allSchemaEntities`,
+ * `clearAll` and `daoEntries` all come from here.
+ */
+const schema = {
+  courses: { table: CoursesTable, dao: 'courseDao', Dao: CourseDao, clearStep: 1 },
+  topics: { table: TopicsTable, dao: 'topicDao', Dao: TopicDao, clearStep: 2 },
+  descriptions: { table: DescriptionsTable, dao: 'descriptionDao', Dao: DescriptionDao, clearStep: 3 },
+  badges: { table: BadgesTable, dao: 'badgesDao', Dao: BadgesDao, clearStep: 4 },
+  subtopics: { table: SubtopicsTable, dao: 'subtopicDao', Dao: SubtopicDao, clearStep: 5 },
+  screens: { table: ScreensTable, dao: 'screenDao', Dao: ScreenDao, clearStep: 9 },
+  interactionContents: { table: InteractionContentsTable, dao: 'interactionContentDao', Dao: InteractionContentDao, clearStep: 8 },
+  infoContents: { table: InfoContentsTable, dao: 'infoContentDao', Dao: InfoContentDao, clearStep: 7 },
+  finalTest: { table: FinalTestTable, dao: 'finalTestDao', Dao: FinalTestDao, clearStep: 6 },
+  localActivity: { table: LocalActivityTable, dao: 'localActivityDao', Dao: LocalActivityDao, clearStep: null },
+} as const satisfies Record<string, TableDeclaration>;
+
+interface TableDeclaration {
+  table: new (attachedDatabase: unknown) => AnyTable;
+  dao: string;
+  Dao: DaoClass;
+  clearStep: number | null;
+}
+
+type Schema = typeof schema;
+type TableField = keyof Schema;
+
+/** The table fields of the database. */
+export type Tables = { readonly [K in TableField]: InstanceType<Schema[K]['table']> };
+
+/** The access-object fields of the database. */
+export type Daos = { readonly [K in TableField as Schema[K]['dao']]: InstanceType<Schema[K]['Dao']> };
+
+/** An access object's class and how to reach the database's one instance of it. */
+export type DaoEntry = readonly [key: DaoClass, get: () => object];
+
+const tableFields = Object.keys(schema) as TableField[];
+
+/** Deleted by `clearAll`, in its order. */
+const clearedFields = tableFields
+  .filter((field) => schema[field].clearStep !== null)
+  .sort((a, b) => (schema[a].clearStep ?? 0) - (schema[b].clearStep ?? 0));
+
+// The fields come from the declarations above: declared by type here, defined on the prototype
+// by the class's static block.
+export interface MyDatabase extends Tables, Daos {}
+
 /** The app's one database: ten tables, their access objects, the schema and its upgrade. */
 export class MyDatabase extends GeneratedDatabase {
   readonly schemaVersion = 2;
 
   // Every table and access object is made on first use.
-  private _courses: CoursesTable | undefined;
-  private _topics: TopicsTable | undefined;
-  private _descriptions: DescriptionsTable | undefined;
-  private _badges: BadgesTable | undefined;
-  private _subtopics: SubtopicsTable | undefined;
-  private _screens: ScreensTable | undefined;
-  private _interactionContents: InteractionContentsTable | undefined;
-  private _infoContents: InfoContentsTable | undefined;
-  private _finalTest: FinalTestTable | undefined;
-  private _localActivity: LocalActivityTable | undefined;
-  private _courseDao: CourseDao | undefined;
-  private _topicDao: TopicDao | undefined;
-  private _descriptionDao: DescriptionDao | undefined;
-  private _badgesDao: BadgesDao | undefined;
-  private _subtopicDao: SubtopicDao | undefined;
-  private _screenDao: ScreenDao | undefined;
-  private _interactionContentDao: InteractionContentDao | undefined;
-  private _infoContentDao: InfoContentDao | undefined;
-  private _finalTestDao: FinalTestDao | undefined;
-  private _localActivityDao: LocalActivityDao | undefined;
+  private readonly fields = new Map<string, unknown>();
   private _migration: MigrationStrategy | undefined;
 
-  get courses(): CoursesTable {
-    return (this._courses ??= new CoursesTable(this));
-  }
-  get topics(): TopicsTable {
-    return (this._topics ??= new TopicsTable(this));
-  }
-  get descriptions(): DescriptionsTable {
-    return (this._descriptions ??= new DescriptionsTable(this));
-  }
-  get badges(): BadgesTable {
-    return (this._badges ??= new BadgesTable(this));
-  }
-  get subtopics(): SubtopicsTable {
-    return (this._subtopics ??= new SubtopicsTable(this));
-  }
-  get screens(): ScreensTable {
-    return (this._screens ??= new ScreensTable(this));
-  }
-  get interactionContents(): InteractionContentsTable {
-    return (this._interactionContents ??= new InteractionContentsTable(this));
-  }
-  get infoContents(): InfoContentsTable {
-    return (this._infoContents ??= new InfoContentsTable(this));
-  }
-  get finalTest(): FinalTestTable {
-    return (this._finalTest ??= new FinalTestTable(this));
-  }
-  get localActivity(): LocalActivityTable {
-    return (this._localActivity ??= new LocalActivityTable(this));
+  static {
+    for (const field of tableFields) {
+      const { table: Table, dao, Dao } = schema[field];
+      Object.defineProperty(this.prototype, field, {
+        get(this: MyDatabase) {
+          return this.made(field, () => new Table(this));
+        },
+      });
+      Object.defineProperty(this.prototype, dao, {
+        get(this: MyDatabase) {
+          return this.made(dao, () => new Dao(this));
+        },
+      });
+    }
   }
 
-  get courseDao(): CourseDao {
-    return (this._courseDao ??= new CourseDao(this));
-  }
-  get topicDao(): TopicDao {
-    return (this._topicDao ??= new TopicDao(this));
-  }
-  get descriptionDao(): DescriptionDao {
-    return (this._descriptionDao ??= new DescriptionDao(this));
-  }
-  get badgesDao(): BadgesDao {
-    return (this._badgesDao ??= new BadgesDao(this));
-  }
-  get subtopicDao(): SubtopicDao {
-    return (this._subtopicDao ??= new SubtopicDao(this));
-  }
-  get screenDao(): ScreenDao {
-    return (this._screenDao ??= new ScreenDao(this));
-  }
-  get interactionContentDao(): InteractionContentDao {
-    return (this._interactionContentDao ??= new InteractionContentDao(this));
-  }
-  get infoContentDao(): InfoContentDao {
-    return (this._infoContentDao ??= new InfoContentDao(this));
-  }
-  get finalTestDao(): FinalTestDao {
-    return (this._finalTestDao ??= new FinalTestDao(this));
-  }
-  get localActivityDao(): LocalActivityDao {
-    return (this._localActivityDao ??= new LocalActivityDao(this));
+  private made<T>(field: string, make: () => T): T {
+    if (!this.fields.has(field)) this.fields.set(field, make());
+    return this.fields.get(field) as T;
   }
 
   /** The tables in schema order. */
   get allSchemaEntities(): readonly AnyTable[] {
-    return [
-      this.courses,
-      this.topics,
-      this.descriptions,
-      this.badges,
-      this.subtopics,
-      this.screens,
-      this.interactionContents,
-      this.infoContents,
-      this.finalTest,
-      this.localActivity,
-    ];
+    return tableFields.map((field) => this[field]);
+  }
+
+  /** The tables `clearAll` empties, in the order of its deletes. */
+  get clearedEntities(): readonly AnyTable[] {
+    return clearedFields.map((field) => this[field]);
+  }
+
+  /** Every access object's class with its getter, for providing each one by its class. */
+  daoEntries(): DaoEntry[] {
+    return tableFields.map((field) => {
+      const { Dao, dao } = schema[field];
+      return [Dao, () => this[dao]] as const;
+    });
   }
 
   get migration(): MigrationStrategy {
@@ -145,23 +137,13 @@ export class MyDatabase extends GeneratedDatabase {
   }
 
   /**
-   * Empties every table but local_activity. The nine deletes are issued at once, in this order;
-   * the call completes when all have run and fails if any of them failed.
+   * Empties every table but local_activity. The nine deletes are issued at once, in their declared
+   * order; the call completes when all have run and fails if any of them failed.
    */
   async clearAll(): Promise<void> {
-    const tables: AnyTable[] = [
-      this.courses,
-      this.topics,
-      this.descriptions,
-      this.badges,
-      this.subtopics,
-      this.finalTest,
-      this.infoContents,
-      this.interactionContents,
-      this.screens,
-    ];
-    const results = await Promise.allSettled(tables.map((table) => this.delete(table).go()));
+    const results = await Promise.allSettled(this.clearedEntities.map((table) => this.delete(table).go()));
     const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failure) throw failure.reason;
   }
 }
+

@@ -1,25 +1,9 @@
 import { selectContaining } from '../core/contains';
-import type { StatementContext } from '../core/statements';
-import type { MyDatabase } from '../MyDatabase';
-import type { Course, CoursesCompanion, CoursesTable } from './Courses';
+import { Dao } from '../Dao';
+import { type Course, type CoursesCompanion, CoursesTable } from './Courses';
 
 /** The catalogue's courses and their enrolled and completed flags. */
-export class CourseDao {
-  constructor(
-    readonly attachedDatabase: MyDatabase,
-    // Where statements run: the database's queue, or a transaction of a download.
-    private readonly context: StatementContext = attachedDatabase,
-  ) {}
-
-  /** The same operations, issued on an open transaction. */
-  inTransaction(tx: StatementContext): CourseDao {
-    return new CourseDao(this.attachedDatabase, tx);
-  }
-
-  get courses(): CoursesTable {
-    return this.attachedDatabase.courses;
-  }
-
+export class CourseDao extends Dao({ courses: CoursesTable }) {
   /** Every course, in insertion order (the catalogue inserts by sequence). */
   getAllCourse(): Promise<Course[]> {
     return this.context.select(this.courses).orderBy('rowid').get();

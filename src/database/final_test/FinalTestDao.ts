@@ -1,28 +1,9 @@
-import type { StatementContext } from '../core/statements';
-import type { CoursesTable } from '../course/Courses';
-import type { MyDatabase } from '../MyDatabase';
-import type { FinalTestData, FinalTestTable } from './FinalTest';
+import { CoursesTable } from '../course/Courses';
+import { Dao } from '../Dao';
+import { type FinalTestData, FinalTestTable } from './FinalTest';
 
 /** Passed final tests, per learner and course; a pass also marks the course completed. */
-export class FinalTestDao {
-  constructor(
-    readonly attachedDatabase: MyDatabase,
-    private readonly context: StatementContext = attachedDatabase,
-  ) {}
-
-  /** The same operations, issued on an open transaction. */
-  inTransaction(tx: StatementContext): FinalTestDao {
-    return new FinalTestDao(this.attachedDatabase, tx);
-  }
-
-  get finalTest(): FinalTestTable {
-    return this.attachedDatabase.finalTest;
-  }
-
-  get courses(): CoursesTable {
-    return this.attachedDatabase.courses;
-  }
-
+export class FinalTestDao extends Dao({ finalTest: FinalTestTable, courses: CoursesTable }) {
   /**
    * Records a pass the server reported: always a new row, then the course is completed.
    * Any failing step fails the call; an inserted row stays.

@@ -1,23 +1,8 @@
-import type { StatementContext } from '../core/statements';
-import type { MyDatabase } from '../MyDatabase';
-import type { Screen, ScreensCompanion, ScreensTable } from './Screens';
+import { Dao } from '../Dao';
+import { type Screen, type ScreensCompanion, ScreensTable } from './Screens';
 
 /** The lesson screens of every downloaded subtopic. */
-export class ScreenDao {
-  constructor(
-    readonly attachedDatabase: MyDatabase,
-    private readonly context: StatementContext = attachedDatabase,
-  ) {}
-
-  /** The same operations, issued on an open transaction. */
-  inTransaction(tx: StatementContext): ScreenDao {
-    return new ScreenDao(this.attachedDatabase, tx);
-  }
-
-  get screens(): ScreensTable {
-    return this.attachedDatabase.screens;
-  }
-
+export class ScreenDao extends Dao({ screens: ScreensTable }) {
   /** The subtopic's screens by screen_sequence (NULL first); equal sequences keep insertion order. */
   getAllScreens(subtopicId: string): Promise<Screen[]> {
     return this.context

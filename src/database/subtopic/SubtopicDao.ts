@@ -1,8 +1,8 @@
 import type { StatementContext } from '../core/statements';
 import type { QueryStream } from '../core/stream';
-import type { MyDatabase } from '../MyDatabase';
+import { Dao } from '../Dao';
 import { rewardSubtopicId, testSubtopicId, TOPIC_TYPE_CONTENT, TOPIC_TYPE_TEST } from './pseudoSubtopics';
-import type { Subtopic, SubtopicsCompanion, SubtopicsTable } from './Subtopics';
+import { type Subtopic, type SubtopicsCompanion, SubtopicsTable } from './Subtopics';
 
 function isContentOrTest(row: Subtopic): boolean {
   return row.topicType === TOPIC_TYPE_CONTENT || row.topicType === TOPIC_TYPE_TEST;
@@ -11,23 +11,9 @@ function isContentOrTest(row: Subtopic): boolean {
 /**
  * A topic's subtopics and the learner's progress through them. Rows are named by the triple
  * course id, topic id, subtopic id; a topic's rows are ordered by subtopic_sequence, ties by
- * insertion.
+ * insertion. On a transaction (`inTransaction`) the streams still watch the database.
  */
-export class SubtopicDao {
-  constructor(
-    readonly attachedDatabase: MyDatabase,
-    private readonly context: StatementContext = attachedDatabase,
-  ) {}
-
-  /** The same operations, issued on an open transaction (the streams stay on the database). */
-  inTransaction(tx: StatementContext): SubtopicDao {
-    return new SubtopicDao(this.attachedDatabase, tx);
-  }
-
-  get subtopics(): SubtopicsTable {
-    return this.attachedDatabase.subtopics;
-  }
-
+export class SubtopicDao extends Dao({ subtopics: SubtopicsTable }) {
   private topicRows(courseId: string, topicId: string, context: StatementContext = this.context) {
     return context.select(this.subtopics).where({ courseId, topicId }).orderBy('subtopicSequence').orderBy('rowid');
   }

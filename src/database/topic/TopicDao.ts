@@ -1,24 +1,9 @@
 import { selectContaining } from '../core/contains';
-import type { StatementContext } from '../core/statements';
-import type { MyDatabase } from '../MyDatabase';
-import type { Topic, TopicsCompanion, TopicsTable } from './Topics';
+import { Dao } from '../Dao';
+import { type Topic, type TopicsCompanion, TopicsTable } from './Topics';
 
 /** The topics of every catalogue course and their completed flag. */
-export class TopicDao {
-  constructor(
-    readonly attachedDatabase: MyDatabase,
-    private readonly context: StatementContext = attachedDatabase,
-  ) {}
-
-  /** The same operations, issued on an open transaction. */
-  inTransaction(tx: StatementContext): TopicDao {
-    return new TopicDao(this.attachedDatabase, tx);
-  }
-
-  get topics(): TopicsTable {
-    return this.attachedDatabase.topics;
-  }
-
+export class TopicDao extends Dao({ topics: TopicsTable }) {
   /** The first row of the topic; fails with NoElementError when there is none. */
   getTopic(courseId: string, topicId: string): Promise<Topic> {
     return this.context.select(this.topics).where({ courseId, topicId }).orderBy('rowid').first();
