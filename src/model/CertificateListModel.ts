@@ -1,6 +1,7 @@
 // The learner's earned certificates.
 
-import { CommonModel, openReply, readEnvelope, type Envelope } from './CommonModel';
+import { readListReply } from './CommonModel';
+import { ListReplyModel } from './ListReplyModel';
 import { readObject } from './strict/StrictReader';
 
 export class CourseCertificateModel {
@@ -26,21 +27,8 @@ export class CourseCertificateModel {
   }
 }
 
-export class CertificateListModel extends CommonModel {
-  readonly data: CourseCertificateModel[];
-
-  constructor(envelope: Envelope, data: CourseCertificateModel[]) {
-    super(envelope);
-    this.data = data;
-  }
-
+export class CertificateListModel extends ListReplyModel<CourseCertificateModel> {
   static override fromJson(input: unknown): CertificateListModel {
-    const r = openReply(input);
-    const envelope = readEnvelope(r);
-    return new CertificateListModel(envelope, r.list('data', CourseCertificateModel.fromJson));
-  }
-
-  override toJson(): Record<string, unknown> {
-    return { ...super.toJson(), data: this.data.map((c) => c.toJson()) };
+    return new CertificateListModel(...readListReply(input, CourseCertificateModel.fromJson));
   }
 }

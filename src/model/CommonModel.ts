@@ -2,7 +2,7 @@
 // and "message". Each reply model extends it and reads its "data" after it, so a
 // reply that cannot be read fails before anyone looks at "statusCode".
 
-import { decodeReply, ObjectReader } from './strict/StrictReader';
+import { decodeReply, ObjectReader, type ItemReader } from './strict/StrictReader';
 
 export interface Envelope {
   statusCode: number;
@@ -17,6 +17,13 @@ export function readEnvelope(r: ObjectReader): Envelope {
 /** Decodes reply text (strictly) or takes a decoded value, and opens it as an object. */
 export function openReply(input: unknown): ObjectReader {
   return ObjectReader.of(decodeReply(input));
+}
+
+/** Reads a reply whose "data" is a list: the envelope first, then every item with `readItem`. */
+export function readListReply<T>(input: unknown, readItem: ItemReader<T>): [Envelope, T[]] {
+  const r = openReply(input);
+  const envelope = readEnvelope(r);
+  return [envelope, r.list('data', readItem)];
 }
 
 export class CommonModel {

@@ -1,7 +1,8 @@
 // The catalogue reply, and the course and topic models that the screens also
 // rebuild from table rows so they work with one type whatever the source.
 
-import { CommonModel, openReply, readEnvelope, type Envelope } from './CommonModel';
+import { readListReply } from './CommonModel';
+import { ListReplyModel } from './ListReplyModel';
 import { Badges, Description } from './DescriptionModel';
 import { readCommaList } from './encoding/columnLists';
 import { notNull, type CourseRowFields, type TopicRowFields } from './rows';
@@ -150,21 +151,8 @@ export class CourseModel {
 }
 
 /** The reply of the catalogue call. */
-export class LoadDataModel extends CommonModel {
-  readonly data: CourseModel[];
-
-  constructor(envelope: Envelope, data: CourseModel[]) {
-    super(envelope);
-    this.data = data;
-  }
-
+export class LoadDataModel extends ListReplyModel<CourseModel> {
   static override fromJson(input: unknown): LoadDataModel {
-    const r = openReply(input);
-    const envelope = readEnvelope(r);
-    return new LoadDataModel(envelope, r.list('data', CourseModel.fromJson));
-  }
-
-  override toJson(): Record<string, unknown> {
-    return { ...super.toJson(), data: this.data.map((c) => c.toJson()) };
+    return new LoadDataModel(...readListReply(input, CourseModel.fromJson));
   }
 }

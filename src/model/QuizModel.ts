@@ -1,7 +1,7 @@
 // A topic quiz or a final test: the time allowed and the questions.
 
 import { CommonModel, openReply, readEnvelope, type Envelope } from './CommonModel';
-import { InteractionContent } from './CourseDataModel';
+import { InteractionContent } from './course_data';
 import { ObjectReader } from './strict/StrictReader';
 
 export class QuizModel extends CommonModel {

@@ -1,7 +1,8 @@
 // Popular searches from the API, and local search hits built from course and
 // topic rows, as one hit type.
 
-import { CommonModel, openReply, readEnvelope, type Envelope } from './CommonModel';
+import { readListReply } from './CommonModel';
+import { ListReplyModel } from './ListReplyModel';
 import { notNull, type CourseRowFields, type TopicRowFields } from './rows';
 import { readObject } from './strict/StrictReader';
 
@@ -33,21 +34,8 @@ export class SearchModel {
   }
 }
 
-export class SearchDataModel extends CommonModel {
-  readonly data: SearchModel[];
-
-  constructor(envelope: Envelope, data: SearchModel[]) {
-    super(envelope);
-    this.data = data;
-  }
-
+export class SearchDataModel extends ListReplyModel<SearchModel> {
   static override fromJson(input: unknown): SearchDataModel {
-    const r = openReply(input);
-    const envelope = readEnvelope(r);
-    return new SearchDataModel(envelope, r.list('data', SearchModel.fromJson));
-  }
-
-  override toJson(): Record<string, unknown> {
-    return { ...super.toJson(), data: this.data.map((s) => s.toJson()) };
+    return new SearchDataModel(...readListReply(input, SearchModel.fromJson));
   }
 }

@@ -1,6 +1,7 @@
 // Courses announced but not yet in the catalogue.
 
-import { CommonModel, openReply, readEnvelope, type Envelope } from './CommonModel';
+import { readListReply } from './CommonModel';
+import { ListReplyModel } from './ListReplyModel';
 import { readObject } from './strict/StrictReader';
 
 export class UpcomingCourses {
@@ -24,21 +25,8 @@ export class UpcomingCourses {
   }
 }
 
-export class UpcomingCoursesModel extends CommonModel {
-  readonly data: UpcomingCourses[];
-
-  constructor(envelope: Envelope, data: UpcomingCourses[]) {
-    super(envelope);
-    this.data = data;
-  }
-
+export class UpcomingCoursesModel extends ListReplyModel<UpcomingCourses> {
   static override fromJson(input: unknown): UpcomingCoursesModel {
-    const r = openReply(input);
-    const envelope = readEnvelope(r);
-    return new UpcomingCoursesModel(envelope, r.list('data', UpcomingCourses.fromJson));
-  }
-
-  override toJson(): Record<string, unknown> {
-    return { ...super.toJson(), data: this.data.map((u) => u.toJson()) };
+    return new UpcomingCoursesModel(...readListReply(input, UpcomingCourses.fromJson));
   }
 }

@@ -1,7 +1,7 @@
 // Models written through the real tables and rebuilt from the rows SQLite gives back.
 import { describe, expect, test } from 'vitest';
 import { openTestDatabase } from '../database/testing';
-import { CourseDataModel, ScreenModel } from './CourseDataModel';
+import { CourseDataModel, ScreenModel } from './course_data';
 import { courseListColumns, infoListColumns, interactionListColumns } from './encoding/columnLists';
 import { fixture } from './fixtures/edit';
 import { CourseModel, LoadDataModel } from './LoadDataModel';

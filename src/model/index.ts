@@ -48,7 +48,7 @@ export {
   Light,
   ListHighlight,
   Question,
-} from './CourseDataModel';
+} from './course_data';
 export { GetCourseStatusModel, TopicStatusModel, Status } from './GetCourseStatusModel';
 export { SearchDataModel, SearchModel } from './SearchDataModel';
 export { UpcomingCoursesModel, UpcomingCourses } from './UpcomingCoursesModel';

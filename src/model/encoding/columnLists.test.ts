@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Description, InfoContent, InteractionContent } from '../CourseDataModel';
+import { Description, InfoContent, InteractionContent } from '../course_data';
 import { CourseModel } from '../LoadDataModel';
 import type { InfoContentRowFields, InteractionContentRowFields } from '../rows';
 import {

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { Badges, CourseDataModel, Description, ScreenModel, SubTopicModel } from './CourseDataModel';
-import { infoListColumns } from './encoding/columnLists';
-import { at, edit, fixture, REMOVE } from './fixtures/edit';
-import type { InfoContentRowFields } from './rows';
+import { Badges, CourseDataModel, Description, ScreenModel, SubTopicModel } from './index';
+import { infoListColumns } from '../encoding/columnLists';
+import { at, edit, fixture, REMOVE } from '../fixtures/edit';
+import type { InfoContentRowFields } from '../rows';
 
 const course = fixture('course.json');
 const topic = ['data', 0];

@@ -1,0 +1,16 @@
+// The course content reply: topics, their subtopics, screens, info contents and
+// exercises. The lesson player and the subtopic index rebuild the same types
+// from table rows, so a screen renders alike whatever its source.
+
+export { Badges } from './Badges';
+export { CourseDataModel } from './CourseDataModel';
+export { CourseTopicModel } from './CourseTopicModel';
+export { Description } from './Description';
+export { Highlight } from './Highlight';
+export { InfoContent, type InfoContentFields } from './InfoContent';
+export { InteractionContent, type InteractionContentFields } from './InteractionContent';
+export { Light } from './Light';
+export { ListHighlight } from './ListHighlight';
+export { Question } from './Question';
+export { ScreenModel } from './ScreenModel';
+export { SubTopicModel, type SubTopicFields } from './SubTopicModel';
