@@ -1,4 +1,8 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { createApiServer, type ApiOptions, type ApiServer } from './api';
+import { DEFAULT_PREFIXES, readSettings } from './config';
+import { MAX_RATINGS } from './limits';
 import { startStack, type SignedInUser, type Stack } from './testing';
 
 let stack: Stack;
@@ -23,15 +27,15 @@ interface Answer {
 async function call(
   method: string,
   path: string,
-  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+  options: { token?: string; body?: unknown; headers?: Record<string, string>; base?: string; raw?: string } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
-  const reply = await fetch(`${stack.apiUrl}${path.replace(/^\//, '')}`, {
+  if (options.body !== undefined || options.raw !== undefined) headers['content-type'] = 'application/json';
+  const reply = await fetch(`${options.base ?? stack.apiUrl}${path.replace(/^\//, '')}`, {
     method,
     headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
   });
   const text = await reply.text();
   let json: Record<string, unknown> = {};
@@ -41,6 +45,26 @@ async function call(
     // binary or empty
   }
   return { status: reply.status, text, json, headers: reply.headers };
+}
+
+/** A stand-in API of its own on a free port, beside the stack's, talking to the same emulator. */
+async function ownServer(options: Partial<ApiOptions> = {}): Promise<{ api: ApiServer; url: string; close(): Promise<void> }> {
+  const api = await createApiServer({
+    settings: { authEmulatorUrl: stack.authEmulatorUrl, projectId: stack.projectId, apiKey: stack.apiKey, prefixes: DEFAULT_PREFIXES },
+    ...options,
+  });
+  await api.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = api.app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  api.setPublicUrl(url);
+  return { api, url, close: () => api.app.close() };
+}
+
+/** The token with some claims changed; the emulator's tokens carry no signature to break. */
+function withClaims(token: string, claims: Record<string, unknown>): string {
+  const [header, payload, signature] = token.split('.');
+  const changed = { ...(JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>), ...claims };
+  return `${header}.${Buffer.from(JSON.stringify(changed)).toString('base64url')}.${signature}`;
 }
 
 function progressBody(user: SignedInUser, overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -69,6 +93,8 @@ describe('access to user records', () => {
     ['GET', `/users/${uid}/certificates`],
     ['GET', `/users/${uid}/courses/Python`],
     ['PUT', `/users/${uid}/courses/Python`, {}],
+    ['POST', '/certificates/Python', { today: '', name: 'Ada', sample: false, userId: uid }],
+    ['POST', '/users/ratings', { rating: 4, feedback: 'Design needs improvement', email: '', user_id: uid }],
   ];
 
   test('a token from the emulator reads its own user, made on first read for a provider sign-in', async () => {
@@ -86,6 +112,34 @@ describe('access to user records', () => {
     for (const [method, path, body] of userPaths(user.uid)) {
       expect((await call(method, path, { body })).status, `${method} ${path}`).toBe(401);
       expect((await call(method, path, { body, token: 'not-a-token' })).status, `${method} ${path} forged`).toBe(401);
+    }
+  });
+
+  test('a token naming another project or user is refused on every user path, though the emulator accepts it', async () => {
+    const user = await stack.control.createUser('claims@example.com', 'claims-pass-1');
+    const other = await stack.control.createUser('someone@example.com', 'someone-pass-1');
+    const kinds: [string, string][] = [
+      ['another audience', withClaims(user.idToken, { aud: 'another-project' })],
+      ['another issuer', withClaims(user.idToken, { iss: 'https://securetoken.google.com/another-project' })],
+      ['a subject of another user', withClaims(user.idToken, { sub: other.uid })],
+      ["another user's account with this subject", withClaims(user.idToken, { user_id: other.uid })],
+      ['no expiry', withClaims(user.idToken, { exp: undefined })],
+    ];
+    for (const [method, path, body] of userPaths(user.uid)) {
+      expect((await call(method, path, { body, token: user.idToken })).status, `${method} ${path} own token`).not.toBe(401);
+      for (const [kind, token] of kinds) expect((await call(method, path, { body, token })).status, `${method} ${path}: ${kind}`).toBe(401);
+    }
+  });
+
+  test("a token past its expiry by the stand-in's own clock is refused on every user path", async () => {
+    const user = await stack.control.createUser('late@example.com', 'late-pass-12');
+    const later = await ownServer({ now: () => Date.now() + 2 * 60 * 60 * 1000 });
+    try {
+      for (const [method, path, body] of userPaths(user.uid)) {
+        expect((await call(method, path, { body, token: user.idToken, base: later.url })).status, `${method} ${path}`).toBe(401);
+      }
+    } finally {
+      await later.close();
     }
   });
 
@@ -261,16 +315,42 @@ describe('password reset by one-time code', () => {
     expect(answers.map((answer) => answer.json.statusCode).sort()).toEqual([0, 1]);
   });
 
-  test('five wrong codes lock the code, even for the right one after them', async () => {
+  test('five wrong codes lock the e-mail, even for the right one after them and for a new code', async () => {
     await sendCode();
     const code = (await stack.control.lastOtp(email))!;
     const wrong = code === '0000' ? '1111' : '0000';
     for (let attempt = 1; attempt <= 5; attempt += 1) expect((await verify(wrong)).json.statusCode).toBe(0);
     expect((await verify(code)).json.statusCode).toBe(0);
     expect((await change('new-password-1')).json.statusCode).toBe(0);
-    // A new code starts afresh.
+    // The wrong tries belong to the e-mail: a new code does not lift the lock.
     await sendCode();
-    expect((await verify((await stack.control.lastOtp(email))!)).json.statusCode).toBe(1);
+    expect((await verify((await stack.control.lastOtp(email))!)).json.statusCode).toBe(0);
+  });
+
+  test('a bounded brute force over new codes never gets a code right, and codes stop after five an hour', async () => {
+    const outcomes: string[] = [];
+    let guess = 0;
+    for (let round = 1; round <= 6; round += 1) {
+      const sent = await sendCode();
+      expect(sent.status, `code ${round}`).toBe(round <= 5 ? 200 : 429);
+      const code = await stack.control.lastOtp(email);
+      for (let attempt = 0; attempt < 4; attempt += 1) {
+        if (String(guess).padStart(4, '0') === code) guess += 1;
+        const reply = await verify(String(guess++).padStart(4, '0'));
+        outcomes.push(reply.status === 429 ? 'throttled' : reply.json.statusCode === 1 ? 'ok' : String(reply.json.message));
+      }
+      if (round === 2) expect((await verify(code!)).json.statusCode, 'the right code once locked').toBe(0);
+    }
+    expect(outcomes).not.toContain('ok');
+    expect(outcomes.filter((outcome) => outcome === 'The code is not correct')).toHaveLength(4);
+    expect(outcomes.slice(-4)).toEqual(['throttled', 'throttled', 'throttled', 'throttled']);
+  });
+
+  test('checks sprayed over many e-mails from one address are throttled', async () => {
+    const statuses: number[] = [];
+    for (let n = 0; n < 25; n += 1) statuses.push((await call('PUT', '/users/otp', { body: { email: `spray${n}@example.com`, otp: '1234' } })).status);
+    expect(statuses.slice(0, 20).every((status) => status === 200)).toBe(true);
+    expect(statuses.slice(20)).toEqual([429, 429, 429, 429, 429]);
   });
 
   test('an unknown e-mail gets no code', async () => {
@@ -346,6 +426,92 @@ describe('switches', () => {
     expect((await call('GET', `/courses/${encodeURIComponent(added.id)}`)).json.statusCode).toBe(1);
     await stack.control.reset();
     expect([await courses(), await topics()]).toEqual([courseCount, topicCount]);
+  });
+});
+
+describe('limits', () => {
+  const graphemes = (n: number) => '\u{1F469}\u200D\u{1F4BB}'.repeat(n);
+
+  test.each([
+    ['a nickname of 15 characters made of several code points each', 200, 'PUT', 'self', { nick_name: graphemes(15) }],
+    ['a nickname of 16 characters', 400, 'PUT', 'self', { nick_name: 'x'.repeat(16) }],
+    ['a certificate name of 40 characters', 200, 'PUT', 'self', { certificate_name: 'y'.repeat(40) }],
+    ['a certificate name of 41 characters', 400, 'PUT', 'self', { certificate_name: 'y'.repeat(41) }],
+    ['a certificate of a name with 41 characters', 400, 'POST', '/certificates/Python', { today: '', name: graphemes(41), sample: true, userId: '{uid}' }],
+    ['a rating whose feedback is over 4 KB', 400, 'POST', '/users/ratings', { rating: 2, feedback: 'z'.repeat(4097), email: '', user_id: '' }],
+    ['an e-mail of over a kilobyte', 400, 'POST', '/users/otp', { email: `${'a'.repeat(1100)}@example.com` }],
+  ] as const)('%s: HTTP %i', async (_name, want, method, path, body) => {
+    const user = await stack.control.createUser('limits@example.com', 'limits-pass-1');
+    const target = path === 'self' ? `/users/${user.uid}` : path;
+    const filled = JSON.parse(JSON.stringify(body).replace('{uid}', user.uid)) as unknown;
+    const reply = await call(method, target, { body: filled, token: user.idToken });
+    expect(reply.status).toBe(want);
+    expect(reply.json.statusCode).toBe(want === 200 ? 1 : 0);
+  });
+
+  test('a body over 16 KB gets 413 on the API and over 64 KB on the code run', async () => {
+    const big = JSON.stringify({ rating: 3, feedback: '', email: '', user_id: '', padding: 'p'.repeat(17 * 1024) });
+    const reply = await call('POST', '/users/ratings', { raw: big });
+    expect(reply.status).toBe(413);
+    expect(reply.json.statusCode).toBe(0);
+    const run = (code: string) =>
+      fetch(`${stack.compilerUrl}api/run`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ code }) });
+    expect((await run('print(1)\n'.repeat(2000))).status).toBe(200);
+    expect((await run('x'.repeat(65 * 1024))).status).toBe(413);
+  });
+
+  test('a full store refuses one more rating with 413', async () => {
+    const own = await ownServer();
+    try {
+      for (let n = 0; n < MAX_RATINGS; n += 1) own.api.state.addRating({ rating: 3, feedback: '', email: '', user_id: '', at: 0 });
+      const reply = await call('POST', '/users/ratings', { base: own.url, body: { rating: 3, feedback: '', email: '', user_id: '' } });
+      expect(reply.status).toBe(413);
+      expect(reply.json.statusCode).toBe(0);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('loopback only', () => {
+  /** A GET with a Host header of our choosing (fetch sets its own). */
+  const getWithHost = (url: string, host: string | null) =>
+    new Promise<number>((resolve, reject) => {
+      const target = new URL(url);
+      const headers = host === null ? {} : { host };
+      const req = httpRequest({ host: target.hostname, port: target.port, path: '/', headers, setHost: host !== null }, (answer) => {
+        answer.resume();
+        resolve(answer.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  test('every server answers only a loopback Host with its own port', async () => {
+    for (const url of [stack.apiUrl, stack.compilerUrl, stack.authEmulatorUrl]) {
+      const port = Number(new URL(url).port);
+      for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`]) {
+        expect(await getWithHost(url, host), `${url} as ${host}`).not.toBe(403);
+      }
+      for (const host of [`rebound.example:${port}`, `127.0.0.1.rebound.example:${port}`, `localhost:${port + 1}`, 'localhost']) {
+        expect(await getWithHost(url, host), `${url} as ${host}`).toBe(403);
+      }
+      // Node itself refuses an HTTP/1.1 request without a Host.
+      expect([400, 403], `${url} without a Host`).toContain(await getWithHost(url, null));
+    }
+  });
+
+  test('the controls exist only when the setting turns them on', async () => {
+    expect(readSettings({}).devControls).toBe(false);
+    expect(readSettings({ DEVSERVER_DEV_CONTROLS: '1' }).devControls).toBe(true);
+    const own = await ownServer();
+    try {
+      expect((await call('GET', '/__dev/ratings', { base: own.url })).status).toBe(404);
+      expect((await call('POST', '/__dev/reset', { base: own.url, body: {} })).status).toBe(404);
+    } finally {
+      await own.close();
+    }
+    expect((await call('GET', '/__dev/ratings')).status).toBe(200);
   });
 });
 

@@ -7,7 +7,8 @@ import { AuthClient } from './authClient';
 import { Catalog } from './catalog';
 import type { DevSettings } from './config';
 import { FaultBoard } from './faults';
-import { registerCors, registerErrorReplies, registerFaults } from './http';
+import { registerCors, registerErrorReplies, registerFaults, registerHostCheck } from './http';
+import { API_BODY_LIMIT } from './limits';
 import { catalogueRoutes } from './routes/catalogue';
 import { certificateRoutes } from './routes/certificates';
 import type { ApiContext } from './routes/context';
@@ -28,8 +29,8 @@ export interface ApiOptions {
   otpRules?: OtpRules;
   now?: () => number;
   extraOrigins?: string[];
-  /** Serves /__dev/ (switches, codes, reset). On for the stand-in; off only to test without it. */
-  devEndpoints?: boolean;
+  /** Serves /__dev/ (switches, codes, reset); off unless asked for. */
+  devControls?: boolean;
 }
 
 export interface ApiServer {
@@ -51,7 +52,8 @@ export async function createApiServer(options: ApiOptions): Promise<ApiServer> {
   let publicUrl = 'http://127.0.0.1/';
   const context: ApiContext = { settings, state, catalog, auth, faults, publicUrl: () => publicUrl };
 
-  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true } });
+  registerHostCheck(app);
   await registerCors(app, options.extraOrigins ?? []);
   registerErrorReplies(app, 'api');
   registerFaults(app, faults, 'api');
@@ -65,7 +67,7 @@ export async function createApiServer(options: ApiOptions): Promise<ApiServer> {
   await app.register(ratingRoutes(context));
   await app.register(passwordResetRoutes(context));
   await app.register(fileRoutes(context));
-  if (options.devEndpoints !== false) await app.register(devControlRoutes(context));
+  if (options.devControls === true) await app.register(devControlRoutes(context));
 
   return {
     app,

@@ -5,7 +5,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Catalog, type JsonObject } from './catalog';
 import { FaultBoard } from './faults';
-import { HttpRefusal, registerCors, registerErrorReplies, registerFaults } from './http';
+import { HttpRefusal, registerCors, registerErrorReplies, registerFaults, registerHostCheck } from './http';
+import { COMPILER_BODY_LIMIT } from './limits';
 
 /** Typing this into a program makes the stand-in answer with an error. */
 export const ERROR_MARKER = '@@error';
@@ -84,7 +85,8 @@ export async function createCompilerServer(options: CompilerOptions = {}): Promi
   const catalog = options.catalog ?? new Catalog();
   const references = referencesOf(catalog);
 
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, bodyLimit: COMPILER_BODY_LIMIT });
+  registerHostCheck(app);
   await registerCors(app, options.extraOrigins ?? []);
   registerErrorReplies(app, 'code-run');
   registerFaults(app, faults, 'compiler');

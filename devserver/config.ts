@@ -26,6 +26,8 @@ export interface DevSettings {
   projectId: string;
   apiKey: string;
   prefixes: PathPrefixes;
+  /** Serves the controls under /__dev/ (switches, codes, reset): `DEVSERVER_DEV_CONTROLS=1`. */
+  devControls: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -48,6 +50,7 @@ export function readSettings(env: Env = process.env): DevSettings {
       updateUserDetail: pick(env, 'VITE_API_USER_UPDATE_PATH', DEFAULT_PREFIXES.updateUserDetail),
       certificates: pick(env, 'VITE_API_CERTIFICATES_PATH', DEFAULT_PREFIXES.certificates),
     },
+    devControls: ['1', 'true', 'on'].includes(pick(env, 'DEVSERVER_DEV_CONTROLS', '').toLowerCase()),
   };
 }
 

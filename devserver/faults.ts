@@ -49,6 +49,10 @@ export class FaultBoard {
   private faults: ActiveFault[] = [];
   private nextId = 1;
 
+  get size(): number {
+    return this.faults.length;
+  }
+
   add(spec: FaultSpec): number {
     if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) throw new Error('a fault needs a path starting with "/"');
     const id = this.nextId++;

@@ -1,10 +1,33 @@
-// Pieces both stand-ins share: CORS for loopback origins, the fault hooks, byte replies with
-// HTTP Range, and the envelope replies.
+// Pieces both stand-ins share: the loopback Host check, CORS for loopback origins, the fault
+// hooks, byte replies with HTTP Range, and the envelope replies.
 import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { malformedJson, type FaultBoard, type FaultSpec } from './faults';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d+)?$/;
+
+const LOOPBACK_HOST = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\]):(\d{1,5})$/i;
+
+/**
+ * True for a Host header that names a loopback address with the server's own port. A page whose
+ * domain was re-pointed at 127.0.0.1 (DNS rebinding) still sends its own name, so it is refused.
+ */
+export function hostAllowed(host: string | undefined, port: number): boolean {
+  const match = LOOPBACK_HOST.exec(host ?? '');
+  return !!match && Number(match[2]) === port;
+}
+
+export const HOST_REFUSED = 'This server answers only on its loopback address and port';
+
+/** Refuses every request whose Host is not loopback with this server's port (register first). */
+export function registerHostCheck(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const address = app.server.address();
+    // Not listening: a request injected in-process has no Host to check.
+    if (!address || typeof address === 'string') return;
+    if (!hostAllowed(request.headers.host, address.port)) return reply.code(403).send(envelope(0, HOST_REFUSED));
+  });
+}
 
 export function allowedOrigins(env: Record<string, string | undefined> = process.env): string[] {
   return (env.DEVSERVER_ALLOWED_ORIGINS ?? '')

@@ -7,6 +7,7 @@ import { createCompilerServer } from './compiler';
 import { hostAndPort, readSettings, type DevSettings } from './config';
 import { startAuthEmulator, type EmulatorHandle } from './emulator';
 import { FaultBoard } from './faults';
+import { startGuardedProxy, type GuardedProxy } from './guardProxy';
 import { allowedOrigins } from './http';
 
 export interface RunningStack {
@@ -37,13 +38,15 @@ async function listen(app: FastifyInstance, url: string | null): Promise<string>
 export async function startServers(options: StackOptions): Promise<RunningStack> {
   const settings = options.settings ?? readSettings();
   let emulator: EmulatorHandle | undefined;
+  let authFront: GuardedProxy | undefined;
   const started: FastifyInstance[] = [];
   try {
-    emulator = await startAuthEmulator({
-      projectId: settings.projectId,
-      ...(options.freePorts ? {} : hostAndPort(settings.authEmulatorUrl)),
-      verbose: options.verbose,
-    });
+    // The emulator answers any Host: it listens on a free port, behind a proxy that checks it.
+    emulator = await startAuthEmulator({ projectId: settings.projectId, verbose: options.verbose });
+    authFront = await startGuardedProxy(
+      emulator.url,
+      options.freePorts ? { host: '127.0.0.1', port: 0 } : hostAndPort(settings.authEmulatorUrl),
+    );
     const faults = new FaultBoard();
     const catalog = new Catalog();
     const extraOrigins = allowedOrigins();
@@ -52,6 +55,7 @@ export async function startServers(options: StackOptions): Promise<RunningStack>
       faults,
       catalog,
       extraOrigins,
+      devControls: settings.devControls,
     });
     const compiler = await createCompilerServer({ faults, catalog, extraOrigins });
     const apiUrl = await listen(api.app, options.freePorts ? null : settings.apiBaseUrl);
@@ -60,20 +64,21 @@ export async function startServers(options: StackOptions): Promise<RunningStack>
     const compilerUrl = await listen(compiler.app, options.freePorts ? null : settings.compilerBaseUrl);
     started.push(compiler.app);
     const handle = emulator;
+    const front = authFront;
     return {
       apiUrl,
       compilerUrl,
-      authEmulatorUrl: emulator.url,
+      authEmulatorUrl: front.url,
       projectId: settings.projectId,
       apiKey: settings.apiKey,
       api,
       async stop() {
-        await Promise.allSettled(started.map((app) => app.close()));
+        await Promise.allSettled([...started.map((app) => app.close()), front.stop()]);
         await handle.stop();
       },
     };
   } catch (error) {
-    await Promise.allSettled(started.map((app) => app.close()));
+    await Promise.allSettled([...started.map((app) => app.close()), authFront?.stop()]);
     await emulator?.stop();
     throw error;
   }

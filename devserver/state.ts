@@ -1,5 +1,15 @@
 // In-memory state of the stand-in API: users, progress, certificates, ratings, one-time codes.
 import { randomInt } from 'node:crypto';
+import {
+  MAX_COURSES_PER_USER,
+  MAX_RATINGS,
+  MAX_TOPIC_RECORDS,
+  MAX_TOPICS_PER_COURSE,
+  MAX_TRACKED_KEYS,
+  MAX_USERS,
+  SlidingCounter,
+} from './limits';
+import { HttpRefusal } from './http';
 
 export interface ProviderDatum {
   uid: string;
@@ -67,13 +77,21 @@ export interface RatingRecord {
 export interface OtpRecord {
   code: string | null;
   expiresAt: number;
-  wrongAttempts: number;
   verifiedAt: number | null;
 }
 
 export interface OtpRules {
   lifetimeMs: number;
+  /** Wrong codes an e-mail may send within `wrongWindowMs`, over all its codes; then it is locked. */
   maxWrongAttempts: number;
+  wrongWindowMs: number;
+  /** Codes sent to one e-mail within `issueWindowMs`. */
+  maxCodesPerWindow: number;
+  issueWindowMs: number;
+  /** Verifications (right, wrong or without a code) per e-mail and per address within `checkWindowMs`. */
+  maxChecksPerEmail: number;
+  maxChecksPerAddress: number;
+  checkWindowMs: number;
   /** How long after a verified code the password may be changed. */
   verifiedWindowMs: number;
 }
@@ -81,10 +99,23 @@ export interface OtpRules {
 export const DEFAULT_OTP_RULES: OtpRules = {
   lifetimeMs: 10 * 60 * 1000,
   maxWrongAttempts: 5,
+  wrongWindowMs: 60 * 60 * 1000,
+  maxCodesPerWindow: 5,
+  issueWindowMs: 60 * 60 * 1000,
+  maxChecksPerEmail: 10,
+  maxChecksPerAddress: 20,
+  checkWindowMs: 10 * 60 * 1000,
   verifiedWindowMs: 5 * 60 * 1000,
 };
 
-export type OtpCheck = 'ok' | 'wrong' | 'locked' | 'expired' | 'none';
+export type OtpCheck = 'ok' | 'wrong' | 'locked' | 'expired' | 'none' | 'throttled';
+
+/** A store bound reached: the request is refused instead of growing the state. */
+export class StoreFull extends HttpRefusal {
+  constructor(what: string) {
+    super(413, `The stand-in holds as many ${what} as it can; reset it to start afresh`);
+  }
+}
 
 export class ApiState {
   users = new Map<string, UserRecord>();
@@ -95,19 +126,31 @@ export class ApiState {
   otps = new Map<string, OtpRecord>();
   extraCourses = 0;
   extraTopics: Record<string, number> = {};
+  private topicRecords = 0;
+  private readonly wrongTries: SlidingCounter;
+  private readonly codesIssued: SlidingCounter;
+  private readonly checks: SlidingCounter;
 
   constructor(
     readonly otpRules: OtpRules = DEFAULT_OTP_RULES,
     readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.wrongTries = new SlidingCounter(otpRules.wrongWindowMs);
+    this.codesIssued = new SlidingCounter(otpRules.issueWindowMs);
+    this.checks = new SlidingCounter(otpRules.checkWindowMs);
+  }
 
   reset(): void {
     this.users.clear();
     this.progress.clear();
+    this.topicRecords = 0;
     this.certificates.clear();
     this.files.clear();
     this.ratings = [];
     this.otps.clear();
+    this.wrongTries.clear();
+    this.codesIssued.clear();
+    this.checks.clear();
     this.extraCourses = 0;
     this.extraTopics = {};
   }
@@ -116,6 +159,9 @@ export class ApiState {
     const key = `${uid}\u0000${courseId}`;
     let progress = this.progress.get(key);
     if (!progress && create) {
+      let courses = 0;
+      for (const other of this.progress.keys()) if (other.startsWith(`${uid}\u0000`)) courses += 1;
+      if (courses >= MAX_COURSES_PER_USER) throw new StoreFull('courses for one learner');
       progress = { topics: new Map(), finalTestStatus: { status: 0, score: 0 }, finalTestDate: null };
       this.progress.set(key, progress);
     }
@@ -130,6 +176,11 @@ export class ApiState {
   putTopicProgress(incoming: Omit<TopicProgress, 'updatedAt'>): void {
     const course = this.courseProgress(incoming.uid, incoming.course_id, true)!;
     const previous = course.topics.get(incoming.topic_id);
+    if (!previous) {
+      if (course.topics.size >= MAX_TOPICS_PER_COURSE) throw new StoreFull('topics for one course');
+      if (this.topicRecords >= MAX_TOPIC_RECORDS) throw new StoreFull('topic records');
+      this.topicRecords += 1;
+    }
     const next: TopicProgress = { ...incoming, updatedAt: this.now() };
     if (previous) {
       if (previous.current_subtopic_sequence > incoming.current_subtopic_sequence) {
@@ -158,23 +209,62 @@ export class ApiState {
     if (!wasPassed || !course.finalTestDate) course.finalTestDate = date;
   }
 
+  /** Records a user record; a new one only while there is room. */
+  putUser(record: UserRecord): void {
+    if (!this.users.has(record.uid) && this.users.size >= MAX_USERS) throw new StoreFull('users');
+    this.users.set(record.uid, record);
+  }
+
+  addRating(rating: RatingRecord): void {
+    if (this.ratings.length >= MAX_RATINGS) throw new StoreFull('ratings');
+    this.ratings.push(rating);
+  }
+
+  /** False once the e-mail has had its codes for the window. */
+  mayIssueOtp(email: string): boolean {
+    return this.codesIssued.count(email, this.now()) < this.otpRules.maxCodesPerWindow;
+  }
+
   issueOtp(email: string): string {
+    const now = this.now();
+    if (!this.otps.has(email) && this.otps.size >= MAX_TRACKED_KEYS) {
+      // Codes past their lifetime and verifications past their window are of no more use.
+      for (const [key, record] of this.otps) {
+        const usedUp = record.verifiedAt === null ? now > record.expiresAt : now - record.verifiedAt > this.otpRules.verifiedWindowMs;
+        if (usedUp) this.otps.delete(key);
+      }
+      if (this.otps.size >= MAX_TRACKED_KEYS) throw new StoreFull('e-mails with codes');
+    }
+    if (!this.codesIssued.add(email, now)) throw new StoreFull('e-mails with codes');
     const code = String(randomInt(0, 10000)).padStart(4, '0');
-    this.otps.set(email, { code, expiresAt: this.now() + this.otpRules.lifetimeMs, wrongAttempts: 0, verifiedAt: null });
+    this.otps.set(email, { code, expiresAt: now + this.otpRules.lifetimeMs, verifiedAt: null });
     return code;
   }
 
-  checkOtp(email: string, code: string): OtpCheck {
+  /**
+   * Checks a code. Every check counts against the e-mail and the caller's address; wrong codes
+   * count against the e-mail over all its codes, so asking for a new code does not reset them.
+   */
+  checkOtp(email: string, code: string, address = ''): OtpCheck {
+    const now = this.now();
+    const rules = this.otpRules;
+    const emailKey = `email\u0000${email}`;
+    const addressKey = `address\u0000${address}`;
+    if (this.checks.count(emailKey, now) >= rules.maxChecksPerEmail || this.checks.count(addressKey, now) >= rules.maxChecksPerAddress) {
+      return 'throttled';
+    }
+    if (!this.checks.add(emailKey, now) || !this.checks.add(addressKey, now)) return 'throttled';
+    if (this.wrongTries.count(email, now) >= rules.maxWrongAttempts) return 'locked';
     const record = this.otps.get(email);
     if (!record || record.code === null) return 'none';
-    if (record.wrongAttempts >= this.otpRules.maxWrongAttempts) return 'locked';
-    if (this.now() > record.expiresAt) return 'expired';
+    if (now > record.expiresAt) return 'expired';
     if (record.code !== code) {
-      record.wrongAttempts += 1;
-      return record.wrongAttempts >= this.otpRules.maxWrongAttempts ? 'locked' : 'wrong';
+      if (!this.wrongTries.add(email, now)) return 'throttled';
+      return this.wrongTries.count(email, now) >= rules.maxWrongAttempts ? 'locked' : 'wrong';
     }
+    this.wrongTries.delete(email);
     record.code = null; // single use
-    record.verifiedAt = this.now();
+    record.verifiedAt = now;
     return 'ok';
   }
 

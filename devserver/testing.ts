@@ -9,6 +9,7 @@
 //   await stack.stop();
 import { AuthClient } from './authClient';
 import type { FaultSpec } from './faults';
+import { readSettings } from './config';
 import { startServers } from './stack';
 
 export type { FaultSpec, MalformedKind } from './faults';
@@ -103,9 +104,9 @@ export interface Stack extends StackUrls {
   stop(): Promise<void>;
 }
 
-/** Starts the Auth emulator (a few seconds) and both stand-ins on free loopback ports. */
+/** Starts the Auth emulator (a few seconds) and both stand-ins on free loopback ports, with the controls. */
 export async function startStack(options: { verbose?: boolean } = {}): Promise<Stack> {
-  const running = await startServers({ freePorts: true, verbose: options.verbose });
+  const running = await startServers({ freePorts: true, settings: { ...readSettings(), devControls: true }, verbose: options.verbose });
   const urls: StackUrls = {
     apiUrl: running.apiUrl,
     compilerUrl: running.compilerUrl,

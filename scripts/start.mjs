@@ -20,6 +20,9 @@ async function stop(code) {
 process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
 
+// The stand-in's controls (/__dev/) are on for `npm start`; DEVSERVER_DEV_CONTROLS=0 turns them off.
+process.env.DEVSERVER_DEV_CONTROLS ??= '1';
+
 try {
   console.log('Starting the Auth emulator and the stand-in servers...');
   const { startDevStack } = await tsImport('../devserver/main.ts', import.meta.url);

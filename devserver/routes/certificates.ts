@@ -5,7 +5,8 @@ import { certificatePdf, certificatePng } from '../certificates';
 import { envelope } from '../http';
 import type { CertificateItem } from '../state';
 import { caller, owner, refuse, reply200, storeFile, type ApiContext } from './context';
-import { BadRequest, bodyOf, text } from './request';
+import { MAX_CERTIFICATE_NAME } from '../limits';
+import { BadRequest, bodyOf, limitedName, text } from './request';
 
 export function certificateRoutes(context: ApiContext): FastifyPluginAsync {
   const { catalog, state, settings } = context;
@@ -13,7 +14,8 @@ export function certificateRoutes(context: ApiContext): FastifyPluginAsync {
   async function issue(request: FastifyRequest, reply: FastifyReply, courseId: string, topicId: string) {
     const body = bodyOf(request);
     const today = text(body, 'today', { nullable: true });
-    const name = text(body, 'name', { nullable: true }).trim();
+    // A preview carries the nickname, an earned certificate the certificate name: the longer limit holds.
+    const name = limitedName(text(body, 'name', { nullable: true }), 'name', MAX_CERTIFICATE_NAME);
     const userId = text(body, 'userId');
     const sample = body.sample;
     if (typeof sample !== 'boolean') throw new BadRequest('"sample" must be true or false');

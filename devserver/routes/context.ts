@@ -7,9 +7,8 @@ import { extraCourse, extraTopic, type Catalog, type CourseFile, type TopicFile 
 import type { DevSettings } from '../config';
 import type { FaultBoard } from '../faults';
 import { envelope } from '../http';
+import { MAX_FILES } from '../limits';
 import type { ApiState, UserRecord } from '../state';
-
-const MAX_FILES = 400;
 
 export interface ApiContext {
   settings: Pick<DevSettings, 'authEmulatorUrl' | 'projectId' | 'apiKey' | 'prefixes'>;
@@ -80,17 +79,43 @@ export function userFromEmulator(user: EmulatorUser, base?: UserRecord): UserRec
 /** The user's record, made on first read: a provider sign-in has no registration call. */
 export function userRecord(context: ApiContext, user: EmulatorUser): UserRecord {
   const record = userFromEmulator(user, context.state.users.get(user.localId));
-  context.state.users.set(user.localId, record);
+  context.state.putUser(record);
   return record;
 }
 
-/** The caller's account: null without a token; throws AuthError for a token the emulator refuses. */
+/** The claims of a JWT, or null when it has none that read. */
+export function tokenClaims(token: string): Record<string, unknown> | null {
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  try {
+    const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as unknown;
+    return claims && typeof claims === 'object' && !Array.isArray(claims) ? (claims as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The caller's account: null without a token; throws AuthError for a token that is expired by
+ * this server's clock, made for another project, refused by the emulator, or naming another
+ * user than the one the emulator finds. The emulator's tokens carry no signature, so nothing here
+ * tells a forged token with valid claims from a real one.
+ */
 export async function caller(context: ApiContext, request: FastifyRequest): Promise<EmulatorUser | null> {
   const header = request.headers.authorization;
   if (!header) return null;
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   if (!match) throw new AuthError('INVALID_ID_TOKEN', 401);
-  return context.auth.verifyIdToken(match[1]);
+  const claims = tokenClaims(match[1]);
+  const { projectId } = context.settings;
+  if (!claims) throw new AuthError('INVALID_ID_TOKEN', 401);
+  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= context.state.now()) throw new AuthError('TOKEN_EXPIRED', 401);
+  if (claims.aud !== projectId || claims.iss !== `https://securetoken.google.com/${projectId}`) {
+    throw new AuthError('INVALID_ID_TOKEN', 401);
+  }
+  const user = await context.auth.verifyIdToken(match[1]);
+  if (claims.sub !== user.localId) throw new AuthError('INVALID_ID_TOKEN', 401);
+  return user;
 }
 
 /** The caller when it is the owner of `uid`; otherwise answers 401 or 403 and gives undefined. */

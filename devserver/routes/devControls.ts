@@ -2,8 +2,15 @@
 // one-time code, the ratings received, and a reset of everything.
 import type { FastifyPluginAsync } from 'fastify';
 import type { FaultSpec } from '../faults';
+import { MAX_EXTRA, MAX_FAULTS } from '../limits';
 import { refuse, type ApiContext } from './context';
-import { bodyOf, emailKey, integer } from './request';
+import { BadRequest, bodyOf, emailKey, integer, type Body } from './request';
+
+function count(body: Body, key: string): number {
+  const value = integer(body, key);
+  if (value < 0 || value > MAX_EXTRA) throw new BadRequest(`"${key}" must be from 0 to ${MAX_EXTRA}`);
+  return value;
+}
 
 export function devControlRoutes(context: ApiContext): FastifyPluginAsync {
   const { state, faults, auth } = context;
@@ -16,7 +23,15 @@ export function devControlRoutes(context: ApiContext): FastifyPluginAsync {
         return refuse(reply, 415, 'Send the controls as JSON');
       }
     });
-    app.post('/__dev/faults', async (request) => ({ id: faults.add(bodyOf(request) as unknown as FaultSpec) }));
+    app.post('/__dev/faults', async (request) => {
+      const spec = bodyOf(request) as unknown as FaultSpec;
+      if (faults.size >= MAX_FAULTS) throw new BadRequest(`At most ${MAX_FAULTS} switches at once`);
+      try {
+        return { id: faults.add(spec) };
+      } catch (error) {
+        throw new BadRequest(error instanceof Error ? error.message : String(error));
+      }
+    });
     app.delete('/__dev/faults', async () => {
       faults.clear();
       return {};
@@ -27,10 +42,12 @@ export function devControlRoutes(context: ApiContext): FastifyPluginAsync {
     });
     app.post('/__dev/extra', async (request) => {
       const body = bodyOf(request);
-      if (body.courses !== undefined) state.extraCourses = integer(body, 'courses');
+      if (body.courses !== undefined) state.extraCourses = count(body, 'courses');
       if (body.topics !== undefined) {
         const topics = body.topics as Record<string, unknown>;
-        for (const courseId of Object.keys(topics)) state.extraTopics[courseId] = integer(topics, courseId);
+        if (!topics || typeof topics !== 'object' || Array.isArray(topics)) throw new BadRequest('"topics" must be an object');
+        for (const courseId of Object.keys(topics)) state.extraTopics[courseId] = count(topics, courseId);
+        if (Object.keys(state.extraTopics).length > MAX_EXTRA) throw new BadRequest(`Topics may be added to at most ${MAX_EXTRA} courses`);
       }
       return { courses: state.extraCourses, topics: state.extraTopics };
     });

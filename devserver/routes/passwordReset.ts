@@ -1,7 +1,7 @@
 // Password reset: a one-time code sent to the e-mail, its check, and the one change it allows.
 import type { FastifyPluginAsync } from 'fastify';
 import { envelope } from '../http';
-import { reply200, type ApiContext } from './context';
+import { refuse, reply200, type ApiContext } from './context';
 import { EMAIL, bodyOf, emailKey, text } from './request';
 
 export function passwordResetRoutes(context: ApiContext): FastifyPluginAsync {
@@ -15,6 +15,7 @@ export function passwordResetRoutes(context: ApiContext): FastifyPluginAsync {
       if (!methods.includes('password')) {
         return reply200(reply, envelope(0, `This account signs in with ${methods[0] ?? 'another method'} and has no password`));
       }
+      if (!state.mayIssueOtp(email)) return refuse(reply, 429, 'Too many codes were sent to this e-mail; please try again later');
       state.issueOtp(email);
       return reply200(reply, envelope(1, 'A code has been sent to your e-mail'));
     });
@@ -23,11 +24,12 @@ export function passwordResetRoutes(context: ApiContext): FastifyPluginAsync {
       const body = bodyOf(request);
       const email = emailKey(text(body, 'email'));
       const code = text(body, 'otp').trim();
-      const outcome = state.checkOtp(email, code);
+      const outcome = state.checkOtp(email, code, request.ip);
+      if (outcome === 'throttled') return refuse(reply, 429, 'Too many tries; please try again later');
       const messages = {
         ok: 'The code is verified',
         wrong: 'The code is not correct',
-        locked: 'Too many wrong codes; please ask for a new code',
+        locked: 'Too many wrong codes; please try again later',
         expired: 'The code has expired; please ask for a new code',
         none: 'Please ask for a code first',
       };

@@ -2,6 +2,7 @@
 // stores only what reads back with its exact type.
 import type { FastifyRequest } from 'fastify';
 import { HttpRefusal } from '../http';
+import { MAX_TEXT, graphemeCount } from '../limits';
 import type { TestStatus } from '../state';
 
 export class BadRequest extends HttpRefusal {
@@ -18,11 +19,19 @@ export function bodyOf(request: FastifyRequest): Body {
   return body as Body;
 }
 
-export function text(body: Body, key: string, { nullable = false } = {}): string {
+export function text(body: Body, key: string, { nullable = false, max = MAX_TEXT } = {}): string {
   const value = body[key];
   if (nullable && (value === null || value === undefined)) return '';
   if (typeof value !== 'string') throw new BadRequest(`"${key}" must be a text`);
+  if (value.length > max) throw new BadRequest(`"${key}" is too long: at most ${max} characters`);
   return value;
+}
+
+/** A trimmed name of at most `max` user-perceived characters, the limit of the app's own field. */
+export function limitedName(value: string, key: string, max: number): string {
+  const trimmed = value.trim();
+  if (graphemeCount(trimmed) > max) throw new BadRequest(`"${key}" is too long: at most ${max} characters`);
+  return trimmed;
 }
 
 export function integer(body: Body, key: string, { nullable = false } = {}): number {

@@ -2,9 +2,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { AuthError } from '../authClient';
 import { envelope } from '../http';
+import { MAX_CERTIFICATE_NAME, MAX_NICKNAME } from '../limits';
 import type { UserRecord } from '../state';
 import { owner, placeholderUser, reply200, userFromEmulator, userRecord, type ApiContext } from './context';
-import { BadRequest, EMAIL, bodyOf, text } from './request';
+import { BadRequest, EMAIL, bodyOf, limitedName, text } from './request';
 
 export function userRoutes(context: ApiContext): FastifyPluginAsync {
   const { auth, state, settings } = context;
@@ -35,7 +36,7 @@ export function userRoutes(context: ApiContext): FastifyPluginAsync {
       }
       const account = (await auth.findByEmail(email)) ?? { localId: created.localId, email };
       const record = { ...userFromEmulator(account), client, version };
-      state.users.set(record.uid, record);
+      state.putUser(record);
       return reply200(reply, envelope(1, 'Your account has been created', { userData: record }));
     });
 
@@ -52,12 +53,12 @@ export function userRoutes(context: ApiContext): FastifyPluginAsync {
       const changes: Partial<UserRecord> = {};
       for (const key of ['nick_name', 'certificate_name'] as const) {
         if (body[key] === undefined) continue;
-        const value = text(body, key).trim();
+        const value = limitedName(text(body, key), key, key === 'nick_name' ? MAX_NICKNAME : MAX_CERTIFICATE_NAME);
         if (!value) return reply200(reply, envelope(0, key === 'nick_name' ? 'Please enter a nickname' : 'Please enter a name'));
         changes[key] = value;
       }
       if (Object.keys(changes).length === 0) throw new BadRequest('Nothing to update: send "nick_name" or "certificate_name"');
-      state.users.set(user.localId, { ...userRecord(context, user), ...changes });
+      state.putUser({ ...userRecord(context, user), ...changes });
       return reply200(reply, envelope(1, 'Your profile has been updated'));
     });
   };
