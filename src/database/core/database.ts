@@ -36,7 +36,8 @@ export interface MigrationStrategy {
  */
 export class Transaction extends StatementContext {
   private readonly outstanding = new Set<Promise<void>>();
-  private failure: { error: unknown } | undefined;
+  private failure: { error: unknown; order: number } | undefined;
+  private issued = 0;
   /** 'open' while the callback runs, 'closing' until COMMIT or ROLLBACK, then 'done'. */
   private state: 'open' | 'closing' | 'done' = 'open';
   readonly changedTables = new Set<string>();
@@ -47,10 +48,12 @@ export class Transaction extends StatementContext {
 
   override track<T>(result: Promise<T>): Promise<T> {
     if (this.state === 'done') return result;
+    // The reported failure is that of the earliest statement issued, whatever settles first.
+    const order = this.issued++;
     const settled = result.then(
       () => undefined,
       (error: unknown) => {
-        this.failure ??= { error };
+        if (!this.failure || order < this.failure.order) this.failure = { error, order };
       },
     );
     this.outstanding.add(settled);
@@ -96,8 +99,12 @@ export class Transaction extends StatementContext {
  * the schema step on open, change notification and transactions.
  */
 export abstract class GeneratedDatabase extends StatementContext {
-  private tail: Promise<unknown> = Promise.resolve();
-  private ready: Promise<SqlEngine> | undefined;
+  private opening: Promise<SqlEngine> | undefined;
+  private openEngine: SqlEngine | undefined;
+  private openFailure: { error: unknown } | undefined;
+  /** True while a transaction has the queue: later jobs wait. */
+  private holding = false;
+  private readonly waiting: { start(): void; fail(error: unknown): void }[] = [];
   private readonly listeners = new Map<string, Set<() => void>>();
 
   constructor(readonly connection: LazyConnection) {
@@ -108,9 +115,19 @@ export abstract class GeneratedDatabase extends StatementContext {
   abstract get allSchemaEntities(): readonly AnyTable[];
   abstract get migration(): MigrationStrategy;
 
-  private engine(): Promise<SqlEngine> {
-    this.ready ??= this.openAndMigrate();
-    return this.ready;
+  private open(): void {
+    if (this.opening) return;
+    this.opening = this.openAndMigrate();
+    this.opening.then(
+      (engine) => {
+        this.openEngine = engine;
+        this.drain();
+      },
+      (error: unknown) => {
+        this.openFailure = { error };
+        for (const job of this.waiting.splice(0)) job.fail(error);
+      },
+    );
   }
 
   // The schema step and the version write share one transaction: a failing step leaves the
@@ -134,28 +151,44 @@ export abstract class GeneratedDatabase extends StatementContext {
     return engine;
   }
 
+  private drain(): void {
+    while (!this.holding && this.waiting.length > 0) this.waiting.shift()!.start();
+  }
+
   /**
-   * Puts a job at the end of the queue; it starts once the file is open and every earlier job
-   * has started. The engine runs statements in the order it is handed them, so a plain
-   * statement only holds the queue until it has been handed over (a transaction holds it until
-   * it has finished). `job` must hand its statement to the engine synchronously.
+   * Puts a job at the end of the queue. Once the file is open and no transaction holds the
+   * queue, a job starts at once, in the caller's turn: statements issued together reach the
+   * engine together, in order. A transaction holds the queue until it has finished. `job` must
+   * hand its first statement to the engine synchronously.
    */
   private enqueue<R>(job: (engine: SqlEngine) => Promise<R>, holdUntilDone = false): Promise<R> {
-    let handedOver: () => void = () => undefined;
-    const started = new Promise<void>((resolve) => (handedOver = resolve));
-    const result = this.tail
-      .then(() => this.engine())
-      .then((engine) => {
-        const running = job(engine);
-        if (!holdUntilDone) handedOver();
-        return running;
-      });
-    const settled = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.tail = holdUntilDone ? settled : Promise.race([started, settled]);
-    return result;
+    return new Promise<R>((resolve, reject) => {
+      const start = () => {
+        // Held before the job starts: statements its first synchronous steps issue on the
+        // database must wait for it too.
+        if (holdUntilDone) this.holding = true;
+        let running: Promise<R>;
+        try {
+          running = job(this.openEngine!);
+        } catch (error) {
+          running = Promise.reject(error);
+        }
+        if (holdUntilDone) {
+          const release = () => {
+            this.holding = false;
+            this.drain();
+          };
+          running.then(release, release);
+        }
+        running.then(resolve, reject);
+      };
+      if (this.openFailure) reject(this.openFailure.error);
+      else if (this.openEngine && !this.holding && this.waiting.length === 0) start();
+      else {
+        this.waiting.push({ start, fail: reject });
+        this.open();
+      }
+    });
   }
 
   async runSelect(sql: string, params: readonly SqlValue[]): Promise<Record<string, SqlValue>[]> {
@@ -181,7 +214,9 @@ export abstract class GeneratedDatabase extends StatementContext {
   transaction<R>(action: (tx: Transaction) => Promise<R>): Promise<R> {
     return this.enqueue(async (engine) => {
       const tx = new Transaction(engine);
-      await engine.run('BEGIN');
+      // Not awaited: the callback's statements follow it at once, and should BEGIN fail they
+      // find no open transaction and are refused.
+      void tx.track(engine.run('BEGIN'));
       let failure: { error: unknown } | undefined;
       let result: R | undefined;
       try {

@@ -3,7 +3,9 @@
 // bound; field names are checked against the declarations, so no outside text reaches SQL.
 //
 // Statements (all asynchronous, run one at a time in the order issued; no await is needed
-// before issuing, so an unawaited insert is seen by any select issued after it):
+// before issuing, so an unawaited insert is seen by any select issued after it). Statements
+// issued in one turn reach the engine in one hand-over, so independent reads issued together
+// (Promise.all) cost one round trip, and a loop of inserts is prepared once:
 //
 //   db.select(db.courses).get()                                   // every row, insertion order
 //   db.select(db.courses).where({ courseId: id }).first()         // NoElementError when none

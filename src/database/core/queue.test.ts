@@ -3,6 +3,7 @@
 // failures and watchers. Statements run in the order issued, so the model applies each job
 // when it is issued; a transaction applies all of its statements or none.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { Course } from '../course/Courses';
 import type { MyDatabase } from '../MyDatabase';
 import { openTestDatabase } from '../testing';
 import type { Transaction } from './database';
@@ -119,11 +120,8 @@ function issue(db: MyDatabase, on: StatementContext, op: Op): Promise<unknown> {
     case 'deleteActivity':
       return on.delete(db.localActivity).where({ userId: op.user }).go();
     case 'selectCourses':
-      return on
-        .select(db.courses)
-        .orderBy('courseId')
-        .get()
-        .then((rows) => rows.map((r) => [r.courseId, r.sequence]));
+      // The statement's own promise, so that a dropped one shows whether it goes unhandled.
+      return on.select(db.courses).orderBy('courseId').get();
     case 'countActivity':
       return on.select(db.localActivity).count();
   }
@@ -169,6 +167,9 @@ async function outcomeOf(promise: Promise<unknown>): Promise<Outcome> {
 function normalise(outcome: Outcome, op: Op): Outcome {
   if (outcome.ok && (op.kind === 'insertCourse' || op.kind === 'insertActivity') && typeof outcome.value === 'number') {
     return { ok: true, value: 'rowid' };
+  }
+  if (outcome.ok && op.kind === 'selectCourses' && Array.isArray(outcome.value)) {
+    return { ok: true, value: (outcome.value as Course[]).map((r) => [r.courseId, r.sequence]) };
   }
   return outcome;
 }

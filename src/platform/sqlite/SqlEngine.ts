@@ -23,7 +23,8 @@ export interface RunOptions {
 export interface SqlEngine {
   /**
    * Runs one statement with bound parameters. Statements run strictly in the order of the
-   * calls, even when a caller does not wait in between.
+   * calls, even when a caller does not wait in between; those issued in one turn are handed
+   * over together, and the engine keeps each statement text prepared for its next use.
    */
   run(sql: string, params?: readonly SqlValue[], options?: RunOptions): Promise<ExecResult>;
   /** Names of the files the engine keeps (for checks of the stored database). */

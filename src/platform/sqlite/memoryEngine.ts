@@ -1,14 +1,17 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { quietStepWarnings, runStatement } from './runner';
+import { StatementBatcher } from './batcher';
+import { quietStepWarnings, StatementRunner } from './runner';
 import type { SqlEngine } from './SqlEngine';
 
 /** SQLite in memory on the calling thread: the engine of the Node tests. */
 export async function openMemoryEngine(): Promise<SqlEngine> {
   const sqlite3 = await sqlite3InitModule();
   quietStepWarnings(sqlite3);
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const runner = new StatementRunner(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  // The same batching as the worker engine, so tests see the statement order it gives.
+  const batcher = new StatementBatcher((items) => runner.exec(items));
   return {
-    run: async (sql, params, options) => runStatement(sqlite3, db, sql, params, options),
+    run: (sql, params, options) => batcher.run(sql, params, options),
     storedFiles: async () => [],
   };
 }

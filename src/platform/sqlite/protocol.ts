@@ -1,13 +1,13 @@
-import type { ExecResult, SqlValue } from './SqlEngine';
+import type { ExecItem, RowOutcome } from './runner';
 
 // Messages between the page and the database worker.
 
 export type WorkerRequest =
-  | { id: number; type: 'open'; storage: 'opfs' | 'memory'; fileName: string }
-  | { id: number; type: 'run'; sql: string; params: readonly SqlValue[]; inTransaction?: boolean }
+  | { id: number; type: 'open'; storage: 'opfs' | 'memory'; fileName: string; journalMode?: string }
+  | { id: number; type: 'exec'; items: ExecItem[] }
   | { id: number; type: 'files' }
   | { id: number; type: 'close' };
 
 export type WorkerReply =
-  | { id: number; ok: true; result?: ExecResult; files?: string[] }
+  | { id: number; ok: true; results?: RowOutcome[][]; files?: string[] }
   | { id: number; ok: false; error: { name: string; message: string } };

@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 // The database worker: owns the SQLite handle (OPFS through the SAH pool, or memory) and runs
-// one statement per message, in arrival order.
+// the statements of each message in order, messages in arrival order.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { quietStepWarnings, runStatement } from './runner';
+import { quietStepWarnings, StatementRunner } from './runner';
 import type { WorkerReply, WorkerRequest } from './protocol';
 
 // The database file, its rollback journal and room for temporary files.
@@ -11,14 +11,16 @@ const POOL_CAPACITY = 10;
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let sqlite3: Sqlite3Static | undefined;
 let db: Database | undefined;
+let runner: StatementRunner | undefined;
 let pool: SAHPoolUtil | undefined;
 
-async function open(storage: 'opfs' | 'memory', fileName: string): Promise<void> {
+async function open(storage: 'opfs' | 'memory', fileName: string, journalMode: string | undefined): Promise<void> {
   if (db) throw new Error('database already open');
   sqlite3 = await sqlite3InitModule();
   quietStepWarnings(sqlite3);
   if (storage === 'memory') {
     db = new sqlite3.oo1.DB(':memory:', 'c');
+    runner = new StatementRunner(sqlite3, db);
     return;
   }
   pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY });
@@ -26,19 +28,23 @@ async function open(storage: 'opfs' | 'memory', fileName: string): Promise<void>
   db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   // Single owner (guarded by a Web Lock in the page): keep the file lock for the whole run so
   // a one-row read does not take and drop a lock each time.
-  runStatement(sqlite3, db, 'PRAGMA locking_mode=EXCLUSIVE');
+  runner = new StatementRunner(sqlite3, db);
+  runner.run('PRAGMA locking_mode=EXCLUSIVE');
+  if (journalMode === 'wal' || journalMode === 'delete') runner.run(`PRAGMA journal_mode=${journalMode}`);
 }
 
 function handle(request: WorkerRequest): Promise<WorkerReply> | WorkerReply {
   switch (request.type) {
     case 'open':
-      return open(request.storage, request.fileName).then(() => ({ id: request.id, ok: true }));
-    case 'run':
-      if (!db || !sqlite3) throw new Error('database not open');
-      return { id: request.id, ok: true, result: runStatement(sqlite3, db, request.sql, request.params, { inTransaction: request.inTransaction }) };
+      return open(request.storage, request.fileName, request.journalMode).then(() => ({ id: request.id, ok: true }));
+    case 'exec':
+      if (!runner) throw new Error('database not open');
+      return { id: request.id, ok: true, results: runner.exec(request.items) };
     case 'files':
       return { id: request.id, ok: true, files: pool ? pool.getFileNames() : [] };
     case 'close':
+      runner?.finalizeAll();
+      runner = undefined;
       db?.close();
       db = undefined;
       pool?.pauseVfs();

@@ -1,6 +1,7 @@
 import { acquireOwnership, DatabaseInUseError, showDatabaseInUseMessage } from './ownership';
 import type { WorkerReply, WorkerRequest } from './protocol';
-import type { ExecResult, RunOptions, SqlEngine, SqlValue } from './SqlEngine';
+import { StatementBatcher } from './batcher';
+import type { SqlEngine } from './SqlEngine';
 
 export interface WorkerEngineOptions {
   /** 'opfs' (default): the persistent file; 'memory': a scratch database (benchmarks). */
@@ -9,6 +10,8 @@ export interface WorkerEngineOptions {
   lockName?: string;
   /** How long to wait for the owner lock before deciding another tab has it. */
   lockWaitMs?: number;
+  /** Journal mode of the OPFS file (default: SQLite's rollback journal). */
+  journalMode?: 'delete' | 'wal';
 }
 
 export interface WorkerEngine extends SqlEngine {
@@ -76,7 +79,7 @@ export async function openWorkerEngine(options: WorkerEngineOptions = {}): Promi
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
   const client = new WorkerClient(worker);
   try {
-    await client.request({ type: 'open', storage, fileName });
+    await client.request({ type: 'open', storage, fileName, journalMode: options.journalMode });
   } catch (error) {
     client.stop(error instanceof Error ? error : new Error(String(error)));
     release();
@@ -104,11 +107,10 @@ export async function openWorkerEngine(options: WorkerEngineOptions = {}): Promi
     });
   }
 
+  // Statements issued in one turn travel in one message.
+  const batcher = new StatementBatcher(async (items) => (await client.request({ type: 'exec', items })).results ?? []);
   return {
-    run: async (sql: string, params: readonly SqlValue[] = [], options: RunOptions = {}): Promise<ExecResult> => {
-      const reply = await client.request({ type: 'run', sql, params, inTransaction: options.inTransaction });
-      return reply.result as ExecResult;
-    },
+    run: (sql, params, runOptions) => batcher.run(sql, params, runOptions),
     storedFiles: async () => (await client.request({ type: 'files' })).files ?? [],
     close,
   };

@@ -1,0 +1,66 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { describe, expect, test, vi } from 'vitest';
+import { StatementBatcher } from './batcher';
+import { quietStepWarnings, StatementRunner, type ExecItem } from './runner';
+
+async function setup() {
+  const sqlite3 = await sqlite3InitModule();
+  quietStepWarnings(sqlite3);
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const prepare = vi.spyOn(db, 'prepare');
+  const runner = new StatementRunner(sqlite3, db);
+  const sent: ExecItem[][] = [];
+  const batcher = new StatementBatcher((items) => {
+    sent.push(structuredClone(items));
+    return runner.exec(items);
+  });
+  await batcher.run('CREATE TABLE t (k TEXT PRIMARY KEY, v INTEGER)');
+  sent.length = 0;
+  prepare.mockClear();
+  return { batcher, runner, sent, prepare };
+}
+
+describe('statement batches', () => {
+  test('statements issued in one turn go together; a run of one text becomes one item with many rows', async () => {
+    const { batcher, sent, prepare } = await setup();
+    const insert = 'INSERT INTO t (k, v) VALUES (?, ?)';
+    const results = await Promise.allSettled([
+      batcher.run(insert, ['a', 1]),
+      batcher.run(insert, ['a', 2]), // duplicate key: fails alone
+      batcher.run(insert, ['b', 3]),
+      batcher.run('SELECT k, v FROM t ORDER BY k'),
+      batcher.run(insert, ['c', 4]),
+    ]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].map((item) => [item.sql.split(' ')[0], item.rows.length])).toEqual([
+      ['INSERT', 3],
+      ['SELECT', 1],
+      ['INSERT', 1],
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'fulfilled']);
+    expect((results[1] as PromiseRejectedResult).reason.message).toMatch(/UNIQUE/);
+    expect((results[3] as PromiseFulfilledResult<{ rows: unknown[] }>).value.rows).toEqual([
+      { k: 'a', v: 1 },
+      { k: 'b', v: 3 },
+    ]);
+    // Prepared once per text, and kept for the next turn.
+    expect(prepare).toHaveBeenCalledTimes(2);
+    await batcher.run(insert, ['d', 5]);
+    expect(prepare).toHaveBeenCalledTimes(2);
+    expect(sent).toHaveLength(2);
+  });
+
+  test('a statement of a transaction that SQLite already rolled back is refused, not committed alone', async () => {
+    const { batcher } = await setup();
+    await batcher.run('BEGIN');
+    await batcher.run('ROLLBACK');
+    await expect(batcher.run("INSERT INTO t (k, v) VALUES ('x', 1)", [], { inTransaction: true })).rejects.toThrow(/already rolled back/);
+    expect((await batcher.run('SELECT COUNT(*) AS n FROM t')).rows).toEqual([{ n: 0 }]);
+  });
+
+  test('a failed hand-over fails every statement of the batch with its error', async () => {
+    const batcher = new StatementBatcher(() => Promise.reject(new Error('worker gone')));
+    const all = await Promise.allSettled([batcher.run('SELECT 1'), batcher.run('SELECT 2')]);
+    expect(all.map((r) => (r as PromiseRejectedResult).reason.message)).toEqual(['worker gone', 'worker gone']);
+  });
+});
