@@ -6,7 +6,7 @@ import { appConfig } from './utils/constant/AppConfig';
 import { createDatabase } from './database/db';
 import { MyApp, createAppNavigator } from './app/MyApp';
 import { registerServiceWorker } from './services/serviceWorker';
-import type { NavigatorState } from './app/navigator/NavigatorState';
+import type { NavigatorState } from './framework/navigator/NavigatorState';
 import { maybeAuthClient } from './platform/auth';
 
 /** Journeys read which entries the navigator held, in order; production builds leave it out. */

@@ -13,11 +13,11 @@ import { TopicDao } from '../database/topic/TopicDao';
 import { FakeHaptics } from '../platform/haptics';
 import { FakePreferenceStorage } from '../platform/preferences';
 import { SharedPref } from '../utils/helpers/SharedPref';
-import { UserViewModel } from '../utils/utility/UserViewModel';
-import { locator } from './locator';
+import { UserViewModel } from '../framework/utility/UserViewModel';
+import { locator } from '../framework/locator';
 import { createAppNavigator } from './MyApp';
-import { navigatorKey } from './navigator/navigatorKey';
-import { NavigationService } from './NavigationService';
+import { navigatorKey } from '../framework/navigator/navigatorKey';
+import { NavigationService } from '../framework/NavigationService';
 
 beforeAll(() => {
   locator.reset();

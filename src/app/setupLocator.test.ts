@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { locator } from './locator';
+import { locator } from '../framework/locator';
 import { setupLocator } from './setupLocator';
 import { FakePreferenceStorage } from '../platform/preferences';
 import { FakeAuthClient } from '../platform/auth';
 import { FakeFileStore } from '../platform/files';
 import { SharedPref } from '../utils/helpers/SharedPref';
 import { APIProvider } from '../utils/helpers/APIProvider';
-import { NavigationService } from './NavigationService';
+import { NavigationService } from '../framework/NavigationService';
 
 // The full registration order.
 const expectedOrder = [

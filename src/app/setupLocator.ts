@@ -1,8 +1,8 @@
 // Registers the process-wide services, once, in this order (later services may look up earlier ones):
 //   1 SharedPref, 2 APIProvider, 3 FCMService, 4 CleverTapService, 5 DeeplinkService,
 //   6 RemoteConfigService, 7 the navigation service (the only lazy entry), 8 FirebaseAnalyticsService.
-import { locator } from './locator';
-import { NavigationService } from './NavigationService';
+import { locator } from '../framework/locator';
+import { NavigationService } from '../framework/NavigationService';
 import { BrowserPreferenceStorage, type PreferenceStorage } from '../platform/preferences';
 import { OpfsFileStore, type FileStore } from '../platform/files';
 import { SharedPref } from '../utils/helpers/SharedPref';
@@ -11,8 +11,8 @@ import { appConfig, type AppSettings } from '../utils/constant/AppConfig';
 import { browserPackageInfo, type PackageInfoSource } from '../platform/packageInfo';
 import { CourseDao } from '../database/course/CourseDao';
 import { CourseModel } from '../model/LoadDataModel';
-import { UserViewModel } from '../utils/utility/UserViewModel';
-import { navigatorKey } from './navigator/navigatorKey';
+import { UserViewModel } from '../framework/utility/UserViewModel';
+import { navigatorKey } from '../framework/navigator/navigatorKey';
 import { FCMService } from '../services/fcm/FCMService';
 import { CleverTapService } from '../services/clevertap/CleverTapService';
 import { DeeplinkService, type LinkContext } from '../services/deeplink/DeeplinkService';

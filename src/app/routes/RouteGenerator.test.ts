@@ -3,12 +3,12 @@ import { CourseModel } from '../../model/LoadDataModel';
 import { QuizModel } from '../../model/QuizModel';
 import { FakePreferenceStorage } from '../../platform/preferences';
 import { SharedPref } from '../../utils/helpers/SharedPref';
-import { locator } from '../locator';
-import { NavigationService } from '../NavigationService';
-import { PlaceholderViewModel } from './PlaceholderViewModel';
-import { RouteArgumentError } from './routeArguments';
+import { locator } from '../../framework/locator';
+import { NavigationService } from '../../framework/NavigationService';
+import { PlaceholderViewModel } from '../../framework/routes/PlaceholderViewModel';
+import { RouteArgumentError } from '../../framework/routes/routeArguments';
 import { RouteGenerator } from './RouteGenerator';
-import { routeNames, type RouteName } from './RouteName';
+import { routeNames, type RouteName } from '../../framework/routes/RouteName';
 import { SplashViewModel } from '../../ui/splash/SplashViewModel';
 
 beforeAll(() => {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { PageRoute, ViewModelScope, type Disposable } from '../navigator/Route';
-import { PlaceholderPage } from './PlaceholderPage';
-import { PlaceholderViewModel } from './PlaceholderViewModel';
-import { readRouteArguments, requireRouteArguments, type RouteArgs } from './routeArguments';
-import { isRouteName, RouteName } from './RouteName';
+import { PageRoute, ViewModelScope, type Disposable } from '../../framework/navigator/Route';
+import { PlaceholderPage } from '../../framework/routes/PlaceholderPage';
+import { PlaceholderViewModel } from '../../framework/routes/PlaceholderViewModel';
+import { readRouteArguments, requireRouteArguments, type RouteArgs } from '../../framework/routes/routeArguments';
+import { isRouteName, RouteName } from '../../framework/routes/RouteName';
 import { Splash } from '../../ui/splash/Splash';
 import { SplashViewModel } from '../../ui/splash/SplashViewModel';
 

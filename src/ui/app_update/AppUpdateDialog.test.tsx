@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { locator } from '../../app/locator';
-import { contextOf } from '../../app/navigator/navigatorKey';
-import { NavigatorState } from '../../app/navigator/NavigatorState';
-import { NavigatorView } from '../../app/navigator/NavigatorView';
-import { PageRoute } from '../../app/navigator/Route';
+import { locator } from '../../framework/locator';
+import { contextOf } from '../../framework/navigator/navigatorKey';
+import { NavigatorState } from '../../framework/navigator/NavigatorState';
+import { NavigatorView } from '../../framework/navigator/NavigatorView';
+import { PageRoute } from '../../framework/navigator/Route';
 import { FakeHaptics } from '../../platform/haptics';
 import { DeeplinkService } from '../../services/deeplink/DeeplinkService';
 import { showAppUpdateDialog } from './AppUpdateDialog';

@@ -1,13 +1,13 @@
 // The update invitation, shown in a bottom sheet: close icon, picture, title, line and "Update".
 
-import { locator } from '../../app/locator';
-import { showModalSheet } from '../../app/navigator/dialogs';
-import { useBuildContext } from '../../app/navigator/hooks';
+import { locator } from '../../framework/locator';
+import { showModalSheet } from '../../framework/navigator/dialogs';
+import { useBuildContext } from '../../framework/navigator/hooks';
 import { browserPackageInfo } from '../../platform/packageInfo';
 import { debugLog, fireAndForget } from '../../services/debugLog';
 import { DeeplinkService } from '../../services/deeplink/DeeplinkService';
-import type { BuildContext } from '../../utils/extension/ExtBuildContext';
-import { LightButton } from '../../utils/widgets/buttons/LightButton';
+import type { BuildContext } from '../../framework/extension/ExtBuildContext';
+import { LightButton } from '../../framework/widgets/buttons/LightButton';
 import cancelIcon from '../../assets/images/ic_cancel.svg';
 import updateImage from '../../assets/images/update_available.png';
 

@@ -1,12 +1,12 @@
 // The first page of every start: the animation on the dark background while the start routing runs.
 
 import { useEffect, useRef } from 'react';
-import { LottieView } from '../../utils/widgets/LottieView';
-import { NetworkError } from '../../utils/widgets/NetworkError';
-import { useBuildContext } from '../../app/navigator/hooks';
-import { BaseView } from '../../utils/utility/BaseView';
-import { ProcessStatus } from '../../utils/utility/BaseViewModel';
-import { useViewModel } from '../../utils/utility/useViewModel';
+import { LottieView } from '../../framework/widgets/LottieView';
+import { NetworkError } from '../../framework/widgets/NetworkError';
+import { useBuildContext } from '../../framework/navigator/hooks';
+import { BaseView } from '../../framework/utility/BaseView';
+import { ProcessStatus } from '../../framework/utility/BaseViewModel';
+import { useViewModel } from '../../framework/utility/useViewModel';
 import splashAnimation from '../../assets/lottie/tavlyn_splash.json';
 import { SplashViewModel } from './SplashViewModel';
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { locator } from '../../app/locator';
-import { NavigationService } from '../../app/NavigationService';
-import { navigatorKey } from '../../app/navigator/navigatorKey';
-import { NavigatorState } from '../../app/navigator/NavigatorState';
-import { ProviderScope } from '../../app/navigator/ProviderScope';
-import { PageRoute, type Route } from '../../app/navigator/Route';
+import { locator } from '../../framework/locator';
+import { NavigationService } from '../../framework/NavigationService';
+import { navigatorKey } from '../../framework/navigator/navigatorKey';
+import { NavigatorState } from '../../framework/navigator/NavigatorState';
+import { ProviderScope } from '../../framework/navigator/ProviderScope';
+import { PageRoute, type Route } from '../../framework/navigator/Route';
 import { FakeAuthClient } from '../../platform/auth';
 import { FakeHaptics } from '../../platform/haptics';
 import { FakePackageInfo } from '../../platform/packageInfo';
@@ -19,7 +19,7 @@ import { LocalRemoteConfig, type RemoteConfigBackend } from '../../services/remo
 import { RemoteConfigService } from '../../services/remote_config/RemoteConfigService';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { SharedPref } from '../../utils/helpers/SharedPref';
-import { UserViewModel } from '../../utils/utility/UserViewModel';
+import { UserViewModel } from '../../framework/utility/UserViewModel';
 import { SplashViewModel } from './SplashViewModel';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

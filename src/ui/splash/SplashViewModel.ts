@@ -3,8 +3,8 @@
 // link that started the app on top of home.
 
 import { createElement } from 'react';
-import { locator } from '../../app/locator';
-import { DialogRoute } from '../../app/navigator/Route';
+import { locator } from '../../framework/locator';
+import { DialogRoute } from '../../framework/navigator/Route';
 import { NotSignedInError } from '../../platform/auth';
 import { browserPackageInfo, type PackageInfoSource } from '../../platform/packageInfo';
 import { RegisterModel } from '../../model/RegisterModel';
@@ -16,11 +16,11 @@ import { FCMService } from '../../services/fcm/FCMService';
 import { hasDeeplink } from '../../services/fcm/PushMessage';
 import { RemoteConfigService } from '../../services/remote_config/RemoteConfigService';
 import { APIConstant } from '../../utils/constant/APIConstant';
-import type { BuildContext } from '../../utils/extension/ExtBuildContext';
+import type { BuildContext } from '../../framework/extension/ExtBuildContext';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { MyConnectivity } from '../../utils/helpers/MyConnectivity';
-import { BaseViewModel, ProcessStatus } from '../../utils/utility/BaseViewModel';
-import { UserViewModel } from '../../utils/utility/UserViewModel';
+import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
+import { UserViewModel } from '../../framework/utility/UserViewModel';
 import { UpdateRequiredDialog } from './UpdateRequiredDialog';
 
 export const noInternetMessage = 'No Internet Connection. Please try again.';

@@ -1,4 +1,4 @@
-import { useMaybeViewModel } from '../../utils/utility/useViewModel';
+import { useMaybeViewModel } from '../utility/useViewModel';
 import { PlaceholderViewModel } from './PlaceholderViewModel';
 
 /** A plain page that shows the route name of a screen still to come. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FakeHaptics } from '../../platform/haptics';
-import { BuildContext } from '../../utils/extension/ExtBuildContext';
+import { BuildContext } from '../extension/ExtBuildContext';
 import { bindBrowserBack, isSentinel, type HistoryPort } from './browserBack';
 import { NavigatorState } from './NavigatorState';
 import { DialogRoute, PageRoute, SheetRoute, ViewModelScope, type Route } from './Route';

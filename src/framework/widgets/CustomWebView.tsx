@@ -1,5 +1,5 @@
 import backIcon from '../../assets/images/ic_back.svg';
-import { useBuildContext } from '../../app/navigator/hooks';
+import { useBuildContext } from '../navigator/hooks';
 import { AppColors } from '../theme/AppColors';
 import { SvgIcon } from './SvgIcon';
 

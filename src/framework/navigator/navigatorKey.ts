@@ -1,4 +1,4 @@
-import { BuildContext } from '../../utils/extension/ExtBuildContext';
+import { BuildContext } from '../extension/ExtBuildContext';
 import type { NavigatorState } from './NavigatorState';
 
 const contexts = new WeakMap<NavigatorState, BuildContext>();

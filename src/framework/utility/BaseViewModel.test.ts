@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { locator } from '../../app/locator';
-import { navigatorKey } from '../../app/navigator/navigatorKey';
-import { NavigatorState } from '../../app/navigator/NavigatorState';
-import { PageRoute, ViewModelScope } from '../../app/navigator/Route';
-import { NavigationService } from '../../app/NavigationService';
+import { locator } from '../locator';
+import { navigatorKey } from '../navigator/navigatorKey';
+import { NavigatorState } from '../navigator/NavigatorState';
+import { PageRoute, ViewModelScope } from '../navigator/Route';
+import { NavigationService } from '../NavigationService';
 import { FakePreferenceStorage } from '../../platform/preferences';
-import { SharedPref } from '../helpers/SharedPref';
+import { SharedPref } from '../../utils/helpers/SharedPref';
 import { BaseViewModel, ProcessStatus, processStatusText } from './BaseViewModel';
 
 class PageViewModel extends BaseViewModel {}

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
-import { NavigatorState } from '../../app/navigator/NavigatorState';
-import { NavigatorView } from '../../app/navigator/NavigatorView';
-import { PageRoute, ViewModelScope } from '../../app/navigator/Route';
+import { NavigatorState } from '../navigator/NavigatorState';
+import { NavigatorView } from '../navigator/NavigatorView';
+import { PageRoute, ViewModelScope } from '../navigator/Route';
 import { useMaybeViewModel, useViewModel } from './useViewModel';
 
 class CounterModel {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../utils/extension/ExtBuildContext';
+import type { BuildContext } from '../extension/ExtBuildContext';
 import { DialogRoute, SheetRoute, type SheetRouteOptions } from './Route';
 
 /** Shows a modal dialog over the top page; settles with the value it was closed with. */

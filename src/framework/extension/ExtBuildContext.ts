@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState } from '../../app/navigator/NavigatorState';
-import type { ProvidedKey } from '../../app/navigator/ProviderScope';
-import { PageRoute } from '../../app/navigator/Route';
+import type { NavigatorState } from '../navigator/NavigatorState';
+import type { ProvidedKey } from '../navigator/ProviderScope';
+import { PageRoute } from '../navigator/Route';
 
 export const ERROR_BANNER_COLOR = '#E53935';
 export const SUCCESS_BANNER_COLOR = '#00C953';

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
-import type { BuildContext } from '../../utils/extension/ExtBuildContext';
+import type { BuildContext } from '../extension/ExtBuildContext';
 import { NavigatorReactContext, RouteReactContext } from './contexts';
 import type { NavigatorState } from './NavigatorState';
 import { contextOf } from './navigatorKey';

@@ -10,9 +10,9 @@ import { NetworkImageWidget } from './NetworkImageWidget';
 import { DarkTextField } from './text/DarkTextField';
 import { LengthLimitingTextFieldFormatterFixed } from './text/LengthLimitingTextFieldFormatterFixed';
 import { TextEditingController } from './text/TextEditingController';
-import { NavigatorState } from '../../app/navigator/NavigatorState';
-import { NavigatorView } from '../../app/navigator/NavigatorView';
-import { PageRoute } from '../../app/navigator/Route';
+import { NavigatorState } from '../navigator/NavigatorState';
+import { NavigatorView } from '../navigator/NavigatorView';
+import { PageRoute } from '../navigator/Route';
 
 afterEach(() => {
   cleanup();

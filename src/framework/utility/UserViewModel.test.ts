@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { locator } from '../../app/locator';
-import { NavigationService } from '../../app/NavigationService';
-import { navigatorKey } from '../../app/navigator/navigatorKey';
-import { NavigatorState } from '../../app/navigator/NavigatorState';
-import { PageRoute } from '../../app/navigator/Route';
+import { locator } from '../locator';
+import { NavigationService } from '../NavigationService';
+import { navigatorKey } from '../navigator/navigatorKey';
+import { NavigatorState } from '../navigator/NavigatorState';
+import { PageRoute } from '../navigator/Route';
 import { FakeAuthClient } from '../../platform/auth';
 import { FakeHaptics } from '../../platform/haptics';
 import { FakePreferenceStorage, type PrefValue } from '../../platform/preferences';
-import { APIProvider } from '../helpers/APIProvider';
-import { SharedPref } from '../helpers/SharedPref';
+import { APIProvider } from '../../utils/helpers/APIProvider';
+import { SharedPref } from '../../utils/helpers/SharedPref';
 import { openTestDatabase } from '../../database/testing';
 import { UserViewModel, type ProgressSubtopicReader, type ProgressTopicReader } from './UserViewModel';
 

@@ -3,12 +3,12 @@
 // progress upload and logout.
 
 import { createElement } from 'react';
-import { locator } from '../../app/locator';
-import { showAppDialog } from '../../app/navigator/dialogs';
+import { locator } from '../locator';
+import { showAppDialog } from '../navigator/dialogs';
 import { maybeAuthClient, NotSignedInError, type AuthClient } from '../../platform/auth';
-import { fillPath, APIConstant } from '../constant/APIConstant';
+import { fillPath, APIConstant } from '../../utils/constant/APIConstant';
 import type { BuildContext } from '../extension/ExtBuildContext';
-import { APIProvider } from '../helpers/APIProvider';
+import { APIProvider } from '../../utils/helpers/APIProvider';
 import { BaseViewModel } from './BaseViewModel';
 import { LogoutDialog } from './LogoutDialog';
 

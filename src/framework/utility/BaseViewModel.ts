@@ -1,8 +1,8 @@
-import { locator } from '../../app/locator';
-import { navigatorKey } from '../../app/navigator/navigatorKey';
-import { NavigationService } from '../../app/NavigationService';
+import { locator } from '../locator';
+import { navigatorKey } from '../navigator/navigatorKey';
+import { NavigationService } from '../NavigationService';
 import type { BuildContext } from '../extension/ExtBuildContext';
-import { SharedPref } from '../helpers/SharedPref';
+import { SharedPref } from '../../utils/helpers/SharedPref';
 
 /** The processing state of a screen. */
 export enum ProcessStatus {

@@ -1,6 +1,6 @@
 import { useContext, useSyncExternalStore } from 'react';
-import { RouteReactContext } from '../../app/navigator/contexts';
-import { PageRoute } from '../../app/navigator/Route';
+import { RouteReactContext } from '../navigator/contexts';
+import { PageRoute } from '../navigator/Route';
 
 /** Anything a view can listen to: subscribe, and a snapshot that changes on every notification. */
 export interface Listenable {
