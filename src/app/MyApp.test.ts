@@ -16,13 +16,15 @@ import { SharedPref } from '../utils/helpers/SharedPref';
 import { UserViewModel } from '../framework/utility/UserViewModel';
 import { locator } from '../framework/locator';
 import { createAppNavigator } from './MyApp';
-import { navigatorKey } from '../framework/navigator/navigatorKey';
+import { GlobalNavigatorKey } from '../framework/navigator/navigatorKey';
 import { NavigationService } from '../framework/NavigationService';
+
+const navigatorKey = new GlobalNavigatorKey();
 
 beforeAll(() => {
   locator.reset();
   locator.registerSingleton(SharedPref, new SharedPref(new FakePreferenceStorage()));
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(NavigationService, () => new NavigationService(navigatorKey));
 });
 afterAll(() => locator.reset());
 

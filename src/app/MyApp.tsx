@@ -15,13 +15,16 @@ import { themeCssVariables } from '../framework/theme/lightTheme';
 import '../framework/theme/theme.css';
 import { UserViewModel } from '../framework/utility/UserViewModel';
 import { browserHistoryPort, type HistoryPort } from '../framework/navigator/browserBack';
-import { navigatorKey } from '../framework/navigator/navigatorKey';
 import { NavigatorState } from '../framework/navigator/NavigatorState';
 import { NavigatorView } from '../framework/navigator/NavigatorView';
 import { ProviderScope } from '../framework/navigator/ProviderScope';
-import { routeObserver } from '../framework/navigator/RouteObserver';
+import { DialogRegistry } from '../framework/dialogs/DialogRegistry';
+import { frameworkDialogs } from '../framework/dialogs/frameworkDialogs';
+import { locator } from '../framework/locator';
+import { NavigationService } from '../framework/NavigationService';
 import { RouteGenerator } from './routes/RouteGenerator';
-import { RouteName } from '../framework/routes/RouteName';
+import { screenDialogs } from './routes/screens';
+import { RouteName } from '../utils/routes/RouteName';
 
 export const APP_TITLE = 'Tavlyn';
 export const APP_LOCALE = 'en-US';
@@ -53,11 +56,12 @@ export function createAppNavigator(
 ): NavigatorState {
   const navigator = new NavigatorState({
     routeGenerator: RouteGenerator.generateRoute,
-    observers: [routeObserver],
+    dialogs: new DialogRegistry([...frameworkDialogs, ...screenDialogs]),
     providers: options.providers ?? createAppProviders(database),
     haptics: options.haptics ?? browserHaptics,
   });
   // Attached before the first page exists, so the first view model finds the navigator.
+  const navigatorKey = locator.get(NavigationService).navigatorKey;
   navigatorKey.attach(navigator);
   void navigator.pushNamed(RouteName.splash);
   // Journeys drive the navigator of the built app through this; production builds leave it out.

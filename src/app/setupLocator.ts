@@ -12,7 +12,6 @@ import { browserPackageInfo, type PackageInfoSource } from '../platform/packageI
 import { CourseDao } from '../database/course/CourseDao';
 import { CourseModel } from '../model/LoadDataModel';
 import { UserViewModel } from '../framework/utility/UserViewModel';
-import { navigatorKey } from '../framework/navigator/navigatorKey';
 import { FCMService } from '../services/fcm/FCMService';
 import { CleverTapService } from '../services/clevertap/CleverTapService';
 import { DeeplinkService, type LinkContext } from '../services/deeplink/DeeplinkService';
@@ -45,10 +44,10 @@ export interface LocatorDependencies {
 
 /** What a link redirect needs, taken from the root navigator's context at the moment of the redirect. */
 function appLinkContext(): LinkContext | undefined {
-  const context = navigatorKey.currentContext;
+  const context = locator.get(NavigationService).currentContext;
   if (!context) return undefined;
   return {
-    navigateToNamed: (route, args) => context.navigateToNamed(route, args),
+    navigateToNamed: (name, ...args) => context.navigateToNamed(name, ...args),
     isSignedIn: () => context.read(UserViewModel).isSignedIn,
     getCourse: async (courseId) => {
       const row = await context.read(CourseDao).getCourse(courseId);

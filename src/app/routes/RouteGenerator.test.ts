@@ -6,9 +6,9 @@ import { SharedPref } from '../../utils/helpers/SharedPref';
 import { locator } from '../../framework/locator';
 import { NavigationService } from '../../framework/NavigationService';
 import { PlaceholderViewModel } from '../../framework/routes/PlaceholderViewModel';
-import { RouteArgumentError } from '../../framework/routes/routeArguments';
+import { RouteArgumentError } from '../../utils/routes/routeArguments';
 import { RouteGenerator } from './RouteGenerator';
-import { routeNames, type RouteName } from '../../framework/routes/RouteName';
+import { routeNames, type RouteName } from '../../utils/routes/RouteName';
 import { SplashViewModel } from '../../ui/splash/SplashViewModel';
 
 beforeAll(() => {

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { PageRoute, ViewModelScope, type Disposable } from '../../framework/navigator/Route';
 import { PlaceholderPage } from '../../framework/routes/PlaceholderPage';
 import { PlaceholderViewModel } from '../../framework/routes/PlaceholderViewModel';
-import { readRouteArguments, requireRouteArguments, type RouteArgs } from '../../framework/routes/routeArguments';
-import { isRouteName, RouteName } from '../../framework/routes/RouteName';
-import { Splash } from '../../ui/splash/Splash';
-import { SplashViewModel } from '../../ui/splash/SplashViewModel';
+import type { AnyRouteEntry, RouteEntry } from '../../framework/routes/defineRoute';
+import { readRouteArguments, requireRouteArguments, type RouteArgs } from '../../utils/routes/routeArguments';
+import { isRouteName, RouteName, routeNames } from '../../utils/routes/RouteName';
+import { screenRoutes } from './screens';
 
 export interface RouteDefinition<N extends RouteName> {
   /** Makes the page's view model from the route's arguments; absent for pages built without one. */
@@ -16,51 +16,40 @@ export interface RouteDefinition<N extends RouteName> {
 
 type RouteTable = { [N in RouteName]: RouteDefinition<N> };
 
-// Screens still to come stand as placeholder pages over a placeholder view model.
+// Pages built without a view model of their own.
+const withoutViewModel: ReadonlySet<RouteName> = new Set([RouteName.videoScreen, RouteName.followUs, RouteName.termsCondition]);
+
+// Screens still to come stand as placeholder pages (over a placeholder view model where the route has one).
 function placeholder<N extends RouteName>(name: N): RouteDefinition<N> {
+  const page = () => <PlaceholderPage routeName={name} />;
+  return withoutViewModel.has(name) ? { page } : { viewModel: (args) => new PlaceholderViewModel(name, args), page };
+}
+
+function fromEntry<N extends RouteName>(entry: RouteEntry<N>): RouteDefinition<N> {
+  const Page = entry.page;
   return {
-    viewModel: (args) => new PlaceholderViewModel(name, args),
-    page: () => <PlaceholderPage routeName={name} />,
+    viewModel: entry.viewModel,
+    page: (args) => <Page {...args} />,
   };
 }
 
-function placeholderWithoutViewModel<N extends RouteName>(name: N): RouteDefinition<N> {
-  return { page: () => <PlaceholderPage routeName={name} /> };
+/** The route table from the screens' own entries; a route no screen claims shows its placeholder. */
+export function buildRouteTable(entries: readonly AnyRouteEntry[]): RouteTable {
+  const byName = new Map<RouteName, AnyRouteEntry>();
+  for (const entry of entries) {
+    if (byName.has(entry.name)) throw new Error(`route "${entry.name}" is declared by two screens`);
+    byName.set(entry.name, entry);
+  }
+  const table: Partial<Record<RouteName, RouteDefinition<RouteName>>> = {};
+  for (const name of routeNames) {
+    const entry = byName.get(name);
+    table[name] = (entry ? fromEntry(entry as RouteEntry) : placeholder(name)) as RouteDefinition<RouteName>;
+  }
+  return table as RouteTable;
 }
 
-/** Every named route, in table order. Replace a placeholder line when its screen lands. */
-export const routeTable: RouteTable = {
-  splash: { viewModel: () => new SplashViewModel(), page: () => <Splash /> },
-  onBoarding: placeholder(RouteName.onBoarding),
-  signUp: placeholder(RouteName.signUp),
-  login: placeholder(RouteName.login),
-  register: placeholder(RouteName.register),
-  nickName: placeholder(RouteName.nickName),
-  loadData: placeholder(RouteName.loadData),
-  home: placeholder(RouteName.home),
-  courseInfoViewFull: placeholder(RouteName.courseInfoViewFull),
-  loadCourseData: placeholder(RouteName.loadCourseData),
-  courseTopics: placeholder(RouteName.courseTopics),
-  subTopics: placeholder(RouteName.subTopics),
-  contentScreen: placeholder(RouteName.contentScreen),
-  videoScreen: placeholderWithoutViewModel(RouteName.videoScreen),
-  rateUs: placeholder(RouteName.rateUs),
-  followUs: placeholderWithoutViewModel(RouteName.followUs),
-  topicCompletion: placeholder(RouteName.topicCompletion),
-  quizInstruction: placeholder(RouteName.quizInstruction),
-  quiz: placeholder(RouteName.quiz),
-  quizResult: placeholder(RouteName.quizResult),
-  certificateList: placeholder(RouteName.certificateList),
-  certificate: placeholder(RouteName.certificate),
-  certificateName: placeholder(RouteName.certificateName),
-  courses: placeholder(RouteName.courses),
-  badgeDetail: placeholder(RouteName.badgeDetail),
-  settings: placeholder(RouteName.settings),
-  notificationSettings: placeholder(RouteName.notificationSettings),
-  soundSettings: placeholder(RouteName.soundSettings),
-  termsCondition: placeholderWithoutViewModel(RouteName.termsCondition),
-  searchScreen: placeholder(RouteName.searchScreen),
-};
+/** Every named route, in table order. */
+export const routeTable: RouteTable = buildRouteTable(screenRoutes);
 
 function buildRoute<N extends RouteName>(name: N, args: unknown): PageRoute {
   const definition = routeTable[name] as RouteDefinition<N>;

@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import type { DialogName, DialogProps } from '../dialogs/DialogRegistry';
 import type { NavigatorState } from '../navigator/NavigatorState';
 import type { ProvidedKey } from '../navigator/ProviderScope';
-import { PageRoute } from '../navigator/Route';
+import { DialogRoute, PageRoute, SheetRoute, type Route } from '../navigator/Route';
+import type { RouteInputArgs } from '../../utils/routes/routeArguments';
+import type { RouteName } from '../../utils/routes/RouteName';
 
 export const ERROR_BANNER_COLOR = '#E53935';
 export const SUCCESS_BANNER_COLOR = '#00C953';
@@ -12,8 +15,9 @@ export interface ShowErrorOptions {
 }
 
 /**
- * The context of the root navigator: navigation by route name, message banners, and lookup of what
- * the root view provides. View models keep the one they were built under; views get it from
+ * The context of the root navigator: navigation by route name (each route's arguments checked
+ * against its type), dialogs and sheets by registered name, message banners, and lookup of what the
+ * root view provides. View models keep the one they were built under; views get it from
  * `useBuildContext`. Both act on the same root navigator.
  */
 export class BuildContext {
@@ -25,8 +29,11 @@ export class BuildContext {
   }
 
   /** Pushes a named route; settles with the value the page was closed with. */
-  navigateToNamed<T = unknown>(name: string, args?: Record<string, unknown>): Promise<T | undefined> {
-    return this.navigator.pushNamed<T>(name, args);
+  navigateToNamed<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...args: RouteInputArgs<N>
+  ): Promise<T | undefined> {
+    return this.navigator.pushNamed<T>(name, args[0]);
   }
 
   /** Pushes a page showing `view`, without a transition. */
@@ -35,13 +42,21 @@ export class BuildContext {
   }
 
   /** Replaces the top entry with a named route; nothing waits for the new page. */
-  replaceOnlyNamed(name: string, args?: Record<string, unknown>): void {
-    void this.navigator.pushReplacementNamed(name, args);
+  replaceOnlyNamed<N extends RouteName>(name: N, ...args: RouteInputArgs<N>): void {
+    void this.navigator.pushReplacementNamed(name, args[0]);
+  }
+
+  /** Replaces the top entry with a named route; settles with the new page's close value. */
+  replaceNamed<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...args: RouteInputArgs<N>
+  ): Promise<T | undefined> {
+    return this.navigator.pushReplacementNamed<T>(name, args[0]);
   }
 
   /** Leaves the named route alone on the navigator. */
-  replaceWithNamed(name: string, args?: Record<string, unknown>): void {
-    void this.navigator.replaceAllNamed(name, args);
+  replaceWithNamed<N extends RouteName>(name: N, ...args: RouteInputArgs<N>): void {
+    void this.navigator.replaceAllNamed(name, args[0]);
   }
 
   /** Closes the top entry (page, dialog or sheet) with `result`. Banners are not entries. */
@@ -50,9 +65,35 @@ export class BuildContext {
   }
 
   /** Closes the top entry, then opens the named route above what is left. */
-  navigateBackAndNextNamed(name: string, args?: Record<string, unknown>): void {
+  navigateBackAndNextNamed<N extends RouteName>(name: N, ...args: RouteInputArgs<N>): void {
     this.navigator.pop();
-    void this.navigator.pushNamed(name, args);
+    void this.navigator.pushNamed(name, args[0]);
+  }
+
+  /**
+   * Opens a registered dialog or bottom sheet with its props; settles with the value it was closed
+   * with (undefined when dismissed).
+   */
+  showDialog<T = unknown, N extends DialogName = DialogName>(name: N, props: DialogProps[N]): Promise<T | undefined> {
+    return this.navigator.push(this.dialogRoute<T, N>(name, props));
+  }
+
+  /** The route `showDialog` pushes, for callers that keep a handle on it. */
+  dialogRoute<T = unknown, N extends DialogName = DialogName>(name: N, props: DialogProps[N]): Route<T> {
+    const entry = this.navigator.dialogs.get(name);
+    const builder = () => createElement(entry.view as never, props as never);
+    const route: Route<T> =
+      entry.kind === 'sheet'
+        ? new SheetRoute<T>({
+            builder,
+            isDismissible: entry.dismissible,
+            enableDrag: entry.enableDrag,
+            backgroundColor: entry.backgroundColor,
+            topRadius: entry.topRadius,
+          })
+        : new DialogRoute<T>({ builder, barrierDismissible: entry.dismissible });
+    if (entry.closableByBack === false) route.addWillPop(() => false);
+    return route;
   }
 
   /** The shared close action of dialogs, sheets and small pages. */

@@ -1,3 +1,4 @@
+import type { RouteName } from '../../utils/routes/RouteName';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FakeHaptics } from '../../platform/haptics';
 import { BuildContext } from '../extension/ExtBuildContext';
@@ -68,7 +69,7 @@ describe('stack operations', () => {
     const { navigator, made, touch, context } = setUp();
     const pushed = navigator.pushNamed('a');
     touch();
-    context.replaceOnlyNamed('b');
+    context.replaceOnlyNamed('b' as RouteName);
     touch();
     expect(names(navigator)).toEqual(['first', 'b']);
     await expect(pushed).resolves.toBeUndefined();
@@ -92,14 +93,14 @@ describe('stack operations', () => {
 
   test('replaceOnlyNamed on the only page leaves the new page alone', () => {
     const { navigator, context } = setUp();
-    context.replaceOnlyNamed('home');
+    context.replaceOnlyNamed('home' as RouteName);
     expect(names(navigator)).toEqual(['home']);
   });
 
   test('pop-then-push from a sheet opens the page above the page that showed the sheet', async () => {
     const { navigator, context } = setUp();
     const shown = navigator.push(sheet());
-    context.navigateBackAndNextNamed('next');
+    context.navigateBackAndNextNamed('next' as RouteName);
     expect(names(navigator)).toEqual(['first', 'next']);
     await expect(shown).resolves.toBeUndefined();
   });
@@ -136,8 +137,8 @@ describe('route observer', () => {
     ['a page closing above it', () => new PageRoute({ name: 'p', builder: () => null }), (n) => n.pop(), true],
     ['a dialog closing above it', dialog, (n) => n.pop(), false],
     ['a sheet closing above it', sheet, (n) => n.pop(), false],
-    ['the page above being replaced', () => new PageRoute({ name: 'p', builder: () => null }), (_, c) => c.replaceOnlyNamed('q'), false],
-    ['a sheet closed for a new page', sheet, (_, c) => c.navigateBackAndNextNamed('q'), false],
+    ['the page above being replaced', () => new PageRoute({ name: 'p', builder: () => null }), (_, c) => c.replaceOnlyNamed('q' as RouteName), false],
+    ['a sheet closed for a new page', sheet, (_, c) => c.navigateBackAndNextNamed('q' as RouteName), false],
   ])('%s: %s', (_label, above, operation, expected) => {
     const { navigator, observer, context } = setUp();
     const heard = vi.fn();

@@ -1,8 +1,9 @@
 import { browserHaptics, type Haptics } from '../../platform/haptics';
+import { DialogRegistry } from '../dialogs/DialogRegistry';
 import { BannerController } from './BannerController';
 import { ProviderScope } from './ProviderScope';
 import type { Route } from './Route';
-import type { NavigatorObserver } from './RouteObserver';
+import { RouteObserver, type NavigatorObserver } from './RouteObserver';
 
 /** Turns a route name and its arguments into a route; it never refuses a name. */
 export type RouteFactory = (name: string, args: unknown) => Route;
@@ -12,9 +13,13 @@ export interface NavigatorOptions {
   /** Pushed at construction. */
   initialRoute?: string;
   observers?: NavigatorObserver[];
+  /** Tells pages when the page above them closed; one of its own when not given. */
+  routeObserver?: RouteObserver;
   /** What the root view provides to every page. */
   providers?: ProviderScope;
   haptics?: Haptics;
+  /** The dialogs and sheets that can be opened by name. */
+  dialogs?: DialogRegistry;
 }
 
 /** What a back action did: closed a banner, closed the top entry, was refused, or found nothing. */
@@ -28,6 +33,8 @@ export class NavigatorState {
   readonly banners = new BannerController();
   readonly providers: ProviderScope;
   readonly haptics: Haptics;
+  readonly dialogs: DialogRegistry;
+  readonly routeObserver: RouteObserver;
   private readonly routeGenerator: RouteFactory;
   private readonly observers: NavigatorObserver[];
   private stack: Route[] = [];
@@ -36,9 +43,12 @@ export class NavigatorState {
 
   constructor(options: NavigatorOptions) {
     this.routeGenerator = options.routeGenerator;
-    this.observers = options.observers ?? [];
+    this.routeObserver = options.routeObserver ?? new RouteObserver();
+    const observers = options.observers ?? [];
+    this.observers = observers.includes(this.routeObserver) ? observers : [this.routeObserver, ...observers];
     this.providers = options.providers ?? new ProviderScope();
     this.haptics = options.haptics ?? browserHaptics;
+    this.dialogs = options.dialogs ?? new DialogRegistry();
     if (options.initialRoute !== undefined) void this.pushNamed(options.initialRoute);
   }
 

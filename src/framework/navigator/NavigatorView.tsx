@@ -1,5 +1,6 @@
 import {
   memo,
+  Suspense,
   useEffect,
   useRef,
   useState,
@@ -137,7 +138,12 @@ function ModalPanel({ className, isTop, children }: { className: string; isTop: 
 
 /** The route's content, built once per route: moving in the stack does not rebuild it. */
 const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
-  return <RouteReactContext.Provider value={route}>{route.build()}</RouteReactContext.Provider>;
+  // Screens, dialogs and sheets load their views on first use; nothing shows until then.
+  return (
+    <RouteReactContext.Provider value={route}>
+      <Suspense fallback={null}>{route.build()}</Suspense>
+    </RouteReactContext.Provider>
+  );
 });
 
 const DRAG_START_PX = 8;

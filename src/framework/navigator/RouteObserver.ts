@@ -58,6 +58,3 @@ export class RouteObserver implements NavigatorObserver {
     this.subscribers.delete(oldRoute);
   }
 }
-
-/** The app's one route observer, given to the root navigator. */
-export const routeObserver = new RouteObserver();

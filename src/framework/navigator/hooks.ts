@@ -5,7 +5,7 @@ import type { NavigatorState } from './NavigatorState';
 import { contextOf } from './navigatorKey';
 import type { ProvidedKey } from './ProviderScope';
 import type { Route, WillPopCallback } from './Route';
-import { routeObserver, type RouteAware, type RouteObserver } from './RouteObserver';
+import type { RouteAware, RouteObserver } from './RouteObserver';
 
 
 export function useNavigator(): NavigatorState {
@@ -34,8 +34,11 @@ export function useRoute(): Route {
  * Subscribes the page to the route observer while it is mounted: `didPopNext` runs when a page
  * directly above it closes.
  */
-export function useRouteAware(aware: RouteAware, observer: RouteObserver = routeObserver): void {
+export function useRouteAware(aware: RouteAware, given?: RouteObserver): void {
   const route = useRoute();
+  const navigator = useContext(NavigatorReactContext);
+  const observer = given ?? navigator?.routeObserver;
+  if (!observer) throw new Error('no navigator above this view');
   const latest = useRef(aware);
   latest.current = aware;
   useEffect(() => {

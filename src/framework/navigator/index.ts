@@ -10,7 +10,7 @@
 // - Views: `useBuildContext()`, `useProvided(Key)`, `useRouteAware({ didPopNext })`,
 //   `useWillPop(() => allowed)`; the route's view model comes from `useViewModel(Class)`
 //   (`src/utils/utility/useViewModel.ts`).
-// - `routeObserver` tells a page when the page directly above it closed (pages only).
+// - `navigator.routeObserver` tells a page when the page directly above it closed (pages only).
 // - `bindBrowserBack` routes the browser's back button through `handleBack()`.
 export * from './BannerController';
 export * from './browserBack';

@@ -14,8 +14,8 @@ export function contextOf(navigator: NavigatorState): BuildContext {
 }
 
 /**
- * Key of the root navigator: code without a page (view models, the navigation service, links and
- * push handling) reaches the navigator and its context through it.
+ * Key of the root navigator: code without a page (view models, links and push handling) reaches the
+ * navigator and its context through it. The navigation service holds the app's one key.
  */
 export class GlobalNavigatorKey {
   private state: NavigatorState | null = null;
@@ -36,5 +36,3 @@ export class GlobalNavigatorKey {
     return this.state ? contextOf(this.state) : null;
   }
 }
-
-export const navigatorKey = new GlobalNavigatorKey();

@@ -1,12 +1,15 @@
+import type { RouteName } from '../../utils/routes/RouteName';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { locator } from '../locator';
-import { navigatorKey } from '../navigator/navigatorKey';
+import { GlobalNavigatorKey } from '../navigator/navigatorKey';
 import { NavigatorState } from '../navigator/NavigatorState';
 import { PageRoute, ViewModelScope } from '../navigator/Route';
 import { NavigationService } from '../NavigationService';
 import { FakePreferenceStorage } from '../../platform/preferences';
 import { SharedPref } from '../../utils/helpers/SharedPref';
 import { BaseViewModel, ProcessStatus, processStatusText } from './BaseViewModel';
+
+const navigatorKey = new GlobalNavigatorKey();
 
 class PageViewModel extends BaseViewModel {}
 
@@ -16,7 +19,7 @@ const made: PageViewModel[] = [];
 beforeEach(() => {
   locator.reset();
   locator.registerSingleton(SharedPref, new SharedPref(new FakePreferenceStorage()));
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(NavigationService, () => new NavigationService(navigatorKey));
   made.length = 0;
   navigator = new NavigatorState({
     routeGenerator: (name) =>
@@ -60,7 +63,7 @@ describe('BaseViewModel', () => {
     const upper = buildTop();
     expect(lower.context).toBe(upper.context);
     expect(upper.context!.navigator).toBe(navigator);
-    const opened = upper.navigationService.navigateTo('c');
+    const opened = upper.navigationService.navigateTo('c' as RouteName);
     expect(navigator.routes.map((r) => r.name)).toEqual(['a', 'b', 'c']);
     upper.context!.navigateBack('x');
     await expect(opened).resolves.toBe('x');

@@ -1,7 +1,7 @@
 import { locator } from '../locator';
-import { navigatorKey } from '../navigator/navigatorKey';
 import { NavigationService } from '../NavigationService';
 import type { BuildContext } from '../extension/ExtBuildContext';
+import { MyConnectivity } from '../../utils/helpers/MyConnectivity';
 import { SharedPref } from '../../utils/helpers/SharedPref';
 
 /** The processing state of a screen. */
@@ -25,6 +25,8 @@ export class BaseViewModel {
   readonly context: BuildContext | null;
   readonly navigationService: NavigationService;
   readonly sharedPref: SharedPref;
+  /** The one-shot reachability check requests start with; tests put a fake here. */
+  connectivity: Pick<MyConnectivity, 'checkConnection'> = new MyConnectivity();
 
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -32,10 +34,11 @@ export class BaseViewModel {
   private disposedFlag = false;
 
   constructor() {
-    this.context = navigatorKey.currentContext;
     this.navigationService = locator.get(NavigationService);
+    this.context = this.navigationService.currentContext;
     this.sharedPref = locator.get(SharedPref);
   }
+
 
   get isDisposed(): boolean {
     return this.disposedFlag;

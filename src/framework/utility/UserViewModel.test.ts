@@ -1,7 +1,9 @@
+import { DialogRegistry } from '../dialogs/DialogRegistry';
+import { frameworkDialogs } from '../dialogs/frameworkDialogs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { locator } from '../locator';
 import { NavigationService } from '../NavigationService';
-import { navigatorKey } from '../navigator/navigatorKey';
+import { GlobalNavigatorKey } from '../navigator/navigatorKey';
 import { NavigatorState } from '../navigator/NavigatorState';
 import { PageRoute } from '../navigator/Route';
 import { FakeAuthClient } from '../../platform/auth';
@@ -11,6 +13,8 @@ import { APIProvider } from '../../utils/helpers/APIProvider';
 import { SharedPref } from '../../utils/helpers/SharedPref';
 import { openTestDatabase } from '../../database/testing';
 import { UserViewModel, type ProgressSubtopicReader, type ProgressTopicReader } from './UserViewModel';
+
+const navigatorKey = new GlobalNavigatorKey();
 
 interface Sent {
   method: string;
@@ -39,7 +43,7 @@ function setup(prefs: Record<string, PrefValue> = {}, options: { clearFails?: bo
     },
   });
   locator.registerSingleton(SharedPref, new SharedPref(storage));
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(NavigationService, () => new NavigationService(navigatorKey));
   locator.registerSingleton(APIProvider, api);
   const database = {
     clears: 0,
@@ -239,6 +243,7 @@ describe('logout', () => {
         routeGenerator: (name) => new PageRoute({ name, builder: () => null }),
         initialRoute: 'home',
         haptics: new FakeHaptics(),
+        dialogs: new DialogRegistry(frameworkDialogs),
       });
       navigatorKey.attach(navigator);
       void navigator.pushNamed('settings');

@@ -2,15 +2,12 @@
 // course's code languages; and the flows that must behave the same wherever they start: token refresh,
 // progress upload and logout.
 
-import { createElement } from 'react';
 import { locator } from '../locator';
-import { showAppDialog } from '../navigator/dialogs';
 import { maybeAuthClient, NotSignedInError, type AuthClient } from '../../platform/auth';
 import { fillPath, APIConstant } from '../../utils/constant/APIConstant';
 import type { BuildContext } from '../extension/ExtBuildContext';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { BaseViewModel } from './BaseViewModel';
-import { LogoutDialog } from './LogoutDialog';
 
 /** What the user state needs of the database object. */
 export interface UserDatabase {
@@ -269,10 +266,7 @@ export class UserViewModel extends BaseViewModel {
 
   /** Asks before logging out; on "Logout" the learner lands alone on the sign-up page. */
   logout(context: BuildContext): void {
-    void showAppDialog(
-      context,
-      () =>
-        createElement(LogoutDialog, {
+    void context.showDialog('logout', {
           onCancel: () => context.navigateBack(),
           onLogout: async () => {
             try {
@@ -285,9 +279,7 @@ export class UserViewModel extends BaseViewModel {
             }
             context.replaceWithNamed('signUp', { isFirstTime: false });
           },
-        }),
-      { barrierDismissible: true },
-    );
+    });
   }
 
   /**

@@ -1,3 +1,4 @@
+import type { CourseModel } from '../../model/LoadDataModel';
 import { describe, expect, test } from 'vitest';
 import { DeeplinkService, type LinkContext } from './DeeplinkService';
 import { decideLink, decodeCourseId } from './linkRules';
@@ -51,12 +52,12 @@ function setup(options: { signedIn?: boolean; courses?: Record<string, boolean>;
     },
   };
   const context: LinkContext = {
-    navigateToNamed: (route, args) => pushed.push([route, args]),
+    navigateToNamed: (route, ...args) => pushed.push([route, args[0]]),
     isSignedIn: () => options.signedIn ?? true,
     getCourse: (id) => {
       const courses = options.courses ?? {};
       if (!(id in courses)) return Promise.reject(new Error('no such course'));
-      return Promise.resolve({ enrolled: courses[id], courseModel: { id } });
+      return Promise.resolve({ enrolled: courses[id], courseModel: { id } as unknown as CourseModel });
     },
   };
   let storeOpened = 0;

@@ -4,15 +4,16 @@
 import { debugLog, describeError, fireAndForget, type DebugLog } from '../debugLog';
 import { decideLink, parseLink } from './linkRules';
 import type { LinkSource } from './LinkSource';
-
-export type RouteArgs = Record<string, unknown>;
+import type { CourseModel } from '../../model/LoadDataModel';
+import type { RouteInputArgs } from '../../utils/routes/routeArguments';
+import type { RouteName } from '../../utils/routes/RouteName';
 
 /** What a redirect needs of the running app, captured afresh at the start of each redirect. */
 export interface LinkContext {
-  navigateToNamed(route: string, args?: RouteArgs): unknown;
+  navigateToNamed<N extends RouteName>(name: N, ...args: RouteInputArgs<N>): unknown;
   isSignedIn(): boolean;
   /** Fails when no course has the id. */
-  getCourse(courseId: string): Promise<{ enrolled: boolean; courseModel: unknown }>;
+  getCourse(courseId: string): Promise<{ enrolled: boolean; courseModel: CourseModel }>;
 }
 
 export interface DeeplinkDeps {

@@ -11,7 +11,9 @@ import { LightButton } from '../../framework/widgets/buttons/LightButton';
 import cancelIcon from '../../assets/images/ic_cancel.svg';
 import updateImage from '../../assets/images/update_available.png';
 
-export const appUpdateSheetColor = '#202538';
+import { appUpdateSheetColor } from './appUpdateSheet';
+
+export { appUpdateSheetColor };
 
 /** Opens the store page (or the web app's own update); a failure is silent. */
 function openStore(): void {

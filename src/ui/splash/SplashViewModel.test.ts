@@ -1,7 +1,9 @@
+import { DialogRegistry } from '../../framework/dialogs/DialogRegistry';
+import { dialogs } from './index';
 import { afterEach, describe, expect, test } from 'vitest';
 import { locator } from '../../framework/locator';
 import { NavigationService } from '../../framework/NavigationService';
-import { navigatorKey } from '../../framework/navigator/navigatorKey';
+import { GlobalNavigatorKey } from '../../framework/navigator/navigatorKey';
 import { NavigatorState } from '../../framework/navigator/NavigatorState';
 import { ProviderScope } from '../../framework/navigator/ProviderScope';
 import { PageRoute, type Route } from '../../framework/navigator/Route';
@@ -21,6 +23,8 @@ import { APIProvider } from '../../utils/helpers/APIProvider';
 import { SharedPref } from '../../utils/helpers/SharedPref';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
 import { SplashViewModel } from './SplashViewModel';
+
+const navigatorKey = new GlobalNavigatorKey();
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -74,7 +78,7 @@ function setup(options: Options = {}) {
     },
   });
   locator.registerSingleton(SharedPref, new SharedPref(storage));
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(NavigationService, () => new NavigationService(navigatorKey));
   locator.registerSingleton(APIProvider, api);
 
   const redirected: string[] = [];
@@ -126,6 +130,7 @@ function setup(options: Options = {}) {
     },
     providers,
     haptics: new FakeHaptics(),
+    dialogs: new DialogRegistry(dialogs),
   });
   navigatorKey.attach(navigator);
   void navigator.pushNamed('splash');

@@ -2,9 +2,7 @@
 // real page (update dialog, onboarding, sign-up, catalogue download, nickname or home) and opens a
 // link that started the app on top of home.
 
-import { createElement } from 'react';
 import { locator } from '../../framework/locator';
-import { DialogRoute } from '../../framework/navigator/Route';
 import { NotSignedInError } from '../../platform/auth';
 import { browserPackageInfo, type PackageInfoSource } from '../../platform/packageInfo';
 import { RegisterModel } from '../../model/RegisterModel';
@@ -21,7 +19,6 @@ import { APIProvider } from '../../utils/helpers/APIProvider';
 import { MyConnectivity } from '../../utils/helpers/MyConnectivity';
 import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
-import { UpdateRequiredDialog } from './UpdateRequiredDialog';
 
 export const noInternetMessage = 'No Internet Connection. Please try again.';
 export const networkErrorMessage = 'Network Error';
@@ -46,7 +43,7 @@ const defaults: SplashDependencies = {
   deeplinks: () => locator.get(DeeplinkService),
   analytics: () => locator.get(FirebaseAnalyticsService),
   api: () => locator.get(APIProvider),
-  connectivity: () => MyConnectivity.instance,
+  connectivity: () => new MyConnectivity(),
   packageInfo: browserPackageInfo,
   openStorePage: () => locator.get(DeeplinkService).openStorePage(),
   leaveApp: () => {
@@ -92,7 +89,7 @@ export class SplashViewModel extends BaseViewModel {
     }
     const prefs = this.sharedPref;
     if (!(await prefs.get('onBoardingDone', false))) {
-      void this.navigationService.replaceTo('onBoarding');
+      context.replaceOnlyNamed('onBoarding');
       return;
     }
     if (await prefs.get('isSignedIn', false)) {
@@ -102,7 +99,7 @@ export class SplashViewModel extends BaseViewModel {
     const skipVisible = await prefs.get('skipVisible', true);
     void context.read(UserViewModel).checkLogin();
     if (skipVisible) {
-      void this.navigationService.replaceTo('signUp', { isFirstTime: false });
+      context.replaceOnlyNamed('signUp', { isFirstTime: false });
       return;
     }
     if (!(await prefs.get('isUserProgressDone', false))) {
@@ -169,17 +166,11 @@ export class SplashViewModel extends BaseViewModel {
 
   /** The forced update: a dialog that neither a tap outside, back nor Escape closes. */
   showUpdateDialog(context: BuildContext): void {
-    const route = new DialogRoute({
-      barrierDismissible: false,
-      builder: () =>
-        createElement(UpdateRequiredDialog, {
-          // The web build takes the Android branch, which offers "No, thanks".
-          onNoThanks: () => this.deps.leaveApp(),
-          onUpdate: () => fireAndForget(this.openStore(), 'store page'),
-        }),
+    void context.showDialog('updateRequired', {
+      // The web build takes the Android branch, which offers "No, thanks".
+      onNoThanks: () => this.deps.leaveApp(),
+      onUpdate: () => fireAndForget(this.openStore(), 'store page'),
     });
-    route.addWillPop(() => false);
-    void context.navigator.push(route);
   }
 
   /** The connection-error view's retry: only the signed-in branch can fail, so it runs again. */

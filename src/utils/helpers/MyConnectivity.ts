@@ -6,20 +6,7 @@ import { browserConnectivity, type ConnectionKind, type Connectivity } from '../
 const usableKinds: ReadonlySet<ConnectionKind> = new Set(['mobile', 'wifi', 'unknown']);
 
 export class MyConnectivity {
-  private static current: MyConnectivity | null = null;
-
-  /** The process-wide instance, created at first use. */
-  static get instance(): MyConnectivity {
-    MyConnectivity.current ??= new MyConnectivity(browserConnectivity);
-    return MyConnectivity.current;
-  }
-
-  /** Replaces the process-wide instance (tests give one over a fake). */
-  static set instance(replacement: MyConnectivity) {
-    MyConnectivity.current = replacement;
-  }
-
-  constructor(private readonly connectivity: Connectivity) {}
+  constructor(private readonly connectivity: Connectivity = browserConnectivity) {}
 
   /** True when the device reports mobile data or Wi-Fi; false for no network, Ethernet, Bluetooth. */
   async checkConnection(): Promise<boolean> {

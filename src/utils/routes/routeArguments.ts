@@ -99,6 +99,24 @@ export type RouteArgs<N extends RouteName> = Rules[N] extends null
   ? Record<string, never>
   : { -readonly [K in keyof Rules[N]]: ValueOf<Rules[N][K]> };
 
+type RequiredKeys<S> = { [K in keyof S]: S[K] extends { required: true } ? K : never }[keyof S];
+type OptionalKeys<S> = Exclude<keyof S, RequiredKeys<S>>;
+type KindOf<R> = R extends { kind: infer K extends ArgKind } ? KindTypes[K] : never;
+
+/** What a caller passes to a route: its required keys, and the others when it wants them. */
+export type RouteInput<N extends RouteName> = Rules[N] extends null
+  ? Record<string, never>
+  : { [K in RequiredKeys<Rules[N]>]: KindOf<Rules[N][K]> } & {
+      [K in OptionalKeys<Rules[N]>]?: KindOf<Rules[N][K]> | null;
+    };
+
+/** The argument list of a navigation call: routes with required keys must get their map. */
+export type RouteInputArgs<N extends RouteName> = Rules[N] extends null
+  ? [args?: Record<string, never>]
+  : RequiredKeys<Rules[N]> extends never
+    ? [args?: RouteInput<N>]
+    : [args: RouteInput<N>];
+
 /** A caller passed something the route cannot take: the calling screen's fault. */
 export class RouteArgumentError extends Error {
   override name = 'RouteArgumentError';

@@ -1,0 +1,2 @@
+/** Background of the update sheet: the app's dark colour. */
+export const appUpdateSheetColor = '#202538';
