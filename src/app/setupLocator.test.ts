@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { locator } from '../framework/locator';
 import { setupLocator } from './setupLocator';
-import { FakePreferenceStorage } from '../platform/preferences';
-import { FakeAuthClient } from '../platform/auth';
-import { FakeFileStore } from '../platform/files';
+import { FakePreferenceStorage } from '../platform/preferences.fake';
+import { FakeAuthClient } from '../platform/auth.fake';
+import { FakeFileStore } from '../platform/files.fake';
 import { SharedPref } from '../utils/helpers/SharedPref';
 import { APIProvider } from '../utils/helpers/APIProvider';
 import { NavigationService } from '../framework/NavigationService';

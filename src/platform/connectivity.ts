@@ -38,12 +38,3 @@ export const browserConnectivity: Connectivity = {
     return [type === undefined ? 'unknown' : (kindByType[type] ?? 'other')];
   },
 };
-
-/** Answers whatever the test sets in `kinds`. */
-export class FakeConnectivity implements Connectivity {
-  constructor(public kinds: ConnectionKind[] = ['wifi']) {}
-
-  async checkConnectivity(): Promise<ConnectionKind[]> {
-    return [...this.kinds];
-  }
-}

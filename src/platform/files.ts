@@ -13,7 +13,7 @@ export interface FileStore {
   remove(path: string): Promise<void>;
 }
 
-function splitPath(path: string): { folders: string[]; name: string } {
+export function splitPath(path: string): { folders: string[]; name: string } {
   const parts = path.split('/').filter((part) => part !== '' && part !== '.');
   if (parts.length === 0 || parts.includes('..')) throw new Error(`bad file path: ${path}`);
   const name = parts.pop() as string;
@@ -88,36 +88,5 @@ export class OpfsFileStore implements FileStore {
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
-  }
-}
-
-/** In memory; `failWrites` plays a full disk. */
-export class FakeFileStore implements FileStore {
-  readonly files = new Map<string, Uint8Array>();
-  failWrites = false;
-
-  async write(path: string, data: Uint8Array): Promise<void> {
-    splitPath(path);
-    if (this.failWrites) throw new Error('disk full');
-    this.files.set(path, new Uint8Array(data));
-  }
-
-  async read(path: string): Promise<Uint8Array | null> {
-    return this.files.get(path) ?? null;
-  }
-
-  async exists(path: string): Promise<boolean> {
-    return this.files.has(path);
-  }
-
-  async rename(from: string, to: string): Promise<void> {
-    const data = this.files.get(from);
-    if (!data) throw new Error(`no file ${from}`);
-    this.files.delete(from);
-    this.files.set(to, data);
-  }
-
-  async remove(path: string): Promise<void> {
-    this.files.delete(path);
   }
 }

@@ -14,11 +14,3 @@ export const browserHaptics: Haptics = {
     }
   },
 };
-
-/** Records calls instead of vibrating. */
-export class FakeHaptics implements Haptics {
-  heavyImpacts = 0;
-  heavyImpact(): void {
-    this.heavyImpacts += 1;
-  }
-}

@@ -15,11 +15,3 @@ export const browserPackageInfo: PackageInfoSource = {
     return { version: __APP_VERSION__, buildNumber: __APP_BUILD__ };
   },
 };
-
-export class FakePackageInfo implements PackageInfoSource {
-  constructor(public info: PackageInfo = { version: '1.0.0', buildNumber: '1' }) {}
-
-  async load(): Promise<PackageInfo> {
-    return { ...this.info };
-  }
-}

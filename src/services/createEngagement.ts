@@ -19,8 +19,8 @@ import {
   type EngagementSettings,
 } from './engagementSettings';
 import { FCMService } from './fcm/FCMService';
-import { BrowserNotifications, FakeNotifications, type LocalNotifications } from './fcm/LocalNotifications';
-import { BrowserPushSource, FakePushSource, type PushSource } from './fcm/PushSource';
+import { BrowserNotifications, NoNotifications, type LocalNotifications } from './fcm/LocalNotifications';
+import { BrowserPushSource, NoPushSource, type PushSource } from './fcm/PushSource';
 import type { PrefStore } from './platform';
 import { CleverTapBackend, FirebaseAnalyticsBackend, FirebaseRemoteConfigBackend, firebaseMessagingToken } from './realAdapters';
 import { LocalRemoteConfig, readLocalRemoteConfig, type RemoteConfigBackend } from './remote_config/RemoteConfigBackend';
@@ -52,8 +52,8 @@ export function createFCMService(env: EngagementEnvironment, redirect: (link: UR
     );
     notifications = new BrowserNotifications(win);
   } else {
-    source = new FakePushSource();
-    notifications = new FakeNotifications();
+    source = new NoPushSource();
+    notifications = new NoNotifications();
   }
   const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
   return new FCMService(source, {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CourseModel } from '../../model/LoadDataModel';
 import { QuizModel } from '../../model/QuizModel';
-import { FakePreferenceStorage } from '../../platform/preferences';
+import { FakePreferenceStorage } from '../../platform/preferences.fake';
 import { SharedPref } from '../../utils/helpers/SharedPref';
 import { locator } from '../../framework/locator';
 import { NavigationService } from '../../framework/NavigationService';

@@ -1,6 +1,6 @@
 import type { RouteName } from '../../utils/routes/RouteName';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { FakeHaptics } from '../../platform/haptics';
+import { FakeHaptics } from '../../platform/haptics.fake';
 import { BuildContext } from '../extension/ExtBuildContext';
 import { bindBrowserBack, isSentinel, type HistoryPort } from './browserBack';
 import { NavigatorState } from './NavigatorState';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { FakeHaptics } from '../../platform/haptics';
+import { FakeHaptics } from '../../platform/haptics.fake';
 import { useBuildContext, useRouteAware } from './hooks';
 import { NavigatorState } from './NavigatorState';
 import { NavigatorView } from './NavigatorView';

@@ -5,7 +5,7 @@ import { GlobalNavigatorKey } from '../navigator/navigatorKey';
 import { NavigatorState } from '../navigator/NavigatorState';
 import { PageRoute, ViewModelScope } from '../navigator/Route';
 import { NavigationService } from '../NavigationService';
-import { FakePreferenceStorage } from '../../platform/preferences';
+import { FakePreferenceStorage } from '../../platform/preferences.fake';
 import { SharedPref } from '../../utils/helpers/SharedPref';
 import { BaseViewModel, ProcessStatus, processStatusText } from './BaseViewModel';
 

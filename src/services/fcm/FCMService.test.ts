@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { FCMService } from './FCMService';
-import { FakeNotifications } from './LocalNotifications';
-import { FakePushSource, initialMessageFromUrl } from './PushSource';
+import { FakeNotifications } from './LocalNotifications.fake';
+import { initialMessageFromUrl } from './PushSource';
+import { FakePushSource } from './PushSource.fake';
 import { linkFromPayload } from './PushMessage';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -87,27 +87,15 @@ export class BrowserNotifications implements LocalNotifications {
   }
 }
 
-/** Records what would be shown; `tap` plays the learner's tap. */
-export class FakeNotifications implements LocalNotifications {
-  readonly shown: LocalNotification[] = [];
-  readonly channels: NotificationChannel[] = [];
-  initializations = 0;
-  private onTap?: (payload: string | undefined) => void;
-
-  initialize(options: { defaultIcon: string; onTap: (payload: string | undefined) => void }): Promise<void> {
-    this.initializations += 1;
-    this.onTap = options.onTap;
+/** Where there is no browser window (a test process): nothing can be shown. */
+export class NoNotifications implements LocalNotifications {
+  initialize(): Promise<void> {
     return Promise.resolve();
   }
-  createChannel(channel: NotificationChannel): Promise<void> {
-    if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
+  createChannel(): Promise<void> {
     return Promise.resolve();
   }
-  show(notification: LocalNotification): Promise<void> {
-    this.shown.push(notification);
+  show(): Promise<void> {
     return Promise.resolve();
-  }
-  tap(payload: string | undefined): void {
-    this.onTap?.(payload);
   }
 }

@@ -78,29 +78,14 @@ export class BrowserPushSource implements PushSource {
   }
 }
 
-/** A push source that tests drive by hand. */
-export class FakePushSource implements PushSource {
-  foregroundListeners: ((message: PushMessage) => void)[] = [];
-  openedListeners: ((message: PushMessage) => void)[] = [];
-  token?: string = 'fake-token';
-  initial?: PushMessage;
-
-  onForegroundMessage(listener: (message: PushMessage) => void): void {
-    this.foregroundListeners.push(listener);
-  }
-  onMessageOpenedApp(listener: (message: PushMessage) => void): void {
-    this.openedListeners.push(listener);
-  }
+/** Where there is no browser window (a test process): no messages and no token. */
+export class NoPushSource implements PushSource {
+  onForegroundMessage(): void {}
+  onMessageOpenedApp(): void {}
   getToken(): Promise<string | undefined> {
-    return Promise.resolve(this.token);
+    return Promise.resolve(undefined);
   }
   getInitialMessage(): Promise<PushMessage | undefined> {
-    return Promise.resolve(this.initial);
-  }
-  deliver(message: PushMessage): void {
-    this.foregroundListeners.forEach((listener) => listener(message));
-  }
-  open(message: PushMessage): void {
-    this.openedListeners.forEach((listener) => listener(message));
+    return Promise.resolve(undefined);
   }
 }

@@ -6,7 +6,7 @@ import { contextOf } from '../../framework/navigator/navigatorKey';
 import { NavigatorState } from '../../framework/navigator/NavigatorState';
 import { NavigatorView } from '../../framework/navigator/NavigatorView';
 import { PageRoute } from '../../framework/navigator/Route';
-import { FakeHaptics } from '../../platform/haptics';
+import { FakeHaptics } from '../../platform/haptics.fake';
 import { DeeplinkService } from '../../services/deeplink/DeeplinkService';
 import { showAppUpdateDialog } from './AppUpdateDialog';
 

@@ -5,7 +5,7 @@ import { APIProvider, HttpException, TimeoutError } from './APIProvider';
 import { APIConstant, fillPath } from '../constant/APIConstant';
 import { closeFirebase, initFirebase, type FirebaseAuthClient } from '../../platform/firebaseAuth';
 import { NotSignedInError } from '../../platform/auth';
-import { FakeFileStore } from '../../platform/files';
+import { FakeFileStore } from '../../platform/files.fake';
 
 let stack: Stack;
 let auth: FirebaseAuthClient;

@@ -3,8 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { LosslessNumber } from 'lossless-json';
 import { APIProvider, HttpException, TimeoutError } from './APIProvider';
 import { APIConstant, fillPath } from '../constant/APIConstant';
-import { FakeAuthClient } from '../../platform/auth';
-import { FakeFileStore } from '../../platform/files';
+import { FakeAuthClient } from '../../platform/auth.fake';
+import { FakeFileStore } from '../../platform/files.fake';
 
 // A loopback server that records what reaches it and answers with the status a path asks for.
 interface Seen {

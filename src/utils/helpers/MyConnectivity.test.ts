@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { MyConnectivity } from './MyConnectivity';
-import { browserConnectivity, FakeConnectivity, type ConnectionKind } from '../../platform/connectivity';
+import { browserConnectivity, type ConnectionKind } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/connectivity.fake';
 
 describe('checkConnection', () => {
   test.each<[ConnectionKind[], boolean]>([

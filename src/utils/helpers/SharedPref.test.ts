@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { SharedPref, PrefKeys, prefDefaults } from './SharedPref';
-import { BrowserPreferenceStorage, FakePreferenceStorage, type PrefValue } from '../../platform/preferences';
+import { BrowserPreferenceStorage, type PrefValue } from '../../platform/preferences';
+import { FakePreferenceStorage } from '../../platform/preferences.fake';
 
 const keptByLogout = ['onBoardingDone', 'certificateName', 'pushNotificationToken', 'iosAPNSToken'];
 
