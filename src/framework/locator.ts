@@ -1,7 +1,6 @@
 // A small typed registry of process-wide singletons, looked up by their class.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServiceKey<T> = abstract new (...args: any[]) => T;
+export type ServiceKey<T> = abstract new (...args: never[]) => T;
 
 interface Entry {
   instance?: unknown;

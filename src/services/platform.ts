@@ -1,7 +1,5 @@
 // The web build takes the Android branch of every platform test; only the analytics source names the web.
 
-export const isIOS = false;
-
 /** The value of "source" in every analytics event of this build. */
 export const analyticsSource = 'web';
 

@@ -1,8 +1,7 @@
 // Objects the root view provides to every page (the user state, the reset-password view model and
 // the data access objects), found by their class. Each is made at its first lookup.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ProvidedKey<T> = abstract new (...args: any[]) => T;
+export type ProvidedKey<T> = abstract new (...args: never[]) => T;
 
 interface Provision {
   factory: () => unknown;

@@ -8,8 +8,7 @@ export interface Listenable {
   getRevision(): number;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ClassOf<T> = abstract new (...args: any[]) => T;
+type ClassOf<T> = abstract new (...args: never[]) => T;
 
 /** Rebuilds the calling view whenever `target` notifies. */
 export function useListenable<T extends Listenable>(target: T): T {

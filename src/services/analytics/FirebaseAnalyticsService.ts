@@ -1,7 +1,7 @@
 // One operation per analytics event. Each event goes to the analytics back end first and, only when that
 // succeeded, to the engagement back end with the very same parameters. Nothing here ever throws to a caller.
 
-import { analyticsSource, isIOS, type PrefStore } from '../platform';
+import { analyticsSource, type PrefStore } from '../platform';
 import { debugLog, describeError, fireAndForget, type DebugLog } from '../debugLog';
 import type { AnalyticsBackend, AppEventsBackend, EngagementBackend, EventParams } from './backends';
 
@@ -17,7 +17,6 @@ export interface FirebaseAnalyticsDeps {
   appEvents: AppEventsBackend;
   prefs: Pick<PrefStore, 'get'>;
   source?: string;
-  isIOS?: boolean;
   log?: DebugLog;
 }
 
@@ -27,7 +26,6 @@ export class FirebaseAnalyticsService {
   private readonly appEvents: AppEventsBackend;
   private readonly prefs: Pick<PrefStore, 'get'>;
   private readonly source: string;
-  private readonly ios: boolean;
   private readonly log: DebugLog;
 
   constructor(deps: FirebaseAnalyticsDeps) {
@@ -36,7 +34,6 @@ export class FirebaseAnalyticsService {
     this.appEvents = deps.appEvents;
     this.prefs = deps.prefs;
     this.source = deps.source ?? analyticsSource;
-    this.ios = deps.isIOS ?? isIOS;
     this.log = deps.log ?? debugLog;
     this.logFacebookAppActivation();
   }
@@ -115,7 +112,7 @@ export class FirebaseAnalyticsService {
   }
 
   private async handOverPushToken(): Promise<void> {
-    const token = await this.prefs.get(this.ios ? 'iosAPNSToken' : 'pushNotificationToken', '');
+    const token = await this.prefs.get('pushNotificationToken', '');
     fireAndForget(() => this.engagement.setPushToken(token), 'setPushToken', this.log);
   }
 

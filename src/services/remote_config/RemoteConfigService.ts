@@ -1,6 +1,5 @@
 // Reads remote config once per start and turns it into the review and update flags.
 
-import { isIOS } from '../platform';
 import type { RemoteConfigBackend } from './RemoteConfigBackend';
 
 export interface AppPackageInfo {
@@ -11,7 +10,6 @@ export interface AppPackageInfo {
 export interface RemoteConfigDeps {
   backend: () => RemoteConfigBackend;
   packageInfo: () => Promise<AppPackageInfo>;
-  isIOS?: boolean;
 }
 
 /** An integer remote value; absent or anything but a whole decimal number counts as 0. */
@@ -24,11 +22,7 @@ export class RemoteConfigService {
   mustUpdate = false;
   recommendUpdate = false;
   private remoteConfig?: RemoteConfigBackend;
-  private readonly ios: boolean;
-
-  constructor(private readonly deps: RemoteConfigDeps) {
-    this.ios = deps.isIOS ?? isIOS;
-  }
+  constructor(private readonly deps: RemoteConfigDeps) {}
 
   async fetchRemoteConfigData(): Promise<void> {
     const rc = this.deps.backend();
@@ -36,20 +30,11 @@ export class RemoteConfigService {
     await rc.setConfigSettings({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 0 });
     await rc.fetchAndActivate();
     const info = await this.deps.packageInfo();
-    this.isInReview =
-      rc.getString('is_in_review') === 'true' &&
-      this.ios &&
-      rc.getString('version') === info.version &&
-      rc.getString('build_number') === info.buildNumber;
+    // The review flag belongs to store review of the iOS build; the web build is never in review.
+    this.isInReview = false;
     if (!/^\d+$/.test(info.buildNumber)) throw new Error(`build number is not a decimal integer: ${info.buildNumber}`);
     const build = Number.parseInt(info.buildNumber, 10);
-    if (this.ios) {
-      const must = remoteInt(rc.getString('ios_must_have_version'));
-      this.mustUpdate = build < must;
-      this.recommendUpdate = build < must;
-    } else {
-      this.mustUpdate = build < remoteInt(rc.getString('android_must_have_version'));
-      this.recommendUpdate = build < remoteInt(rc.getString('android_recommend_version'));
-    }
+    this.mustUpdate = build < remoteInt(rc.getString('android_must_have_version'));
+    this.recommendUpdate = build < remoteInt(rc.getString('android_recommend_version'));
   }
 }
