@@ -1,15 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { BadgesDao } from '../database/badges/BadgesDao';
-import { CourseDao } from '../database/course/CourseDao';
-import { DescriptionDao } from '../database/description/DescriptionDao';
-import { FinalTestDao } from '../database/final_test/FinalTestDao';
-import { InfoContentDao } from '../database/info_content/InfoContentDao';
-import { InteractionContentDao } from '../database/interaction_content/InteractionContentDao';
-import { LocalActivityDao } from '../database/local_activity/LocalActivityDao';
 import type { MyDatabase } from '../database/MyDatabase';
-import { ScreenDao } from '../database/screen/ScreenDao';
-import { SubtopicDao } from '../database/subtopic/SubtopicDao';
-import { TopicDao } from '../database/topic/TopicDao';
 import { browserHaptics, type Haptics } from '../platform/haptics';
 import { themeCssVariables } from '../framework/theme/lightTheme';
 import '../framework/theme/theme.css';
@@ -35,18 +25,9 @@ export const APP_LOCALE = 'en-US';
  * (The reset-password view model joins them with the password-reset screens.)
  */
 export function createAppProviders(database: MyDatabase): ProviderScope {
-  return new ProviderScope()
-    .provide(UserViewModel, () => new UserViewModel(database), (vm) => vm.dispose())
-    .provide(CourseDao, () => database.courseDao)
-    .provide(TopicDao, () => database.topicDao)
-    .provide(DescriptionDao, () => database.descriptionDao)
-    .provide(BadgesDao, () => database.badgesDao)
-    .provide(SubtopicDao, () => database.subtopicDao)
-    .provide(ScreenDao, () => database.screenDao)
-    .provide(InfoContentDao, () => database.infoContentDao)
-    .provide(InteractionContentDao, () => database.interactionContentDao)
-    .provide(FinalTestDao, () => database.finalTestDao)
-    .provide(LocalActivityDao, () => database.localActivityDao);
+  const scope = new ProviderScope().provide(UserViewModel, () => new UserViewModel(database), (vm) => vm.dispose());
+  for (const [key, get] of database.daoEntries()) scope.provide(key, get);
+  return scope;
 }
 
 /** The root navigator on the splash route, reachable through the global navigator key. */
