@@ -62,7 +62,8 @@ test('the root view starts on the splash route, in the app font and locale', asy
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
   const family = await page.evaluate(() => getComputedStyle(document.querySelector('.app-root')!).fontFamily);
   expect(family).toContain('LacaText');
-  expect(await page.evaluate(() => document.fonts.check("16px 'LacaText'"))).toBe(true);
+  // Pages load as chunks of their own, so the font arrives with the first text rather than at once.
+  await page.waitForFunction(() => document.fonts.check("16px 'LacaText'"), undefined, { timeout: 10000 });
 
   // A larger default font size in the browser's settings changes no text size in the app.
   const sizes = () =>
