@@ -33,6 +33,13 @@ const CLEAR_ORDER = [
 
 const names = (tables: readonly { actualTableName: string }[]) => tables.map((t) => t.actualTableName);
 
+const INDEXES = [
+  { name: 'info_contents_screen_id', tbl_name: 'info_contents' },
+  { name: 'interaction_contents_screen_id', tbl_name: 'interaction_contents' },
+  { name: 'screens_subtopic_id', tbl_name: 'screens' },
+  { name: 'subtopics_course_topic', tbl_name: 'subtopics' },
+];
+
 async function tableNames(engine: SqlEngine): Promise<string[]> {
   const { rows } = await engine.run("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
   return rows.map((r) => String(r.name));
@@ -99,6 +106,9 @@ describe('opening and schema', () => {
     expect(sql.topics).toContain('topics (course_id TEXT REFERENCES courses(course_id), topic_id TEXT NOT NULL,');
     expect(sql.screens).toContain('PRIMARY KEY (screen_id)');
     expect(sql.info_contents).toContain('screen_id TEXT REFERENCES screens(screen_id), type TEXT NULL, display_order INTEGER NULL,');
+    const indexes = await engine.run("SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name");
+    expect(indexes.rows.map(({ name, tbl_name }) => ({ name, tbl_name }))).toEqual(INDEXES);
+    expect(indexes.rows.map((r) => r.sql)).toContain('CREATE INDEX screens_subtopic_id ON screens (subtopic_id, screen_sequence)');
   });
 
   test('a version-1 file gains banner_desc as its last column, NULL in old rows, other rows untouched', async () => {
@@ -116,16 +126,31 @@ describe('opening and schema', () => {
   test.each([
     ['2', 2],
     ['a higher version, which is set back to 2', 3],
-  ])('a version-%s file runs no CREATE or ALTER', async (_label, stored) => {
+  ])('a version-%s file without indexes keeps every row, runs no CREATE TABLE or ALTER and gains the indexes', async (_label, stored) => {
+    // The file as an earlier build left it: the ten tables, no index, a learner's progress.
     const seed = await openMemoryEngine();
-    await seed.run('CREATE TABLE local_activity (user_id TEXT NOT NULL, type TEXT NOT NULL)');
+    const earlier = new MyDatabase(new LazyConnection(async () => seed));
+    for (const table of earlier.allSchemaEntities) await seed.run(table.createTableSql);
+    await seed.run("INSERT INTO courses (course_id, enrolled) VALUES ('py', 1)");
+    await seed.run(
+      "INSERT INTO subtopics (course_id, topic_id, subtopic_id, subtopic_name, subtopic_sequence, completed) VALUES ('py', 't', 's1', 'S', 1, 1)",
+    );
+    await seed.run("INSERT INTO screens (subtopic_id, screen_id, completed) VALUES ('s1', 'sc1', 1)");
+    await seed.run("INSERT INTO info_contents (screen_id, data) VALUES ('sc1', 'hello')");
+    await seed.run("INSERT INTO final_test (user_id, course_id, test_completed, score) VALUES ('u', 'py', 1, 90)");
     await seed.run(`PRAGMA user_version = ${stored}`);
     const engine = await recordingEngine(seed);
     const db = openTestDatabase(engine);
-    await db.select(db.localActivity).get();
 
-    expect(engine.log.filter((s) => /CREATE|ALTER/.test(s))).toEqual([]);
+    expect((await db.subtopicDao.getSubTopics('py', 't')).map((r) => [r.subtopicId, r.completed])).toEqual([['s1', true]]);
+    expect(engine.log.filter((s) => /CREATE TABLE|ALTER/.test(s))).toEqual([]);
     expect(await userVersion(engine)).toBe(2);
+    expect(await db.courseDao.isCourseEnrolled('py')).toBe(true);
+    expect((await db.screenDao.getAllScreens('s1')).map((r) => r.completed)).toEqual([true]);
+    expect((await db.infoContentDao.getInfoContents('sc1')).map((r) => r.data)).toEqual(['hello']);
+    expect(await db.finalTestDao.isTestCompleted('py', 'u')).toBe(true);
+    const { rows } = await engine.run("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name");
+    expect(rows).toEqual(INDEXES);
   });
 
   test('a version-0 file whose tables already exist opens and gets version 2', async () => {

@@ -133,6 +133,10 @@ export class MyDatabase extends GeneratedDatabase {
       onUpgrade: async (m, from, to) => {
         if (from === 1 && to === 2) await m.addColumn(this.courses, this.courses.column('bannerDesc'));
       },
+      // Indexes are no part of the stored version: a file of any version gains the missing ones.
+      onOpen: async (m) => {
+        for (const table of this.allSchemaEntities) await m.createIndexes(table);
+      },
     });
   }
 

@@ -32,6 +32,10 @@ export function ScreenItemsDao<F extends string, T extends AnyTable>(field: F, T
     protected insertItem(companion: CompanionOf<T>): Promise<number> {
       return this.context.into(this.table).insert(companion);
     }
+
+    protected insertItems(companions: readonly CompanionOf<T>[]): Promise<number[]> {
+      return this.context.into(this.table).insertAll(companions);
+    }
   }
   return ScreenItems as abstract new (
     attachedDatabase: MyDatabase,

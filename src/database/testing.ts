@@ -1,6 +1,9 @@
 // Helpers for tests that need a real database: the SQLite engine in memory, optionally
 // recording or failing statements.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { StatementBatcher } from '../platform/sqlite/batcher';
 import { openMemoryEngine } from '../platform/sqlite/memoryEngine';
+import { quietStepWarnings, StatementRunner } from '../platform/sqlite/runner';
 import type { RunOptions, SqlEngine, SqlValue } from '../platform/sqlite/SqlEngine';
 import { LazyConnection } from './core/connection';
 import { MyDatabase } from './MyDatabase';
@@ -25,6 +28,29 @@ export async function recordingEngine(inner?: SqlEngine): Promise<RecordingEngin
       log.push(sql);
       if (failing?.test(sql)) throw new Error(`forced failure: ${sql}`);
       return engine.run(sql, params, options);
+    },
+  };
+}
+
+export interface CountingEngine extends SqlEngine {
+  /** How many hand-overs (worker messages, in the browser) the engine has had. */
+  readonly handOvers: number;
+}
+
+/** The in-memory engine, counting its hand-overs: statements issued in one turn share one. */
+export async function countingEngine(): Promise<CountingEngine> {
+  const sqlite3 = await sqlite3InitModule();
+  quietStepWarnings(sqlite3);
+  const runner = new StatementRunner(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  let handOvers = 0;
+  const batcher = new StatementBatcher((items) => {
+    handOvers++;
+    return runner.exec(items);
+  });
+  return {
+    run: (sql, params, options) => batcher.run(sql, params, options),
+    get handOvers() {
+      return handOvers;
     },
   };
 }

@@ -11,4 +11,9 @@ export class BadgesDao extends Dao({ badges: BadgesTable }) {
   insertBadges(companion: BadgesCompanion): Promise<number> {
     return this.context.into(this.badges).insert(companion);
   }
+
+  /** Inserts badges rows with one statement text; all or none (see `insertAll`). Completes with their row ids. */
+  insertAllBadges(companions: readonly BadgesCompanion[]): Promise<number[]> {
+    return this.context.into(this.badges).insertAll(companions);
+  }
 }

@@ -339,3 +339,67 @@ describe('transactions', () => {
 });
 
 let txDb: Db;
+
+describe('bulk insert', () => {
+  const sub = (subtopicId: string, extra: object = {}) => ({
+    courseId: 'c',
+    topicId: 't',
+    subtopicId,
+    subtopicName: 'S',
+    subtopicSequence: 1,
+    ...extra,
+  });
+
+  test('rows read back as single inserts store them: absent columns take their default or NULL', async () => {
+    const { db } = await setup();
+    await db.into(db.subtopics).insert(sub('one', { learning: true }));
+    await db.into(db.subtopics).insertAll([sub('two', { learning: true }), sub('three', { topicType: 'Test', testScore: 5 })]);
+    const [one, two, three] = (await db.select(db.subtopics).orderBy('rowid').get()).map((r) => r.toJson());
+    expect({ ...two, subtopicId: 'one' }).toEqual(one);
+    expect(three).toMatchObject({ topicType: 'Test', testScore: 5, completed: false, tag: null });
+  });
+
+  test('on the database: one hand-over and one commit, every row or none, one notification', async () => {
+    const engine = await recordingEngine();
+    const db = openTestDatabase(engine);
+    await db.select(db.subtopics).get();
+    const heard: string[] = [];
+    db.addTableListener('subtopics', () => heard.push('subtopics'));
+    engine.log.length = 0;
+
+    await expect(db.into(db.subtopics).insertAll([sub('a'), sub('b')])).resolves.toEqual([1, 2]);
+    expect(engine.log.map((s) => s.split(' ')[0])).toEqual(['BEGIN', 'INSERT', 'INSERT', 'COMMIT']);
+    expect(heard).toEqual(['subtopics']);
+
+    await db.customStatement('CREATE UNIQUE INDEX one_id ON subtopics (subtopic_id)');
+    await expect(db.into(db.subtopics).insertAll([sub('c'), sub('a'), sub('d')])).rejects.toThrow(/UNIQUE/);
+    await expect(db.into(db.subtopics).insertAll([sub('e'), { courseId: 'c' } as never])).rejects.toThrow(/subtopicId: a value is required/);
+    expect(await db.select(db.subtopics).values('subtopicId')).toEqual(['a', 'b']);
+    expect(heard).toEqual(['subtopics']);
+    await expect(db.into(db.subtopics).insertAll([])).resolves.toEqual([]);
+  });
+
+  test('inside a transaction the rows keep their place among the other statements, and a failing one fails it', async () => {
+    const { db, engine } = await setup();
+    await db.transaction(async (tx) => {
+      void tx.into(db.courses).insert({ courseId: 'first' });
+      void tx.into(db.subtopics).insertAll([sub('a'), sub('b')]);
+      void tx.delete(db.courses).where({ courseId: 'first' }).go();
+    });
+    expect(engine.log.map((s) => s.split(' ').slice(0, 3).join(' '))).toEqual([
+      'BEGIN',
+      'INSERT INTO courses',
+      'INSERT INTO subtopics',
+      'INSERT INTO subtopics',
+      'DELETE FROM courses',
+      'COMMIT',
+    ]);
+    const failed = db.transaction(async (tx) => {
+      void tx.into(db.subtopics).insertAll([sub('c')]);
+      void tx.into(db.courses).insertAll([{ courseId: 'x' }, { courseId: 'x' }]);
+    });
+    await expect(failed).rejects.toThrow(/UNIQUE/);
+    expect(await db.select(db.subtopics).count()).toBe(2);
+    expect(await db.select(db.courses).count()).toBe(0);
+  });
+});

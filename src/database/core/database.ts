@@ -18,6 +18,11 @@ export class Migrator {
     await this.engine.run(table.createTableSql);
   }
 
+  /** Creates the table's declared indexes that the file does not have yet. */
+  async createIndexes(table: AnyTable): Promise<void> {
+    for (const index of table.indexes) await this.engine.run(index.createIndexSql);
+  }
+
   async addColumn(table: AnyTable, column: Column): Promise<void> {
     await this.engine.run(`ALTER TABLE ${escapeName(table.actualTableName)} ADD COLUMN ${column.definition};`);
   }
@@ -26,6 +31,8 @@ export class Migrator {
 export interface MigrationStrategy {
   onCreate(m: Migrator): Promise<void>;
   onUpgrade(m: Migrator, from: number, to: number): Promise<void>;
+  /** Runs at every open, after the steps above, in the same transaction (steps that may repeat). */
+  onOpen?(m: Migrator): Promise<void>;
 }
 
 /**
@@ -79,6 +86,11 @@ export class Transaction extends StatementContext {
     const result = await this.run(sql, params);
     if (changed(kind, result)) this.changedTables.add(table);
     return result;
+  }
+
+  runWriteAll(sql: string, rows: readonly (readonly SqlValue[])[], table: string, kind: WriteKind): Promise<ExecResult[]> {
+    // Issued in one turn, so they travel as one item; each row is still watched for failure.
+    return Promise.all(rows.map((params) => this.runWrite(sql, params, table, kind)));
   }
 
   /** Waits for every statement issued so far; rejects with the first failure among them. */
@@ -142,6 +154,7 @@ export abstract class GeneratedDatabase extends StatementContext {
     try {
       if (stored === 0) await this.migration.onCreate(m);
       else if (stored < target) await this.migration.onUpgrade(m, stored, target);
+      await this.migration.onOpen?.(m);
       await engine.run(`PRAGMA user_version = ${Math.trunc(target)}`);
       await engine.run('COMMIT');
     } catch (error) {
@@ -199,6 +212,10 @@ export abstract class GeneratedDatabase extends StatementContext {
     const result = await this.enqueue((engine) => engine.run(sql, params));
     if (changed(kind, result)) this.notifyUpdates([table]);
     return result;
+  }
+
+  runWriteAll(sql: string, rows: readonly (readonly SqlValue[])[], table: string, kind: WriteKind): Promise<ExecResult[]> {
+    return this.transaction((tx) => tx.runWriteAll(sql, rows, table, kind));
   }
 
   /** Runs your own statement (no change notification). */

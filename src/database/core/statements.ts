@@ -11,6 +11,8 @@ export type WriteKind = 'insert' | 'update' | 'delete';
 export interface StatementExecutor {
   runSelect(sql: string, params: readonly SqlValue[]): Promise<Record<string, SqlValue>[]>;
   runWrite(sql: string, params: readonly SqlValue[], table: string, kind: WriteKind): Promise<ExecResult>;
+  /** One write text with many parameter rows, handed over at once: all rows or none. */
+  runWriteAll(sql: string, rows: readonly (readonly SqlValue[])[], table: string, kind: WriteKind): Promise<ExecResult[]>;
   /** Hands back a statement's outcome; a transaction also watches it for failure. */
   track<T>(result: Promise<T>): Promise<T>;
   /** Registers a change listener for a table; only the database itself supports watching. */
@@ -222,6 +224,34 @@ export class InsertStatement<T extends AnyTable> {
       return this.executor.track(Promise.reject(error));
     }
   }
+
+  /**
+   * Validates every row, then inserts them all with one statement text that names every column
+   * (a column a row leaves out takes its declared default, or NULL), so the engine prepares it
+   * once. All rows or none: on the database it is one transaction of its own, and inside a
+   * transaction a failing row fails the transaction. Completes with the row ids in order.
+   */
+  insertAll(values: readonly (CompanionOf<T> | Equals<T>)[]): Promise<number[]> {
+    try {
+      const companions = values.map((v) => companionFor(this.table, v));
+      for (const companion of companions) this.table.validateIntegrity(companion, true).throwIfInvalid(companion);
+      if (companions.length === 0) return this.executor.track(Promise.resolve([]));
+      const columns = this.table.columnList;
+      const names = columns.map((c) => escapeName(c.sqlName)).join(', ');
+      const sql = `INSERT INTO ${escapeName(this.table.actualTableName)} (${names}) VALUES (${columns.map(() => '?').join(', ')})`;
+      const rows = companions.map((companion) => {
+        const given = companion as unknown as Record<string, unknown>;
+        return columns.map((c) =>
+          Object.prototype.hasOwnProperty.call(given, c.fieldName) ? c.toSql(given[c.fieldName]) : c.toSql(c.defaultValue ?? null),
+        );
+      });
+      return this.executor.track(
+        this.executor.runWriteAll(sql, rows, this.table.actualTableName, 'insert').then((results) => results.map((r) => r.lastInsertRowid)),
+      );
+    } catch (error) {
+      return this.executor.track(Promise.reject(error));
+    }
+  }
 }
 
 export class UpdateStatement<T extends AnyTable> extends FilteredStatement<T> {
@@ -258,6 +288,7 @@ export class DeleteStatement<T extends AnyTable> extends FilteredStatement<T> {
 export abstract class StatementContext implements StatementExecutor {
   abstract runSelect(sql: string, params: readonly SqlValue[]): Promise<Record<string, SqlValue>[]>;
   abstract runWrite(sql: string, params: readonly SqlValue[], table: string, kind: WriteKind): Promise<ExecResult>;
+  abstract runWriteAll(sql: string, rows: readonly (readonly SqlValue[])[], table: string, kind: WriteKind): Promise<ExecResult[]>;
 
   track<T>(result: Promise<T>): Promise<T> {
     return result;

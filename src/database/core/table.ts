@@ -235,6 +235,16 @@ export abstract class TableInfo<
     return new this.rowCtor(fields as RowData<C>);
   }
 
+  /** The table's indexes (none unless the table declares them). */
+  get indexes(): readonly TableIndex[] {
+    return [];
+  }
+
+  /** An index over the given fields, in order; for a table's `indexes`. */
+  protected index(name: string, ...fields: (keyof C & string)[]): TableIndex {
+    return new TableIndex(name, this.actualTableName, fields.map((f) => this.columns.field(f)));
+  }
+
   /** CREATE TABLE IF NOT EXISTS text for this table. */
   get createTableSql(): string {
     const parts = this.columns.list.map((c) => c.definition);
@@ -252,6 +262,20 @@ export abstract class TableInfo<
 
   hashCode(): number {
     return combineHashes([hashValue(this.aliasedName), hashValue(this.actualTableName)]);
+  }
+}
+
+/** A declared index: the lookups the app makes by these columns read it instead of the table. */
+export class TableIndex {
+  constructor(
+    readonly name: string,
+    readonly tableName: string,
+    readonly columns: readonly Column[],
+  ) {}
+
+  get createIndexSql(): string {
+    const names = this.columns.map((c) => escapeName(c.sqlName)).join(', ');
+    return `CREATE INDEX IF NOT EXISTS ${escapeName(this.name)} ON ${escapeName(this.tableName)} (${names});`;
   }
 }
 

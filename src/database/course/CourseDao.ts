@@ -32,4 +32,9 @@ export class CourseDao extends Dao({ courses: CoursesTable }) {
   insertCourse(companion: CoursesCompanion): Promise<number> {
     return this.context.into(this.courses).insert(companion);
   }
+
+  /** Inserts courses rows with one statement text; all or none (see `insertAll`). Completes with their row ids. */
+  insertAllCourses(companions: readonly CoursesCompanion[]): Promise<number[]> {
+    return this.context.into(this.courses).insertAll(companions);
+  }
 }

@@ -11,4 +11,9 @@ export class InfoContentDao extends ScreenItemsDao('infoContents', InfoContentsT
   insertInfoContent(companion: InfoContentsCompanion): Promise<number> {
     return this.insertItem(companion);
   }
+
+  /** Inserts info_contents rows with one statement text; all or none. Completes with their row ids. */
+  insertAllInfoContents(companions: readonly InfoContentsCompanion[]): Promise<number[]> {
+    return this.insertItems(companions);
+  }
 }

@@ -1,5 +1,5 @@
 import { defineColumns, integer, text } from '../core/columns';
-import { companionClass, rowClass, TableInfo } from '../core/table';
+import { companionClass, rowClass, type TableIndex, TableInfo } from '../core/table';
 
 export const infoContentsColumns = defineColumns({
   screenId: text('screen_id').references('screens', 'screen_id'),
@@ -26,5 +26,9 @@ export class InfoContentsCompanion extends companionClass('InfoContentsCompanion
 export class InfoContentsTable extends TableInfo<typeof infoContentsColumns.map, InfoContent, InfoContentsCompanion> {
   constructor(attachedDatabase: unknown, alias: string | null = null) {
     super(attachedDatabase, 'info_contents', infoContentsColumns, [], InfoContent, InfoContentsCompanion, alias);
+  }
+
+  override get indexes(): readonly TableIndex[] {
+    return [this.index('info_contents_screen_id', 'screenId')];
   }
 }

@@ -11,4 +11,9 @@ export class InteractionContentDao extends ScreenItemsDao('interactionContents',
   insertInteractionContent(companion: InteractionContentsCompanion): Promise<number> {
     return this.insertItem(companion);
   }
+
+  /** Inserts interaction_contents rows with one statement text; all or none. Completes with their row ids. */
+  insertAllInteractionContents(companions: readonly InteractionContentsCompanion[]): Promise<number[]> {
+    return this.insertItems(companions);
+  }
 }

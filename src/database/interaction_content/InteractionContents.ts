@@ -1,5 +1,5 @@
 import { defineColumns, integer, text } from '../core/columns';
-import { companionClass, rowClass, TableInfo } from '../core/table';
+import { companionClass, rowClass, type TableIndex, TableInfo } from '../core/table';
 
 export const interactionContentsColumns = defineColumns({
   screenId: text('screen_id').references('screens', 'screen_id'),
@@ -47,5 +47,9 @@ export class InteractionContentsTable extends TableInfo<
 > {
   constructor(attachedDatabase: unknown, alias: string | null = null) {
     super(attachedDatabase, 'interaction_contents', interactionContentsColumns, [], InteractionContent, InteractionContentsCompanion, alias);
+  }
+
+  override get indexes(): readonly TableIndex[] {
+    return [this.index('interaction_contents_screen_id', 'screenId')];
   }
 }

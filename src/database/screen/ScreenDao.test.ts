@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { MyDatabase } from '../MyDatabase';
-import { openTestDatabase } from '../testing';
+import { NoElementError } from '../core/errors';
+import { countingEngine, openTestDatabase } from '../testing';
 import { ScreensCompanion } from './Screens';
 
 describe('ScreenDao', () => {
@@ -87,5 +88,30 @@ describe.each([
 
   test('an insert without a screen id is refused', async () => {
     await expect(insert(db, undefined as unknown as string, 'X', 1)).rejects.toThrow(/screenId/);
+  });
+});
+
+describe('ScreenDao.getLessonScreen', () => {
+  test('the screen, its info items in insertion order and its first exercise row, in one round trip', async () => {
+    const engine = await countingEngine();
+    const db = openTestDatabase(engine);
+    await db.screenDao.insertAllScreens([
+      new ScreensCompanion({ subtopicId: 's', screenId: 'info', screenSequence: 1, type: 'INFO' }),
+      new ScreensCompanion({ subtopicId: 's', screenId: 'quiz', screenSequence: 2 }),
+    ]);
+    await db.infoContentDao.insertAllInfoContents(
+      ['B', 'A'].map((data, i) => db.infoContents.companion({ screenId: 'info', data, displayOrder: 2 - i })),
+    );
+    await db.interactionContentDao.insertAllInteractionContents(
+      ['first', 'second'].map((questionText) => db.interactionContents.companion({ screenId: 'quiz', questionText })),
+    );
+
+    const before = engine.handOvers;
+    const info = await db.screenDao.getLessonScreen('info');
+    expect(engine.handOvers - before).toBe(1);
+    expect([info.screen.type, info.infoContents.map((r) => r.data), info.interactionContent]).toEqual(['INFO', ['B', 'A'], null]);
+    const quiz = await db.screenDao.getLessonScreen('quiz');
+    expect([quiz.infoContents, quiz.interactionContent?.questionText]).toEqual([[], 'first']);
+    await expect(db.screenDao.getLessonScreen('none')).rejects.toBeInstanceOf(NoElementError);
   });
 });

@@ -1,5 +1,5 @@
 import { boolean, defineColumns, integer, text } from '../core/columns';
-import { companionClass, rowClass, TableInfo } from '../core/table';
+import { companionClass, rowClass, type TableIndex, TableInfo } from '../core/table';
 
 export const screensColumns = defineColumns({
   subtopicId: text('subtopic_id').references('subtopics', 'subtopic_id'),
@@ -17,5 +17,9 @@ export class ScreensCompanion extends companionClass('ScreensCompanion', screens
 export class ScreensTable extends TableInfo<typeof screensColumns.map, Screen, ScreensCompanion> {
   constructor(attachedDatabase: unknown, alias: string | null = null) {
     super(attachedDatabase, 'screens', screensColumns, ['screenId'], Screen, ScreensCompanion, alias);
+  }
+
+  override get indexes(): readonly TableIndex[] {
+    return [this.index('screens_subtopic_id', 'subtopicId', 'screenSequence')];
   }
 }

@@ -167,6 +167,11 @@ export class SubtopicDao extends Dao({ subtopics: SubtopicsTable }) {
     return this.context.into(this.subtopics).insert(companion);
   }
 
+  /** Inserts subtopics rows with one statement text; all or none (see `insertAll`). Completes with their row ids. */
+  insertAllSubTopics(companions: readonly SubtopicsCompanion[]): Promise<number[]> {
+    return this.context.into(this.subtopics).insertAll(companions);
+  }
+
   /** Every row of the topic, watched: emits now and after every change of the table. */
   getSubTopicsStream(courseId: string, topicId: string): QueryStream<Subtopic[]> {
     return this.topicRows(courseId, topicId, this.attachedDatabase).watch();

@@ -1,5 +1,5 @@
 import { boolean, defineColumns, integer, text } from '../core/columns';
-import { companionClass, rowClass, TableInfo } from '../core/table';
+import { companionClass, rowClass, type TableIndex, TableInfo } from '../core/table';
 
 export const subtopicsColumns = defineColumns({
   courseId: text('course_id').references('courses', 'course_id'),
@@ -27,5 +27,9 @@ export class SubtopicsCompanion extends companionClass('SubtopicsCompanion', sub
 export class SubtopicsTable extends TableInfo<typeof subtopicsColumns.map, Subtopic, SubtopicsCompanion> {
   constructor(attachedDatabase: unknown, alias: string | null = null) {
     super(attachedDatabase, 'subtopics', subtopicsColumns, [], Subtopic, SubtopicsCompanion, alias);
+  }
+
+  override get indexes(): readonly TableIndex[] {
+    return [this.index('subtopics_course_topic', 'courseId', 'topicId', 'subtopicSequence')];
   }
 }

@@ -46,4 +46,9 @@ export class TopicDao extends Dao({ topics: TopicsTable }) {
   insertTopic(companion: TopicsCompanion): Promise<number> {
     return this.context.into(this.topics).insert(companion);
   }
+
+  /** Inserts topics rows with one statement text; all or none (see `insertAll`). Completes with their row ids. */
+  insertAllTopics(companions: readonly TopicsCompanion[]): Promise<number[]> {
+    return this.context.into(this.topics).insertAll(companions);
+  }
 }
