@@ -1,4 +1,4 @@
-import { NotSignedInError, AuthFailure, type AuthUser, type ProviderCredential, type AuthClient } from './auth';
+import { NotSignedInError, refreshFailure, AuthFailure, type AuthUser, type ProviderCredential, type AuthClient } from './auth';
 
 interface FakeAccount {
   uid: string;
@@ -71,8 +71,16 @@ export class FakeAuthClient implements AuthClient {
     return [...(this.accounts.get(email)?.providers ?? [])];
   }
 
+  /** Makes the next forced refresh fail with this error (a Firebase-like `{ code }` or any error). */
+  refreshError: unknown = null;
+
   async getIdToken(forceRefresh = false): Promise<string> {
     if (!this.user) throw new NotSignedInError();
+    if (forceRefresh && this.refreshError !== null) {
+      const error = this.refreshError;
+      this.refreshError = null;
+      throw refreshFailure(error);
+    }
     if (forceRefresh || this.token === null) {
       this.tokenSerial += 1;
       this.token = `fake-token-${this.user.uid}-${this.tokenSerial}`;

@@ -25,6 +25,32 @@ export interface AuthClient {
   signOut(): Promise<void>;
 }
 
+/**
+ * Firebase's answers to a token refresh that mean the kept session is over for good (the account
+ * was removed or disabled, or the refresh token revoked); a network failure is not among them.
+ */
+export const endedSessionCodes: ReadonlySet<string> = new Set([
+  'auth/invalid-refresh-token',
+  'auth/user-not-found',
+  'auth/user-disabled',
+  'auth/user-token-expired',
+  'auth/invalid-user-token',
+]);
+
+/** The kept session was refused by Firebase: the learner must sign in again. */
+export class SessionEndedError extends Error {
+  override name = 'SessionEndedError';
+  constructor(readonly code: string) {
+    super(`the session has ended (${code})`);
+  }
+}
+
+/** A refresh failure as the app reads it: an ended session, or the failure itself. */
+export function refreshFailure(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && endedSessionCodes.has(code) ? new SessionEndedError(code) : error;
+}
+
 export class NotSignedInError extends Error {
   constructor() {
     super('No user is signed in');

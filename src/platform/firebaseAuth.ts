@@ -17,6 +17,7 @@ import {
 } from 'firebase/auth';
 import {
   NotSignedInError,
+  refreshFailure,
   setAuthClient,
   type AuthClient,
   type AuthUser,
@@ -77,7 +78,11 @@ export class FirebaseAuthClient implements AuthClient {
   async getIdToken(forceRefresh = false): Promise<string> {
     const user = this.auth.currentUser;
     if (!user) throw new NotSignedInError();
-    return user.getIdToken(forceRefresh);
+    try {
+      return await user.getIdToken(forceRefresh);
+    } catch (error) {
+      throw refreshFailure(error);
+    }
   }
 
   signOut(): Promise<void> {

@@ -4,6 +4,7 @@
 import { debugLog, describeError, fireAndForget, type DebugLog } from '../debugLog';
 import { decideLink, parseLink } from './linkRules';
 import type { LinkSource } from './LinkSource';
+import type { StoreOutcome } from '../store/StorePage';
 import type { CourseModel } from '../../model/LoadDataModel';
 import type { RouteInputArgs } from '../../utils/routes/routeArguments';
 import type { RouteName } from '../../utils/routes/RouteName';
@@ -20,7 +21,8 @@ export interface DeeplinkDeps {
   source: LinkSource;
   /** The context of the app's navigator; absent while no navigator exists. */
   context: () => LinkContext | undefined;
-  openStorePage: () => Promise<void>;
+  /** Opens the store page or updates in place; answers what it did. */
+  openStorePage: () => Promise<StoreOutcome | void>;
   log?: DebugLog;
 }
 
@@ -50,7 +52,7 @@ export class DeeplinkService {
   }
 
   /** The app's store page (or, without one, the web app's own update). */
-  openStorePage(): Promise<void> {
+  openStorePage(): Promise<StoreOutcome | void> {
     return this.deps.openStorePage();
   }
 

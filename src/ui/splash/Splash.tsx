@@ -37,7 +37,34 @@ export function Splash() {
         justifyContent: 'center',
       }}
     >
-      {viewModel.status === ProcessStatus.error ? (
+      {viewModel.updateDeclined ? (
+        <section
+          data-testid="splash-update-required"
+          aria-labelledby="splash-update-title"
+          style={{ padding: 24, textAlign: 'center', color: '#ffffff', maxWidth: 320 }}
+        >
+          <h1 id="splash-update-title" style={{ fontSize: 20, fontWeight: 700, margin: '0 0 12px' }}>
+            This version can no longer be used
+          </h1>
+          <p style={{ fontSize: 14, margin: '0 0 24px' }}>Please update the app to go on learning.</p>
+          <button
+            type="button"
+            onClick={() => viewModel.update()}
+            style={{
+              background: '#6520FF',
+              color: '#ffffff',
+              border: 'none',
+              borderRadius: 8,
+              padding: '12px 32px',
+              fontSize: 16,
+              fontFamily: 'inherit',
+              cursor: 'pointer',
+            }}
+          >
+            Update
+          </button>
+        </section>
+      ) : viewModel.status === ProcessStatus.error ? (
         <div data-testid="splash-network-error" style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
           <NetworkError onTap={() => viewModel.retry()} />
         </div>

@@ -60,13 +60,18 @@ interface Options {
   firebaseUser?: boolean;
   initialLink?: string;
   pushLink?: string;
+  /** What the next forced token refresh fails with. */
+  refreshError?: unknown;
+  analyticsFails?: boolean;
 }
 
 function setup(options: Options = {}) {
   const args = new Map<Route, unknown>();
+  const storeOutcome: { value: 'reloading' | 'store' | 'none' } = { value: 'none' };
   const storage = new FakePreferenceStorage(options.prefs ?? {});
   const auth = new FakeAuthClient();
   if (options.firebaseUser ?? true) auth.restoreSession({ uid: 'u1', email: 'a@b.c' });
+  if (options.refreshError !== undefined) auth.refreshError = options.refreshError;
   const requests: string[] = [];
   const api = new APIProvider({
     apiBaseUrl: 'http://127.0.0.1:1/',
@@ -139,15 +144,19 @@ function setup(options: Options = {}) {
     fcm: () => fcm,
     remoteConfig: () => remoteConfig,
     deeplinks: () => deeplinks,
-    analytics: () => analytics,
+    analytics: () => {
+      if (options.analyticsFails) throw new Error('analytics broke');
+      return analytics;
+    },
     api: () => api,
     connectivity: () => connectivity,
     packageInfo: new FakePackageInfo({ version: '1.0.0', buildNumber: '41' }),
     leaveApp: () => undefined,
+    openStorePage: () => Promise.resolve(storeOutcome.value),
   });
   const context = navigatorKey.currentContext!;
   const stack = () => navigator.routes.map((r) => [r.name ?? r.kind, args.get(r)]);
-  return { splash, context, navigator, stack, storage, requests, redirected, engagement, connectivity, push, database };
+  return { splash, context, navigator, stack, storage, requests, redirected, engagement, connectivity, push, database, storeOutcome };
 }
 
 afterEach(() => {
@@ -200,6 +209,38 @@ describe('start routing', () => {
     expect(engagement.calls[0]).toMatchObject({ method: 'profileSet', args: [{ Name: 'Ada', Identity: 'u1', Email: 'a@b.c' }] });
   });
 
+  test.each<[string, Options, [string, unknown][]]>([
+    ['an onboarding flag stored as text', { prefs: { onBoardingDone: 'yes' } }, [['onBoarding', undefined]]],
+    ['a signed-in flag stored as text', { prefs: { onBoardingDone: true, isSignedIn: 'true' } }, [['signUp', { isFirstTime: false }]]],
+  ])('%s reads as its default', async (_name, options, expected) => {
+    const { splash, context, stack } = setup(options);
+    await splash.initialise(context);
+    expect(stack()).toEqual(expected);
+  });
+
+  test('"No, thanks" on the forced update leaves a page that says the app must be updated', async () => {
+    const { splash, context, navigator, stack, storeOutcome } = setup({ remote: { android_must_have_version: '42' } });
+    await splash.initialise(context);
+    const dialog = navigator.top!.build() as { props: { onNoThanks: () => void; onUpdate: () => void } };
+    dialog.props.onNoThanks();
+    expect(stack()).toEqual([['splash', undefined]]);
+    expect(splash.updateDeclined).toBe(true);
+    // No newer build and no store address: a banner says so instead of a reload into the same prompt.
+    splash.update();
+    await flush();
+    await flush();
+    expect(navigator.banners.active.map((b) => b.options.message)).toEqual([
+      'No newer version is available yet. Please try again later.',
+    ]);
+    navigator.banners.clear();
+    // With a newer build the page reloads into it and nothing else shows.
+    storeOutcome.value = 'reloading';
+    splash.update();
+    await flush();
+    await flush();
+    expect(navigator.banners.active).toEqual([]);
+  });
+
   test('must-update shows only the dialog, which no back action closes', async () => {
     const { splash, context, navigator, stack } = setup({ remote: { android_must_have_version: '42' } });
     await splash.initialise(context);
@@ -234,6 +275,38 @@ describe('signed-in failures', () => {
     await flush();
     await flush();
     expect(stack()).toEqual([['home', undefined]]);
+  });
+
+  test.each(['auth/invalid-refresh-token', 'auth/user-not-found', 'auth/user-disabled', 'auth/user-token-expired'])(
+    'a session Firebase refuses (%s): signed out here and sent to sign-up',
+    async (code) => {
+      const { splash, context, stack, storage, requests } = setup({ prefs: signedIn, refreshError: { code } });
+      await splash.initialise(context);
+      expect(stack()).toEqual([['signUp', { isFirstTime: false }]]);
+      expect(storage.persisted.has('isSignedIn')).toBe(false);
+      expect(requests).toEqual([]);
+    },
+  );
+
+  test('a network failure of the refresh gives the banner, and the retry refreshes again', async () => {
+    const { splash, context, stack, navigator } = setup({
+      prefs: signedIn,
+      refreshError: { code: 'auth/network-request-failed' },
+    });
+    await splash.initialise(context);
+    expect(navigator.banners.active.map((b) => b.options.message)).toEqual(['Network Error']);
+    expect(splash.status).toBe('error');
+    splash.retry();
+    await flush();
+    await flush();
+    expect(stack()).toEqual([['home', undefined]]);
+  });
+
+  test('an unforeseen failure in the start gives the banner and the retry view, never a spinning page', async () => {
+    const { splash, context, navigator } = setup({ prefs: signedIn, analyticsFails: true });
+    await splash.initialise(context);
+    expect(navigator.banners.active.map((b) => b.options.message)).toEqual(['Network Error']);
+    expect(splash.status).toBe('error');
   });
 
   test('signed in without a Firebase user: signed out here and sent to sign-up', async () => {

@@ -3,13 +3,14 @@
 // link that started the app on top of home.
 
 import { locator } from '../../framework/locator';
-import { NotSignedInError } from '../../platform/auth';
+import { NotSignedInError, SessionEndedError } from '../../platform/auth';
 import { browserPackageInfo, type PackageInfoSource } from '../../platform/packageInfo';
 import { RegisterModel } from '../../model/RegisterModel';
 import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
 import { debugLog, describeError, fireAndForget } from '../../services/debugLog';
 import { DeeplinkService } from '../../services/deeplink/DeeplinkService';
 import { parseLink } from '../../services/deeplink/linkRules';
+import type { StoreOutcome } from '../../services/store/StorePage';
 import { FCMService } from '../../services/fcm/FCMService';
 import { hasDeeplink } from '../../services/fcm/PushMessage';
 import { RemoteConfigService } from '../../services/remote_config/RemoteConfigService';
@@ -22,6 +23,7 @@ import { UserViewModel } from '../../framework/utility/UserViewModel';
 
 export const noInternetMessage = 'No Internet Connection. Please try again.';
 export const networkErrorMessage = 'Network Error';
+export const noNewerVersionMessage = 'No newer version is available yet. Please try again later.';
 
 export interface SplashDependencies {
   fcm: () => FCMService;
@@ -32,8 +34,8 @@ export interface SplashDependencies {
   connectivity: () => Pick<MyConnectivity, 'checkConnection'>;
   packageInfo: PackageInfoSource;
   /** Opens the app's store page (the update dialog's "Update"). */
-  openStorePage: () => Promise<void>;
-  /** The platform's request to leave the app ("No, thanks"). */
+  openStorePage: () => Promise<StoreOutcome | void>;
+  /** The platform's request to leave the app ("No, thanks"); a page that cannot close stays. */
   leaveApp: () => void;
 }
 
@@ -55,6 +57,10 @@ const defaults: SplashDependencies = {
 export class SplashViewModel extends BaseViewModel {
   private readonly deps: SplashDependencies;
   private startContext?: BuildContext;
+  /** What "Tap to Retry" runs again: the whole start, or only the signed-in step that failed. */
+  private retryStep: 'start' | 'user' = 'start';
+  /** The learner turned the forced update down: the page says the app must be updated. */
+  updateDeclined = false;
 
   constructor(deps: Partial<SplashDependencies> = {}) {
     super();
@@ -63,8 +69,20 @@ export class SplashViewModel extends BaseViewModel {
 
   async initialise(context: BuildContext): Promise<void> {
     this.startContext = context;
+    this.retryStep = 'start';
     this.status = ProcessStatus.loading;
     this.notifyListeners();
+    try {
+      await this.route(context);
+    } catch (error) {
+      // Nothing may leave the splash spinning: an unforeseen failure gets the banner and the retry.
+      debugLog(`start routing failed: ${describeError(error)}`);
+      this.retryStep = 'start';
+      this.fail(context, networkErrorMessage);
+    }
+  }
+
+  private async route(context: BuildContext): Promise<void> {
     fireAndForget(
       this.deps.packageInfo.load().then((info) => {
         APIConstant.appVersion = info.version;
@@ -110,6 +128,7 @@ export class SplashViewModel extends BaseViewModel {
   }
 
   async getUserInfo(context: BuildContext): Promise<void> {
+    this.retryStep = 'user';
     const user = context.read(UserViewModel);
     if (!(await this.deps.connectivity().checkConnection())) {
       this.fail(context, noInternetMessage);
@@ -118,8 +137,9 @@ export class SplashViewModel extends BaseViewModel {
     try {
       await user.refreshToken();
     } catch (error) {
-      if (error instanceof NotSignedInError) {
-        // The preferences say signed in, but Firebase has nobody: sign out here and offer sign-up.
+      if (error instanceof NotSignedInError || error instanceof SessionEndedError) {
+        // The preferences say signed in, but Firebase has nobody or refuses the session: sign out
+        // here and offer sign-up; retrying the refresh could never succeed.
         await user.logoutProcess().catch((cleanup: unknown) => debugLog(`local sign-out: ${describeError(cleanup)}`));
         context.replaceWithNamed('signUp', { isFirstTime: false });
         return;
@@ -168,23 +188,45 @@ export class SplashViewModel extends BaseViewModel {
   showUpdateDialog(context: BuildContext): void {
     void context.showDialog('updateRequired', {
       // The web build takes the Android branch, which offers "No, thanks".
-      onNoThanks: () => this.deps.leaveApp(),
-      onUpdate: () => fireAndForget(this.openStore(), 'store page'),
+      onNoThanks: () => this.declineUpdate(context),
+      onUpdate: () => fireAndForget(this.openStore(context), 'store page'),
     });
   }
 
-  /** The connection-error view's retry: only the signed-in branch can fail, so it runs again. */
+  /** The connection-error view's retry: runs again the step that failed. */
   retry(): void {
     const context = this.startContext;
     if (!context) return;
+    if (this.retryStep === 'start') {
+      void this.initialise(context);
+      return;
+    }
     this.status = ProcessStatus.loading;
     this.notifyListeners();
-    void this.getUserInfo(context);
+    void this.getUserInfo(context).catch((error: unknown) => {
+      debugLog(`start routing failed: ${describeError(error)}`);
+      this.fail(context, networkErrorMessage);
+    });
   }
 
-  private async openStore(): Promise<void> {
+  /** "Update" on the forced-update page (after "No, thanks"). */
+  update(): void {
+    const context = this.startContext;
+    if (context) fireAndForget(this.openStore(context), 'store page');
+  }
+
+  private declineUpdate(context: BuildContext): void {
+    this.deps.leaveApp();
+    // A browser page can close only a window a script opened; otherwise the page says why it stops.
+    this.updateDeclined = true;
+    context.navigateBack();
+    this.notifyListeners();
+  }
+
+  private async openStore(context: BuildContext): Promise<void> {
     await this.deps.packageInfo.load();
-    await this.deps.openStorePage();
+    const outcome = await this.deps.openStorePage();
+    if (outcome === 'none') context.showError(noNewerVersionMessage);
   }
 
   private fail(context: BuildContext, message: string): void {

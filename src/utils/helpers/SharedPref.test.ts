@@ -36,9 +36,13 @@ describe('SharedPref', () => {
     expect(storage.persisted.get(key)).toBe(key === PrefKeys.nickName ? 'Ada' : false);
   });
 
-  test('a stored value of another kind than the reader expects fails the reader', async () => {
-    const pref = new SharedPref(new FakePreferenceStorage({ soundOn: 'yes' }));
-    await expect(pref.get(PrefKeys.soundOn, true)).rejects.toThrow(TypeError);
+  test('a stored value of another kind than the reader expects reads as the default, and is logged', async () => {
+    const logs: string[] = [];
+    const pref = new SharedPref(new FakePreferenceStorage({ soundOn: 'yes', nickName: true }), (m) => logs.push(m));
+    await expect(pref.get(PrefKeys.soundOn, false)).resolves.toBe(false);
+    await expect(pref.get(PrefKeys.nickName, 'x')).resolves.toBe('x');
+    expect(logs).toHaveLength(2);
+    expect(logs[0]).toContain('soundOn');
   });
 
   test('logout removes the sign-in keys and switches, and keeps exactly the four kept keys', async () => {

@@ -101,14 +101,18 @@ function kindOf(key: string): 'boolean' | 'string' | null | undefined {
 export class SharedPref {
   private readonly memory = new Map<string, PrefValue>();
 
-  constructor(private readonly storage: PreferenceStorage) {
+  constructor(
+    private readonly storage: PreferenceStorage,
+    private readonly log: (message: string) => void = (message) => console.debug(`[prefs] ${message}`),
+  ) {
     // A token kept at rest by an older build is dropped.
     for (const key of memoryOnlyKeys) void storage.remove(key);
   }
 
   /**
    * The value under `key`, or `defaultValue` when there is none. A stored value of another kind
-   * than the default fails, so a mix-up surfaces at its reader instead of spreading.
+   * than the default (left by an older build or damaged) reads as the default and is logged, so no
+   * reader is stopped by it.
    */
   get(key: string, defaultValue: boolean): Promise<boolean>;
   get(key: string, defaultValue: string): Promise<string>;
@@ -117,7 +121,8 @@ export class SharedPref {
     const value = memoryOnlyKeys.has(key) ? this.memory.get(key) : this.storage.read(key);
     if (value === undefined) return defaultValue;
     if (defaultValue !== undefined && typeof value !== typeof defaultValue) {
-      throw new TypeError(`preference ${key} holds a ${typeof value}, not a ${typeof defaultValue}`);
+      this.log(`preference ${key} holds a ${typeof value}, not a ${typeof defaultValue}: read as its default`);
+      return defaultValue;
     }
     return value;
   }
