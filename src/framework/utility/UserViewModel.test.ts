@@ -15,6 +15,7 @@ import { SharedPref } from '../../utils/helpers/SharedPref';
 import { openTestDatabase } from '../../database/testing';
 import { UserViewModel, type ProgressSubtopicReader, type ProgressTopicReader } from './UserViewModel';
 
+const prefLogs: string[] = [];
 const navigatorKey = new GlobalNavigatorKey();
 
 interface Sent {
@@ -43,7 +44,7 @@ function setup(prefs: Record<string, PrefValue> = {}, options: { clearFails?: bo
       return new Response('{"statusCode":1}', { status: 200 });
     },
   });
-  locator.registerSingleton(SharedPref, new SharedPref(storage));
+  locator.registerSingleton(SharedPref, new SharedPref(storage, (m) => prefLogs.push(m)));
   locator.registerLazySingleton(NavigationService, () => new NavigationService(navigatorKey));
   locator.registerSingleton(APIProvider, api);
   const database = {
@@ -96,7 +97,8 @@ describe('loading from the preferences', () => {
     await user.loginLoaded;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(user.soundOn).toBe(true);
-    expect(logs.some((m) => m.includes('soundOn'))).toBe(true);
+    // The preference store reads the damaged value as its default and logs it.
+    expect([...logs, ...prefLogs].some((m) => m.includes('soundOn'))).toBe(true);
     expect(storage.persisted.get('soundOn')).toBe('yes');
   });
 
