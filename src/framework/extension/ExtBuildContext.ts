@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import type { DialogName, DialogProps } from '../dialogs/DialogRegistry';
 import type { NavigatorState } from '../navigator/NavigatorState';
 import type { ProvidedKey } from '../navigator/ProviderScope';
+import type { SnackBarOptions } from '../navigator/SnackBarController';
 import { DialogRoute, PageRoute, SheetRoute, type Route } from '../navigator/Route';
 import type { RouteInputArgs } from '../../utils/routes/routeArguments';
 import type { RouteName } from '../../utils/routes/RouteName';
@@ -110,6 +111,16 @@ export class BuildContext {
       role: 'alert',
       ...(options.duration !== undefined ? { displayMs: options.duration } : {}),
     });
+  }
+
+  /** Shows a snack bar at the bottom of the screen in place of the one showing; answers its id. */
+  showSnackBar(options: SnackBarOptions): number {
+    return this.navigator.snackBars.show(options);
+  }
+
+  /** Hides the snack bar showing, if any. */
+  hideCurrentSnackBar(): void {
+    this.navigator.snackBars.hide();
   }
 
   showSuccess(message: string): void {

@@ -2,6 +2,7 @@ import { browserHaptics, type Haptics } from '../../platform/haptics';
 import { DialogRegistry } from '../dialogs/DialogRegistry';
 import { BannerController } from './BannerController';
 import { ProviderScope } from './ProviderScope';
+import { SnackBarController } from './SnackBarController';
 import type { Route } from './Route';
 import { RouteObserver, type NavigatorObserver } from './RouteObserver';
 
@@ -31,6 +32,7 @@ export type BackOutcome = 'banner' | 'popped' | 'refused' | 'none';
  */
 export class NavigatorState {
   readonly banners = new BannerController();
+  readonly snackBars = new SnackBarController();
   readonly providers: ProviderScope;
   readonly haptics: Haptics;
   readonly dialogs: DialogRegistry;
@@ -169,6 +171,7 @@ export class NavigatorState {
   /** Ends every route and banner; for the end of the root view and tests. */
   dispose(): void {
     this.banners.clear();
+    this.snackBars.hide();
     for (const route of this.stack.splice(0).reverse()) route.finish(undefined);
     this.changed();
   }

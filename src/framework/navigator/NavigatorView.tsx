@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BannerOverlay } from './BannerOverlay';
+import { SnackBarOverlay } from './SnackBarOverlay';
 import { bindBrowserBack, type HistoryPort } from './browserBack';
 import { NavigatorReactContext, RouteReactContext } from './contexts';
 import type { NavigatorState } from './NavigatorState';
@@ -58,6 +59,7 @@ export function NavigatorView({ navigator, history }: NavigatorViewProps) {
             isTop={index === routes.length - 1}
           />
         ))}
+        <SnackBarOverlay controller={navigator.snackBars} />
         <BannerOverlay controller={navigator.banners} />
       </div>
     </NavigatorReactContext.Provider>

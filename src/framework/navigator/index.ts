@@ -22,3 +22,4 @@ export * from './NavigatorView';
 export * from './ProviderScope';
 export * from './Route';
 export * from './RouteObserver';
+export * from './SnackBarController';
