@@ -6,4 +6,8 @@ export class FakeHaptics implements Haptics {
   heavyImpact(): void {
     this.heavyImpacts += 1;
   }
+  selectionClicks = 0;
+  selectionClick(): void {
+    this.selectionClicks += 1;
+  }
 }

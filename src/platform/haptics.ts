@@ -3,12 +3,21 @@
 export interface Haptics {
   /** One strong tick, used before every message banner. */
   heavyImpact(): void;
+  /** A light tick, for answer feedback. */
+  selectionClick(): void;
 }
 
 export const browserHaptics: Haptics = {
   heavyImpact() {
     try {
       globalThis.navigator?.vibrate?.(30);
+    } catch {
+      // vibration is best effort
+    }
+  },
+  selectionClick() {
+    try {
+      globalThis.navigator?.vibrate?.(10);
     } catch {
       // vibration is best effort
     }

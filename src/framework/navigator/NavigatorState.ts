@@ -1,4 +1,5 @@
 import { browserHaptics, type Haptics } from '../../platform/haptics';
+import { browserSounds, type SoundPlayers } from '../../platform/sound';
 import { DialogRegistry } from '../dialogs/DialogRegistry';
 import { BannerController } from './BannerController';
 import { ProviderScope } from './ProviderScope';
@@ -21,6 +22,8 @@ export interface NavigatorOptions {
   haptics?: Haptics;
   /** The dialogs and sheets that can be opened by name. */
   dialogs?: DialogRegistry;
+  /** Players of the short sound effects (answer feedback). */
+  sounds?: SoundPlayers;
 }
 
 /** What a back action did: closed a banner, closed the top entry, was refused, or found nothing. */
@@ -36,6 +39,7 @@ export class NavigatorState {
   readonly providers: ProviderScope;
   readonly haptics: Haptics;
   readonly dialogs: DialogRegistry;
+  readonly sounds: SoundPlayers;
   readonly routeObserver: RouteObserver;
   private readonly routeGenerator: RouteFactory;
   private readonly observers: NavigatorObserver[];
@@ -51,6 +55,7 @@ export class NavigatorState {
     this.providers = options.providers ?? new ProviderScope();
     this.haptics = options.haptics ?? browserHaptics;
     this.dialogs = options.dialogs ?? new DialogRegistry();
+    this.sounds = options.sounds ?? browserSounds;
     if (options.initialRoute !== undefined) void this.pushNamed(options.initialRoute);
   }
 

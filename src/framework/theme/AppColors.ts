@@ -12,6 +12,8 @@ export const AppColors = {
   white: '#FFFFFF',
   /** The standard red accent of error borders. */
   redAccent: '#FF5252',
+  /** The light red of wrong-answer texts. */
+  lightRed: '#FF8A80',
 } as const;
 
 /** A colour with an opacity, as rgba(). */
