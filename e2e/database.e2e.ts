@@ -89,3 +89,28 @@ test('the first statement creates db.sqlite in OPFS with the ten tables in order
   expect(kept).toEqual(['Guest']);
   await third.close();
 });
+
+test('a second tab says at once that the app is open elsewhere, and hands its link to the owning tab', async () => {
+  const owner = await openApp();
+  // The owner's link listener is the one the splash journeys drive; here it is enough that the link arrives.
+  await owner.evaluate(() => {
+    const seen: string[] = [];
+    (globalThis as unknown as { __handedOver: string[] }).__handedOver = seen;
+    new BroadcastChannel('tavlyn-links').addEventListener('message', (event) => seen.push((event.data as { url: string }).url));
+  });
+  const second = await context.newPage();
+  await second.goto(new URL('rate_us', inject('appUrl')).href);
+  // No statement was asked for: the check runs before the database is first used.
+  await second.waitForSelector('#database-in-use', { timeout: 10000 });
+  const notice = second.locator('#database-in-use');
+  await expect(notice.textContent()).resolves.toBe(
+    'This app is already open in another tab. Close that tab, then reload this page. Your link was opened in that tab.',
+  );
+  expect(await notice.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('LacaText');
+  await owner.waitForFunction(() => (globalThis as unknown as { __handedOver: string[] }).__handedOver.length > 0);
+  expect(await owner.evaluate(() => (globalThis as unknown as { __handedOver: string[] }).__handedOver)).toEqual([
+    new URL('rate_us', inject('appUrl')).href,
+  ]);
+  await second.close();
+  await owner.close();
+});

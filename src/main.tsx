@@ -8,6 +8,9 @@ import { MyApp, createAppNavigator } from './app/MyApp';
 import { registerServiceWorker } from './services/serviceWorker';
 import type { NavigatorState } from './framework/navigator/NavigatorState';
 import { maybeAuthClient } from './platform/auth';
+import { claimDatabase } from './platform/sqlite';
+import { forwardLinkToRunningApp, launchLink } from './services/deeplink/LinkSource';
+import './framework/theme/theme.css';
 
 /** Journeys read which entries the navigator held, in order; production builds leave it out. */
 function exposeRouteLog(navigator: NavigatorState): void {
@@ -25,6 +28,19 @@ function exposeRouteLog(navigator: NavigatorState): void {
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
+  // One tab owns the app's database: a second tab says so at once and hands its link over.
+  const owner = await claimDatabase({
+    handOverLink: () => {
+      const link = launchLink(window.location.href, import.meta.env.BASE_URL);
+      if (link) forwardLinkToRunningApp(link);
+      return link !== '';
+    },
+  });
+  if (!owner) {
+    // Journeys still find the (never opened) database object of such a tab.
+    if (import.meta.env.VITE_E2E_HOOKS === '1') createDatabase();
+    return;
+  }
   const root = createRoot(container);
   // Firebase first (a kept session is restored before anything asks for the user), then services.
   await initFirebase(appConfig);

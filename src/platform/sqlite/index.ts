@@ -2,7 +2,15 @@
 // in memory on the calling thread in Node.
 export type { ExecResult, SqlEngine, SqlValue } from './SqlEngine';
 export { DATABASE_IN_USE_MESSAGE, DatabaseInUseError, showDatabaseInUseMessage } from './ownership';
-import { DATABASE_NOT_KEPT_MESSAGE, showDatabaseNotice } from './ownership';
+import {
+  acquireOwnership,
+  DATABASE_IN_USE_MESSAGE,
+  DATABASE_LOCK_NAME,
+  DATABASE_NOT_KEPT_MESSAGE,
+  DatabaseInUseError,
+  LINK_HANDED_OVER_MESSAGE,
+  showDatabaseNotice,
+} from './ownership';
 
 function browserWithOpfs(): boolean {
   return (
@@ -27,4 +35,25 @@ export async function openDefaultEngine(): Promise<import('./SqlEngine').SqlEngi
   }
   const { openMemoryEngine } = await import('./memoryEngine');
   return openMemoryEngine();
+}
+
+/**
+ * Start-up's first step in a browser: take the database file for this tab before anything uses
+ * it. Answers false (after showing the notice) when another tab of the app already has it.
+ */
+export async function claimDatabase(
+  options: { handOverLink?: () => boolean; waitMs?: number } = {},
+): Promise<boolean> {
+  if (!browserWithOpfs()) return true;
+  try {
+    await acquireOwnership(DATABASE_LOCK_NAME, options.waitMs ?? 3000);
+    return true;
+  } catch (error) {
+    if (!(error instanceof DatabaseInUseError)) throw error;
+    // A link this tab was opened with goes to the tab that owns the app, which opens it.
+    const handedOver = options.handOverLink?.() ?? false;
+    const text = handedOver ? `${DATABASE_IN_USE_MESSAGE} ${LINK_HANDED_OVER_MESSAGE}` : DATABASE_IN_USE_MESSAGE;
+    showDatabaseNotice(text);
+    return false;
+  }
 }

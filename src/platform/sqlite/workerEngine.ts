@@ -1,4 +1,4 @@
-import { acquireOwnership, DatabaseInUseError, showDatabaseInUseMessage } from './ownership';
+import { acquireOwnership, DATABASE_LOCK_NAME, DatabaseInUseError, showDatabaseInUseMessage } from './ownership';
 import type { WorkerReply, WorkerRequest } from './protocol';
 import { StatementBatcher } from './batcher';
 import type { SqlEngine } from './SqlEngine';
@@ -67,7 +67,8 @@ export async function openWorkerEngine(options: WorkerEngineOptions = {}): Promi
   let release: () => void = () => undefined;
   if (storage === 'opfs') {
     try {
-      release = await acquireOwnership(options.lockName ?? `tavlyn:${fileName}`, options.lockWaitMs ?? 3000);
+      const lockName = options.lockName ?? (fileName === 'db.sqlite' ? DATABASE_LOCK_NAME : `tavlyn:${fileName}`);
+      release = await acquireOwnership(lockName, options.lockWaitMs ?? 3000);
     } catch (error) {
       if (error instanceof DatabaseInUseError && typeof document !== 'undefined') showDatabaseInUseMessage();
       throw error;
