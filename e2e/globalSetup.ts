@@ -33,6 +33,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     });
     await build({
       logLevel: 'warn',
+      cacheDir: 'node_modules/.vite-e2e',
       build: { outDir, emptyOutDir: true },
       // Test hooks of the app (such as the database handle) exist only in this build.
       define: { 'import.meta.env.VITE_E2E_HOOKS': JSON.stringify('1') },

@@ -2,8 +2,15 @@
 
 export type DebugLog = (message: string) => void;
 
+const emailPattern = /[^\s"'<>@,;:]+@[^\s"'<>@,;:]+\.[^\s"'<>@,;:]+/g;
+
+/** The text with every e-mail address replaced: debug logs keep uids, never addresses. */
+export function withoutEmails(text: string): string {
+  return text.replace(emailPattern, '[e-mail]');
+}
+
 export const debugLog: DebugLog = (message) => {
-  console.debug(`[services] ${message}`);
+  console.debug(`[services] ${withoutEmails(message)}`);
 };
 
 /** Describes a failure for the debug log without dumping objects that may carry secrets. */

@@ -2,6 +2,7 @@
 // course's code languages; and the flows that must behave the same wherever they start: token refresh,
 // progress upload and logout.
 
+import { withoutEmails } from '../../services/debugLog';
 import { locator } from '../locator';
 import { maybeAuthClient, NotSignedInError, type AuthClient } from '../../platform/auth';
 import { fillPath, APIConstant } from '../../utils/constant/APIConstant';
@@ -154,7 +155,7 @@ export class UserViewModel extends BaseViewModel {
     this.api = options.api ?? (() => locator.get(APIProvider));
     this.providerSignOut = options.providerSignOut ?? webProviderSignOut;
     this.uploadDelayMs = options.uploadDelayMs ?? 900;
-    this.log = options.log ?? ((message) => console.debug(`[user] ${message}`));
+    this.log = options.log ?? ((message) => console.debug(`[user] ${withoutEmails(message)}`));
     void this.checkLogin();
     this.checkSound().catch((error: unknown) => this.log(`checkSound: ${String(error)}`));
   }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import processConsole from 'node:console';
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { alphaOf, PaddingX, VisibilityX } from '../extension/layout';
 import { CustomButton } from './buttons/CustomButton';
 import { LightButton } from './buttons/LightButton';
@@ -137,6 +138,9 @@ describe('network views', () => {
   });
 
   test('the web page frames only web addresses and closes with the back icon', () => {
+    // The test DOM loads no frame pages and says so on the process console: that notice is expected here.
+    const notice = vi.spyOn(processConsole, 'error').mockImplementation(() => undefined);
+    onTestFinished(() => notice.mockRestore());
     const navigator = new NavigatorState({
       routeGenerator: (name) => new PageRoute({ name, builder: () => name }),
       initialRoute: 'home',

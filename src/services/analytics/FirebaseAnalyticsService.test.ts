@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { FirebaseAnalyticsService } from './FirebaseAnalyticsService';
+import { withoutEmails } from '../debugLog';
 import { RecordingAnalytics, RecordingAppEvents, RecordingEngagement, type AnalyticsBackend } from './backends';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -93,4 +94,13 @@ test('every construction logs the app activation once', async () => {
       { method: 'logStandardEvent', args: ['fb_mobile_complete_registration'] },
     ]);
   }
+});
+
+test('the local engagement log keeps uids but no e-mail address', async () => {
+  const lines: string[] = [];
+  const engagement = new RecordingEngagement((line) => lines.push(line));
+  await engagement.profileSet({ Name: 'Ada', Identity: 'u1', Email: 'ada.l@example.test' });
+  expect(lines.join('\n')).toContain('"u1"');
+  expect(lines.join('\n')).not.toContain('ada.l@example.test');
+  expect(withoutEmails('signed in as a+b@x.co.uk, id u2')).toBe('signed in as [e-mail], id u2');
 });

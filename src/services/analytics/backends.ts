@@ -1,6 +1,6 @@
 // The back ends the analytics fan-out talks to, with recording adapters used when no account is configured.
 
-import { debugLog, type DebugLog } from '../debugLog';
+import { debugLog, withoutEmails, type DebugLog } from '../debugLog';
 
 /** Event parameters in insertion order; null stands for an absent value. */
 export type EventParams = Record<string, string | number | null>;
@@ -48,7 +48,7 @@ class Recorder {
 
   protected record(method: string, ...args: unknown[]): Promise<void> {
     this.calls.push({ method, args });
-    this.log(`${this.label}.${method} ${args.map((arg) => JSON.stringify(arg)).join(' ')}`);
+    this.log(withoutEmails(`${this.label}.${method} ${args.map((arg) => JSON.stringify(arg)).join(' ')}`));
     return Promise.resolve();
   }
 }
