@@ -1,0 +1,101 @@
+// Start-up figures of the production build in headless Chromium, against the stand-ins on loopback:
+// the JavaScript the page loads before its first route is painted (gzip), and the time from
+// navigation to that first painted route, median of fresh contexts. Run alone with
+// `node bench/startup.mjs`, or as part of `npm run bench`.
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = 7;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Measures start-up; answers the figures, printing nothing. */
+export async function measureStartup({ executablePath, runs = RUNS } = {}) {
+  const { startStack } = await tsImport('../devserver/testing.ts', import.meta.url);
+  const stack = await startStack();
+  const outDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
+  let server;
+  let browser;
+  try {
+    Object.assign(process.env, {
+      VITE_API_BASE_URL: stack.apiUrl,
+      VITE_COMPILER_BASE_URL: stack.compilerUrl,
+      VITE_FIREBASE_AUTH_EMULATOR: stack.authEmulatorUrl,
+      VITE_FIREBASE_PROJECT_ID: stack.projectId,
+      VITE_FIREBASE_API_KEY: stack.apiKey,
+    });
+    await build({ root, logLevel: 'warn', cacheDir: 'node_modules/.vite-bench', build: { outDir, emptyOutDir: true } });
+    server = await preview({ root, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+    const { port } = server.httpServer.address();
+    const url = `http://127.0.0.1:${port}/`;
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const paints = [];
+    let initialGzip = 0;
+    let initialFiles = [];
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const scripts = [];
+      let painted = false;
+      page.on('request', (request) => {
+        // Scripts of the page itself (a worker's script belongs to the worker, off the main thread).
+        if (!painted && request.resourceType() === 'script' && request.frame() === page.mainFrame()) scripts.push(request.url());
+      });
+      await page.addInitScript(() => {
+        new MutationObserver((_records, observer) => {
+          if (!document.querySelector('section[data-route] *')) return;
+          observer.disconnect();
+          // The frame after the route's content is in the page is the one that paints it.
+          requestAnimationFrame(() => setTimeout(() => (globalThis.__firstRoutePainted = performance.now())));
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(url);
+      await page.waitForFunction(() => typeof globalThis.__firstRoutePainted === 'number', null, { timeout: 30_000 });
+      painted = true;
+      paints.push(await page.evaluate(() => globalThis.__firstRoutePainted));
+      if (run === 0) {
+        initialFiles = [...new Set(scripts)].filter((src) => src.startsWith(url));
+        initialGzip = initialFiles.reduce((sum, src) => sum + gzipSync(readFileSync(join(outDir, new URL(src).pathname))).length, 0);
+      }
+      await context.close();
+    }
+    return {
+      initialJsGzipBytes: initialGzip,
+      initialJsFiles: initialFiles.map((src) => new URL(src).pathname),
+      firstRoutePaintedMs: { min: Math.min(...paints), median: median(paints), max: Math.max(...paints) },
+    };
+  } finally {
+    await browser?.close();
+    if (server) await new Promise((resolve) => server.httpServer.close(() => resolve(undefined)));
+    await stack.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** Prints the start-up table with its budgets. */
+export function printStartup(figures) {
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const { min, median: mid, max } = figures.firstRoutePaintedMs;
+  console.log('\nStart-up of the production build (headless Chromium, loopback)');
+  console.log(`  initial JavaScript, gzip:        ${kb(figures.initialJsGzipBytes)}   (budget 200 KB)`);
+  console.log(`  first route painted, ms:         min ${min.toFixed(0)} / median ${mid.toFixed(0)} / max ${max.toFixed(0)} over ${RUNS} fresh contexts   (budget 1000 ms)`);
+  console.log(`  scripts before the first route:  ${figures.initialJsFiles.join(', ')}`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { execSync } = await import('node:child_process');
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
+  printStartup(await measureStartup({ executablePath }));
+  process.exit(0);
+}
