@@ -1,4 +1,5 @@
 import { defineDialog } from '../../framework/dialogs/DialogRegistry';
+import { defineRoute } from '../../framework/routes/defineRoute';
 import { answerSheetColor, type AnswerDialogProps } from './feedback/answerDialogs';
 
 declare module '../../framework/dialogs/DialogRegistry' {
@@ -9,6 +10,13 @@ declare module '../../framework/dialogs/DialogRegistry' {
 }
 
 const answerSheet = { kind: 'sheet', backgroundColor: answerSheetColor, topRadius: 20 } as const;
+
+export const routes = [
+  // Built directly from its "url" argument, without a view model.
+  defineRoute('videoScreen', {
+    view: () => import('./video/VideoPlayScreen').then((m) => m.VideoPlayScreen),
+  }),
+];
 
 export const dialogs = [
   defineDialog('correctAnswer', answerSheet, () => import('./feedback/CorrectAnswerDialog').then((m) => m.CorrectAnswerDialog)),

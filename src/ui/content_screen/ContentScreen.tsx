@@ -1,0 +1,149 @@
+// The lesson player's page: the close icon and progress bar on top, the subtopic's screens in a
+// horizontal pager below. Pages stay mounted while the learner swipes, so each keeps its state.
+
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, type KeyboardEvent } from 'react';
+import cancelIcon from '../../assets/images/ic_cancel.svg';
+import { useBuildContext, useWillPop } from '../../framework/navigator/hooks';
+import { AppColors, withOpacity } from '../../framework/theme/AppColors';
+import { useViewModel } from '../../framework/utility/useViewModel';
+import { SvgIcon } from '../../framework/widgets/SvgIcon';
+import type { ScreenModel } from '../../model/course_data/ScreenModel';
+import { Utils } from '../../utils/helpers/Utils';
+import { InfoContentView } from '../content_screens/info_content/InfoContentView';
+import { ContentScreenViewModel } from './ContentScreenViewModel';
+import { ExercisePage } from './ExercisePage';
+import { PageKeyContext } from './pageScope';
+import './ContentScreen.css';
+
+const progressGradient = Utils.getProgressGradient();
+// The track: the gradient's light end at half opacity.
+const trackColor = withOpacity(AppColors.lilac, 0.5);
+
+function CloseButton({ onPressed, hidden = false }: { onPressed?: () => void; hidden?: boolean }) {
+  return (
+    <button
+      type="button"
+      className="content-screen-close"
+      aria-label={hidden ? undefined : 'Close'}
+      aria-hidden={hidden || undefined}
+      tabIndex={hidden ? -1 : undefined}
+      onClick={onPressed}
+      style={{ visibility: hidden ? 'hidden' : 'visible' }}
+    >
+      <SvgIcon src={cancelIcon} color={AppColors.navy} size={24} />
+    </button>
+  );
+}
+
+function TopProgressBar({ progress, onClose }: { progress: number; onClose: () => void }) {
+  const percent = Math.max(0, Math.min(1, progress)) * 100;
+  return (
+    <div className="content-screen-top">
+      <CloseButton onPressed={onClose} />
+      <div
+        className="content-screen-progress"
+        role="progressbar"
+        aria-label="Lesson progress"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(percent)}
+        style={{ background: trackColor }}
+      >
+        <div
+          className="content-screen-progress-fill"
+          data-testid="content-progress-fill"
+          style={{ width: `${percent}%`, backgroundImage: progressGradient.css }}
+        />
+      </div>
+      <CloseButton hidden />
+    </div>
+  );
+}
+
+function LessonPage({ screenModel, index }: { screenModel: ScreenModel; index: number }) {
+  if ((screenModel.infoContent ?? []).length > 0) return <InfoContentView screenModel={screenModel} />;
+  if (screenModel.interactionContent) return <ExercisePage screenModel={screenModel} />;
+  return <div className="content-screen-page-number">{index + 1}</div>;
+}
+
+function Pager({ viewModel }: { viewModel: ContentScreenViewModel }) {
+  const [emblaRef, emblaApi] = useEmblaCarousel({ startIndex: viewModel.pageController.initialPage, duration: 30 });
+
+  useEffect(() => {
+    if (!emblaApi) return undefined;
+    const controller = viewModel.pageController;
+    const handle = {
+      pageCount: () => emblaApi.slideNodes().length,
+      animateTo: (page: number) => emblaApi.scrollTo(page),
+    };
+    const onSelect = () => viewModel.setCurrentPage(emblaApi.selectedScrollSnap());
+    const onReInit = () => controller.pagesChanged();
+    emblaApi.on('select', onSelect);
+    emblaApi.on('reInit', onReInit);
+    controller.attach(handle);
+    return () => {
+      emblaApi.off('select', onSelect);
+      emblaApi.off('reInit', onReInit);
+      controller.detach(handle);
+    };
+  }, [emblaApi, viewModel]);
+
+  // Swiping by keyboard: the arrow keys page between the loaded screens.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!emblaApi || event.target !== event.currentTarget) return;
+    if (event.key === 'ArrowLeft') emblaApi.scrollPrev();
+    else if (event.key === 'ArrowRight') emblaApi.scrollNext();
+    else return;
+    event.preventDefault();
+  };
+
+  return (
+    <div
+      className="content-screen-pager"
+      ref={emblaRef}
+      tabIndex={0}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Lesson screens"
+      onKeyDown={onKeyDown}
+    >
+      <div className="content-screen-pages">
+        {viewModel.screenModels.map((screenModel, index) => {
+          const key = `${index}:${screenModel.id ?? ''}`;
+          return (
+            <div
+              key={key}
+              className="content-screen-page"
+              role="group"
+              aria-roledescription="screen"
+              aria-label={`${index + 1} of ${viewModel.screens.length}`}
+              data-page={index}
+              inert={index !== viewModel.currentPage}
+            >
+              <PageKeyContext.Provider value={key}>
+                <LessonPage screenModel={screenModel} index={index} />
+              </PageKeyContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export function ContentScreen() {
+  const viewModel = useViewModel(ContentScreenViewModel);
+  const context = useBuildContext();
+  // The back action runs the quit flow and never closes the page by itself.
+  useWillPop(() => {
+    void viewModel.showQuitDialog(context);
+    return false;
+  });
+  return (
+    <main className="content-screen" data-testid="content-screen">
+      <TopProgressBar progress={viewModel.progress} onClose={() => void viewModel.showQuitDialog(context)} />
+      <Pager viewModel={viewModel} />
+    </main>
+  );
+}

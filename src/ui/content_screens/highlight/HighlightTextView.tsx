@@ -1,0 +1,77 @@
+// A lesson text with its highlighted pieces: key terms, words of code, and links that open an
+// explanation page or the browser. Everything is drawn as text.
+
+import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { useBuildContext } from '../../../framework/navigator/hooks';
+import type { Highlight } from '../../../model/course_data/Highlight';
+import type { Light } from '../../../model/course_data/Light';
+import type { InfoContentViewModel } from '../info_content/InfoContentViewModel';
+import { PopUpScreen } from '../info_content/PopUpScreen';
+import { plainStyle, type SpanAction, type TextSpan } from './highlightSpans';
+import './highlight.css';
+
+export type TextAlign = 'start' | 'center' | 'end' | 'left' | 'right' | 'justify';
+
+export interface HighlightTextViewProps {
+  text: string;
+  highlights?: readonly Highlight[] | null;
+  listHighlights?: readonly Light[] | null;
+  viewModel?: InfoContentViewModel | null;
+  textAlign?: TextAlign;
+  style?: CSSProperties;
+}
+
+function buildSpans({ text, highlights, listHighlights, viewModel }: HighlightTextViewProps): TextSpan[] | null {
+  if (!viewModel) return null;
+  if (highlights) return viewModel.getHighlightTextList(highlights, text);
+  if (listHighlights) return viewModel.getHighlightTextListBullet(listHighlights, text);
+  return null;
+}
+
+export function HighlightTextView(props: HighlightTextViewProps) {
+  const { text, viewModel, textAlign = 'start', style } = props;
+  // Built once, when the view is first shown.
+  const [spans] = useState(() => buildSpans(props));
+  const context = useBuildContext();
+
+  if (!spans) {
+    return (
+      <p className="highlight-text" style={{ ...plainStyle, ...style, textAlign: 'center' }}>
+        {text}
+      </p>
+    );
+  }
+
+  const run = (action: SpanAction) => (event: MouseEvent) => {
+    // The span's own action; the page under it does not move on.
+    event.stopPropagation();
+    if (action.kind === 'popup') {
+      void context.navigateTo(<PopUpScreen title={action.title} image={action.image} data={action.data} />);
+    } else {
+      viewModel?.openBrowserLink(action.url);
+    }
+  };
+
+  return (
+    <p className="highlight-text" style={{ ...style, textAlign }}>
+      {spans.map((span, index) =>
+        span.action ? (
+          <button
+            key={index}
+            type="button"
+            className="highlight-link"
+            data-highlight={span.item?.highlightType ?? undefined}
+            style={span.style}
+            onClick={run(span.action)}
+          >
+            {span.text}
+          </button>
+        ) : (
+          <span key={index} data-highlight={span.item?.highlightType ?? undefined} style={span.style}>
+            {span.text}
+          </span>
+        ),
+      )}
+    </p>
+  );
+}

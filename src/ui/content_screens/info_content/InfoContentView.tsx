@@ -1,0 +1,72 @@
+// An info screen: its contents appear group by group as the learner taps, then "Next" moves on.
+
+import { useEffect, useRef, type MouseEvent } from 'react';
+import { BaseView } from '../../../framework/utility/BaseView';
+import { useListenable } from '../../../framework/utility/useViewModel';
+import { CustomButton } from '../../../framework/widgets/buttons/CustomButton';
+import type { ScreenModel } from '../../../model/course_data/ScreenModel';
+import { useContentScreenViewModel, usePageViewModel } from '../../content_screen/pageScope';
+import { InfoContentRenderer } from './InfoContentRenderer';
+import { InfoContentViewModel } from './InfoContentViewModel';
+import { InfoContentScope } from './infoContentScope';
+import { animateScrollToEnd } from './scrollToEnd';
+import './infoContent.css';
+
+export function InfoContentView({ screenModel }: { screenModel: ScreenModel }) {
+  const contentScreen = useContentScreenViewModel();
+  const viewModel = usePageViewModel(() => {
+    const made = new InfoContentViewModel();
+    made.setData(screenModel);
+    return made;
+  });
+  useListenable(viewModel);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list) return undefined;
+    const controller = { animateToEnd: (ms: number) => animateScrollToEnd(list, ms) };
+    viewModel.scrollController = controller;
+    return () => {
+      if (viewModel.scrollController === controller) viewModel.scrollController = undefined;
+    };
+  }, [viewModel]);
+
+  const step = () => viewModel.moveNext(contentScreen);
+  const onPageTap = () => {
+    if (viewModel.isTapToContinue) step();
+  };
+  const onFooter = (event: MouseEvent) => {
+    event.stopPropagation();
+    step();
+  };
+
+  return (
+    <InfoContentScope.Provider value={viewModel}>
+      <div className="info-page" data-testid="info-page" onClick={onPageTap}>
+        <div className="info-list-scroll" ref={listRef}>
+          {viewModel.shownContents.map((content, index) => (
+            <div key={index} className="info-entry" data-type={content.type ?? ''}>
+              <InfoContentRenderer content={content} />
+            </div>
+          ))}
+        </div>
+        <div className="info-footer">
+          <div key={viewModel.isTapToContinue ? 'tap' : 'next'} className="info-footer-switch">
+            {viewModel.isTapToContinue ? (
+              <button type="button" className="info-tap-to-continue" onClick={onFooter}>
+                Tap to Continue
+              </button>
+            ) : (
+              <div onClick={(event) => event.stopPropagation()}>
+                <BaseView>
+                  <CustomButton text="Next" onPressed={step} />
+                </BaseView>
+              </div>
+            )}
+          </div>
+        </div>
+      </div>
+    </InfoContentScope.Provider>
+  );
+}
