@@ -66,6 +66,7 @@ export class InteractionContentViewModel extends BaseViewModel {
     if (this.started) return;
     this.started = true;
     setUp();
+    this.notifyListeners();
   }
 
   // ---- the common check pattern ----
@@ -176,7 +177,7 @@ export class InteractionContentViewModel extends BaseViewModel {
   // ---- rearrange ----
 
   setRearrangeOption(options: readonly string[], order: readonly number[]): void {
-    this.rearrangeOptions = options.map((text) => new RearrangeOptionModel(text));
+    this.rearrangeOptions = options.map((text, key) => new RearrangeOptionModel(text, key));
     order.forEach((optionIndex, position) => {
       const row = this.rearrangeOptions[optionIndex];
       if (row) row.index = position + 1;

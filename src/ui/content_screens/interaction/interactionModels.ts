@@ -31,7 +31,11 @@ export class InteractionAnswerModel {
 /** A rearrange row and its right position, counted from 1 (null when the order names it nowhere). */
 export class RearrangeOptionModel {
   index: number | null = null;
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    /** Its place in "option", which names it for as long as the page lives. */
+    readonly key: number,
+  ) {}
 }
 
 /** True for two lists that hold the same elements the same number of times, in any order. */

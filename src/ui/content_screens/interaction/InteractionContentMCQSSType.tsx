@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import type { InteractionContent } from '../../../model/course_data/InteractionContent';
+import { ChoiceRow } from './ChoiceRow';
+import { ExerciseLayout } from './ExerciseLayout';
+import { useInteraction } from './interactionScope';
+
+/** A list of options, one of them right. */
+export function InteractionContentMCQSSType({ exercise }: { exercise: InteractionContent }) {
+  const { viewModel, mover, context } = useInteraction();
+  useEffect(() => viewModel.startOnce(() => viewModel.logChoiceData(exercise)), [viewModel, exercise]);
+  const selection = viewModel.mcqssSelection;
+  const canCheck = viewModel.canCheckChoice(selection, exercise);
+  return (
+    <ExerciseLayout
+      exercise={exercise}
+      instruction="Select appropriate answer"
+      instructionAlign="center"
+      gap={20}
+      buttonLabel="Check Result"
+      onPressed={canCheck ? () => void viewModel.checkMCQSSOptionAnswer(context, exercise, mover) : null}
+    >
+      <div role="radiogroup" aria-label="Select appropriate answer">
+        {(exercise.option ?? []).map((text, index) => (
+          <ChoiceRow
+            key={index}
+            text={text}
+            role="radio"
+            picked={selection === index}
+            onTap={() => viewModel.setMCQSSOptionSelection(index)}
+          />
+        ))}
+      </div>
+    </ExerciseLayout>
+  );
+}

@@ -1,0 +1,55 @@
+import { useEffect } from 'react';
+import { AppColors } from '../../../framework/theme/AppColors';
+import type { InteractionContent } from '../../../model/course_data/InteractionContent';
+import { ExerciseLayout } from './ExerciseLayout';
+import { useInteraction } from './interactionScope';
+
+/** Two options side by side as tiles, one of them right. */
+export function InteractionContentMCQType({ exercise }: { exercise: InteractionContent }) {
+  const { viewModel, mover, context } = useInteraction();
+  useEffect(() => viewModel.startOnce(() => viewModel.logChoiceData(exercise)), [viewModel, exercise]);
+  const selection = viewModel.mcq2Selection;
+  const canCheck = viewModel.canCheckChoice(selection, exercise);
+  return (
+    <ExerciseLayout
+      exercise={exercise}
+      instruction="Select appropriate answer"
+      instructionAlign="center"
+      gap={20}
+      buttonLabel="Check Result"
+      onPressed={canCheck ? () => void viewModel.checkMCQ2OptionAnswer(context, exercise, mover) : null}
+    >
+      <div role="radiogroup" aria-label="Select appropriate answer" style={{ display: 'flex', justifyContent: 'center' }}>
+        {(exercise.option ?? []).map((text, index) => {
+          const picked = selection === index;
+          return (
+            <button
+              key={index}
+              type="button"
+              role="radio"
+              aria-checked={picked}
+              className="exercise-option"
+              onClick={() => viewModel.setMCQ2OptionSelection(index)}
+              style={{
+                width: 110,
+                height: 88,
+                marginRight: 15,
+                flexShrink: 0,
+                borderRadius: 10,
+                border: 'none',
+                boxShadow: '0 2px 8px rgba(136, 136, 136, 0.25)',
+                background: picked ? AppColors.purple : AppColors.white,
+                color: picked ? AppColors.white : AppColors.darkText,
+                fontSize: 17,
+                whiteSpace: 'pre-wrap',
+                transition: 'background-color 200ms, color 200ms',
+              }}
+            >
+              {text}
+            </button>
+          );
+        })}
+      </div>
+    </ExerciseLayout>
+  );
+}

@@ -1,0 +1,111 @@
+import { useEffect } from 'react';
+import { AppColors, withOpacity } from '../../../framework/theme/AppColors';
+import type { InteractionContent } from '../../../model/course_data/InteractionContent';
+import { ExerciseLayout } from './ExerciseLayout';
+import { useInteraction } from './interactionScope';
+
+const GREY_LINE = '#D6D6D6';
+
+const itemBox = {
+  maxWidth: '100%',
+  boxSizing: 'border-box',
+  padding: '8px 12px',
+  marginBottom: 10,
+  borderRadius: 5,
+  fontSize: 14,
+  textAlign: 'center',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+} as const;
+
+/** Two columns: a tap on a left item, then on its answer on the right, makes a pair. */
+export function InteractionContentMTFType({ exercise }: { exercise: InteractionContent }) {
+  const { viewModel: interactionContentBloc, mover, context } = useInteraction();
+  useEffect(
+    () =>
+      interactionContentBloc.startOnce(() => {
+        interactionContentBloc.setMTFData(exercise.lhs ?? [], exercise.rhs ?? [], exercise.lhsRhs ?? []);
+      }),
+    [interactionContentBloc, exercise],
+  );
+  const vm = interactionContentBloc;
+  return (
+    <ExerciseLayout
+      exercise={exercise}
+      instruction="Tap on item followed by its answer"
+      instructionAlign="center"
+      gap={20}
+      buttonLabel="Continue"
+      onPressed={vm.canContinueMTF() ? () => void vm.checkMTFAnswer(context, exercise, mover) : null}
+    >
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
+        <div
+          role="group"
+          aria-label="Items"
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', paddingRight: 10, borderRight: `1px solid ${GREY_LINE}` }}
+        >
+          {vm.lhsList.map((item) => {
+            const selected = vm.selectedLhs === item;
+            return (
+              <button
+                key={vm.lhsList.indexOf(item) + ':' + item.text}
+                type="button"
+                aria-pressed={selected}
+                className="exercise-option"
+                onClick={() => vm.setLHSModel(item)}
+                style={{
+                  ...itemBox,
+                  border: selected ? '1px solid transparent' : `1px solid ${GREY_LINE}`,
+                  background: selected ? AppColors.navy : 'transparent',
+                  color: selected ? AppColors.white : AppColors.darkText,
+                  transition: 'background-color 200ms, color 200ms, border-color 200ms',
+                }}
+              >
+                {item.text}
+              </button>
+            );
+          })}
+        </div>
+        <div role="group" aria-label="Answers" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', paddingLeft: 10 }}>
+          {vm.rhsList.map((item, i) => (
+            <button
+              key={i + ':' + item.text}
+              type="button"
+              className="exercise-option"
+              onClick={() => vm.setRHSModel(item)}
+              style={{ ...itemBox, border: `1px solid ${GREY_LINE}`, background: 'transparent', color: AppColors.darkText }}
+            >
+              {item.text}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div style={{ height: 20, flexShrink: 0 }} />
+      {vm.answeredPairs.length > 0 && (
+        <ul
+          aria-label="Matched pairs"
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: 10,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 10,
+            background: withOpacity(AppColors.purple, 0.3),
+          }}
+        >
+          {vm.answeredPairs.map((pair, i) => (
+            <li key={i} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', color: AppColors.white, fontSize: 14 }}>
+              <span style={{ background: AppColors.navy, borderRadius: '10px 0 0 10px', padding: 10, textAlign: 'center', overflowWrap: 'anywhere' }}>
+                {pair.lhsText.trim()}
+              </span>
+              <span style={{ background: AppColors.purple, borderRadius: '0 10px 10px 0', padding: 10, textAlign: 'center', overflowWrap: 'anywhere' }}>
+                {pair.rhsText.trim()}
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </ExerciseLayout>
+  );
+}
