@@ -246,7 +246,7 @@ describe('match the following', () => {
   const rhs = () => vm.rhsList.map((item) => item.text);
 
   test('only a right pair matches; several answers may belong to one item', async () => {
-    vm.setMTFData(['a', 'b'], ['1', '2', '3'], ['0@1', ' 1@0', ' 1 @ 2']);
+    vm.setMTFData(['a', 'b'], ['1', '2', '3'], ['0@1', ' 1@0', ' 1 , 2']);
     const [a, b] = vm.lhsList;
     vm.setRHSModel(vm.rhsList[0]!); // nothing selected
     expect(vm.answeredPairs).toEqual([]);
@@ -278,7 +278,7 @@ describe('match the following', () => {
   test.each([
     ['a left item that no pair names', ['a', 'b'], ['x', 'y'], ['0@0']],
     ['two left items whose only answer is the same right item', ['a', 'b'], ['x'], ['0@0', '1@0']],
-    ['a pair that is not two numbers', ['a'], ['x'], ['0,0']],
+    ['a pair that is not two numbers', ['a'], ['x'], ['0@x']],
     ['a pair beyond the items', ['a'], ['x'], ['0@3']],
   ])('%s: "Continue" is there at once', (_, left, right, pairs) => {
     vm.setMTFData(left, right, pairs);

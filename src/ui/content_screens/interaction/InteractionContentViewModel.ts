@@ -26,7 +26,8 @@ export interface PageTransmitter {
   pageTransmission(): unknown;
 }
 
-const PAIR = /^\s*(\d+)\s*@\s*(\d+)\s*$/;
+// Stored pairs join the two indexes with "@"; a reply read directly still has its ",".
+const PAIR = /^\s*(\d+)\s*[@,]\s*(\d+)\s*$/;
 
 export class InteractionContentViewModel extends BaseViewModel {
   mcq2Selection: number | null = null;
