@@ -13,7 +13,7 @@ import { ScreenModel } from '../../../model/course_data/ScreenModel';
 import { FakeHaptics } from '../../../platform/haptics.fake';
 import { FakeSoundPlayers } from '../../../platform/sound.fake';
 import { dialogs } from '../index';
-import { exercise, registerViewModelServices } from './exerciseFixture';
+import { exercise, registerViewModelServices } from './exercise.fixture';
 import { InteractionContentView } from './InteractionContentView';
 
 let moves: number;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { InteractionContentViewModel } from './InteractionContentViewModel';
 import { EMPTY_BLANK } from './interactionModels';
-import { exercise, registerViewModelServices, SheetRecorder } from './exerciseFixture';
+import { exercise, registerViewModelServices, SheetRecorder } from './exercise.fixture';
 
 let logged: string[];
 let vm: InteractionContentViewModel;
