@@ -15,6 +15,7 @@ import { NavigationService } from '../framework/NavigationService';
 import { RouteGenerator } from './routes/RouteGenerator';
 import { screenDialogs } from './routes/screens';
 import { RouteName } from '../utils/routes/RouteName';
+import { CourseModel } from '../model/LoadDataModel';
 
 export const APP_TITLE = 'Tavlyn';
 export const APP_LOCALE = 'en-US';
@@ -47,9 +48,15 @@ export function createAppNavigator(
   void navigator.pushNamed(RouteName.splash);
   // Journeys drive the navigator of the built app through this; production builds leave it out.
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
-    const hooks = globalThis as { __tavlynNavigator?: NavigatorState; __tavlynContext?: unknown };
+    const hooks = globalThis as {
+      __tavlynNavigator?: NavigatorState;
+      __tavlynContext?: unknown;
+      __tavlynModels?: { CourseModel: typeof CourseModel };
+    };
     hooks.__tavlynNavigator = navigator;
     hooks.__tavlynContext = navigatorKey.currentContext;
+    // Journeys that open a course page directly build its route argument from a stored row.
+    hooks.__tavlynModels = { CourseModel };
   }
   return navigator;
 }

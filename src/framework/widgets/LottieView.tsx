@@ -3,14 +3,16 @@ import { useEffect, useRef } from 'react';
 export interface LottieViewProps {
   /** The animation document (it is copied: the player changes what it is given). */
   animationData: unknown;
-  width: number;
-  height: number;
+  width: number | string;
+  height: number | string;
+  /** 'cover' fills the box and crops; 'contain' (the default) fits inside it. */
+  fit?: 'contain' | 'cover';
   loop?: boolean;
   label?: string;
 }
 
 /** Plays a vector animation; when the player cannot start, the box simply stays empty. */
-export function LottieView({ animationData, width, height, loop = true, label }: LottieViewProps) {
+export function LottieView({ animationData, width, height, loop = true, label, fit = 'contain' }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -25,6 +27,7 @@ export function LottieView({ animationData, width, height, loop = true, label }:
           loop,
           autoplay: true,
           animationData: structuredClone(animationData),
+          rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
         });
         destroy = () => animation.destroy();
       })
@@ -33,7 +36,7 @@ export function LottieView({ animationData, width, height, loop = true, label }:
       cancelled = true;
       destroy?.();
     };
-  }, [animationData, loop]);
+  }, [animationData, loop, fit]);
 
   return (
     <div

@@ -114,7 +114,8 @@ export async function seedCourse(db: MyDatabase, options: CourseOptions = {}): P
           courseId: COURSE_ID,
           topicId: topic.id,
           ...row,
-          completed: isTest ? testDone : row.completed,
+          // A passed test has completed the topic's reward row as well.
+          completed: testDone,
           learning: isTest && !testDone && done === topic.lessons,
           completeDate: isTest && testDone ? '02/03/2025' : null,
         }),
@@ -188,6 +189,6 @@ export async function openCourse(options: CourseOptions = {}) {
 export async function settle(db: MyDatabase): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await db.select(db.localActivity).count();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setImmediate(resolve));
   }
 }
