@@ -1,39 +1,26 @@
-// The info-content renderers a question part is drawn with, gathered in one place.
-// Until the lesson's own renderers are in, these draw the same texts plainly.
-import { AppColors } from '../../../framework/theme/AppColors';
-import { FONT_FAMILY } from '../../../framework/theme/lightTheme';
-import { BaseView } from '../../../framework/utility/BaseView';
+// The info-content renderers a question part is drawn with.
+import { HighlightTextView } from '../highlight/HighlightTextView';
 import type { Highlight } from '../../../model/course_data/Highlight';
+import { AppColors } from '../../../framework/theme/AppColors';
+import { InfoContentCodeView } from '../info_content/InfoContentCodeView';
+import { InfoContentHeader } from '../info_content/InfoContentHeader';
+import { InfoContentImage } from '../info_content/InfoContentImage';
 
-export function QuestionHeader({ data }: { data: string }) {
-  return (
-    <BaseView>
-      <p style={{ margin: 0, textAlign: 'center', fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: 700, color: AppColors.darkText, whiteSpace: 'pre-wrap' }}>
-        {data}
-      </p>
-    </BaseView>
-  );
-}
-
-export function QuestionImage({ url }: { url: string }) {
-  const shown = url === 'null' ? '' : url;
-  return (
-    <div style={{ width: '100%', height: 200 }}>
-      {shown && <img src={shown} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
-    </div>
-  );
-}
+export const QuestionHeader = InfoContentHeader;
+export const QuestionImage = InfoContentImage;
 
 export function QuestionCode({ code }: { code: string }) {
-  return (
-    <pre style={{ margin: 0, padding: 10, fontFamily: FONT_FAMILY, fontSize: 17, whiteSpace: 'pre-wrap' }}>{code.replaceAll('\t', '  ')}</pre>
-  );
+  return <InfoContentCodeView code={code} output="" isCode />;
 }
 
-export function QuestionHighlightText({ text }: { text: string; highlights: readonly Highlight[] }) {
+/** A question's highlighted text, drawn without an info page's view model: plain and centred. */
+export function QuestionHighlightText({ text, highlights }: { text: string; highlights: readonly Highlight[] }) {
   return (
-    <p style={{ margin: 0, textAlign: 'center', fontFamily: FONT_FAMILY, fontSize: 17, fontWeight: 500, color: AppColors.darkText, whiteSpace: 'pre-wrap' }}>
-      {text}
-    </p>
+    <HighlightTextView
+      text={text}
+      highlights={highlights}
+      textAlign="start"
+      style={{ fontSize: 17, fontWeight: 500, color: AppColors.darkText }}
+    />
   );
 }
