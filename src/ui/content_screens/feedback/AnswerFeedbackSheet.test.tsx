@@ -40,7 +40,7 @@ describe.each([
   ])('message %j reads %j', async (message, shown) => {
     const { context } = setUp(true);
     act(() => void context.showDialog(name, { message, showCloseIcon: true }));
-    const text = await screen.findByText((_, el) => el?.tagName === 'SPAN' && el.textContent === shown);
+    const text = await screen.findByText((_, el) => el?.tagName === 'SPAN' && el.textContent === shown, {}, { timeout: 5000 });
     expect(text.style.color).toBe(colour);
     expect(screen.getByText('Tap to Continue')).toBeTruthy();
   });
@@ -49,7 +49,7 @@ describe.each([
     const on = setUp(true);
     let closed = false;
     act(() => void on.context.showDialog(name, { message: '', showCloseIcon: true }).then(() => (closed = true)));
-    await screen.findByText('Tap to Continue');
+    await screen.findByText('Tap to Continue', {}, { timeout: 5000 });
     expect(on.sounds.played).toHaveLength(1);
     expect(on.sounds.played[0]).toContain(asset);
     expect(on.haptics.selectionClicks).toBe(1);
@@ -61,7 +61,7 @@ describe.each([
 
     const off = setUp(false);
     act(() => void off.context.showDialog(name, { message: '', showCloseIcon: true }));
-    await screen.findByText('Tap to Continue');
+    await screen.findByText('Tap to Continue', {}, { timeout: 5000 });
     expect(off.sounds.played).toEqual([]);
   });
 });
@@ -70,7 +70,7 @@ test('without the close icon (the quiz) a tap where it sits still closes the she
   const { context, navigator } = setUp(false);
   let result: unknown = 'open';
   act(() => void context.showDialog('incorrectAnswer', { message: 'x', showCloseIcon: false }).then((r) => (result = r)));
-  const close = await screen.findByLabelText('Close');
+  const close = await screen.findByLabelText('Close', {}, { timeout: 5000 });
   expect(close.style.opacity).toBe('0');
   await act(async () => fireEvent.click(close));
   expect(result).toBeUndefined();

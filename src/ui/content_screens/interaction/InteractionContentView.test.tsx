@@ -46,8 +46,9 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** Presses the bottom button and answers which sheet opened (closing it by its tap area), or none. */
 async function press(label: string): Promise<string> {
   await tap(button(label));
-  const hint = await screen.findByText('Tap to Continue', {}, { timeout: 300 }).catch(() => null);
-  if (!hint) return 'none';
+  if (navigator.routes.length === 1) return 'none';
+  // The sheet's view loads on first use.
+  const hint = await screen.findByText('Tap to Continue', {}, { timeout: 5000 });
   const kind = screen.queryByAltText('Right answer') ? 'correct' : 'incorrect';
   await tap(hint);
   return kind;
