@@ -1,0 +1,101 @@
+// One quiz question: its parts, the options (one may be picked) and "Check Result".
+
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useBuildContext } from '../../framework/navigator/hooks';
+import { AppColors } from '../../framework/theme/AppColors';
+import { BaseView } from '../../framework/utility/BaseView';
+import { useListenable } from '../../framework/utility/useViewModel';
+import { CustomButton } from '../../framework/widgets/buttons/CustomButton';
+import type { InteractionContent } from '../../model/course_data';
+import { QuestionPart } from './QuestionPart';
+import type { QuizViewModel } from './QuizViewModel';
+import { QuizViewViewModel } from './QuizViewViewModel';
+
+function OptionRow({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      onClick={onTap}
+      className="quiz-option"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: 'calc(100% - 20px)',
+        margin: '0 10px 15px',
+        padding: '10px 15px',
+        borderRadius: 5,
+        boxSizing: 'border-box',
+        background: selected ? AppColors.purple : 'transparent',
+        border: `1px solid ${selected ? AppColors.purple : AppColors.darkText}`,
+        cursor: 'pointer',
+        textAlign: 'left',
+        fontFamily: 'inherit',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          width: 15,
+          height: 15,
+          borderRadius: '50%',
+          boxSizing: 'border-box',
+          flexShrink: 0,
+          border: selected ? `3px solid ${AppColors.white}` : `1.5px solid ${AppColors.darkText}`,
+        }}
+      />
+      <span style={{ width: 10, flexShrink: 0 }} />
+      <span style={{ flex: 1, color: selected ? AppColors.white : AppColors.darkText, fontSize: 14, whiteSpace: 'pre-wrap' }}>
+        {text}
+      </span>
+      <span style={{ width: 10, flexShrink: 0 }} />
+    </button>
+  );
+}
+
+export function QuizMcqSSType({ question, quizViewModel }: { question: InteractionContent; quizViewModel: QuizViewModel }) {
+  const context = useBuildContext();
+  const [viewModel] = useState(() => new QuizViewViewModel());
+  useListenable(viewModel);
+  // The page's own view model goes with the page.
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  useSyncExternalStore(quizViewModel.subscribe, quizViewModel.getRevision);
+
+  const parts = question.question ?? [];
+  const options = question.option ?? [];
+  return (
+    <BaseView>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {parts.length > 0
+            ? parts.map((part, index) => <QuestionPart key={index} question={part} />)
+            : question.questionText && <QuestionPart text={question.questionText} />}
+          <div style={{ height: 20 }} />
+          <div role="radiogroup" aria-label="Select appropriate answer">
+            <p style={{ margin: 0, textAlign: 'center', color: AppColors.darkText, fontSize: 14 }}>Select appropriate answer</p>
+            <div style={{ height: 15 }} />
+            {options.map((option, index) => (
+              <OptionRow
+                key={index}
+                text={option.trim()}
+                selected={viewModel.selectedIndex === index}
+                onTap={() => viewModel.setMCQSSOptionSelection(index)}
+              />
+            ))}
+          </div>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0', flexShrink: 0 }}>
+          <CustomButton
+            text="Check Result"
+            onPressed={
+              viewModel.canCheck && !quizViewModel.hasEnded
+                ? () => void viewModel.checkMCQSSOptionAnswer(context, question, quizViewModel)
+                : null
+            }
+          />
+        </div>
+      </div>
+    </BaseView>
+  );
+}
