@@ -109,7 +109,7 @@ export function Quiz() {
               aria-hidden={index !== viewModel.pageController.page}
               inert={index !== viewModel.pageController.page}
             >
-              <QuizMcqSSType question={question} quizViewModel={viewModel} />
+              <QuizMcqSSType question={question} viewModel={viewModel.pageViewModel(index)} quizViewModel={viewModel} />
             </div>
           ))}
         </div>

@@ -1,6 +1,6 @@
 // One quiz question: its parts, the options (one may be picked) and "Check Result".
 
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { useBuildContext } from '../../framework/navigator/hooks';
 import { AppColors } from '../../framework/theme/AppColors';
 import { BaseView } from '../../framework/utility/BaseView';
@@ -9,7 +9,7 @@ import { CustomButton } from '../../framework/widgets/buttons/CustomButton';
 import type { InteractionContent } from '../../model/course_data';
 import { QuestionPart } from './QuestionPart';
 import type { QuizViewModel } from './QuizViewModel';
-import { QuizViewViewModel } from './QuizViewViewModel';
+import type { QuizViewViewModel } from './QuizViewViewModel';
 
 function OptionRow({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
   return (
@@ -54,12 +54,17 @@ function OptionRow({ text, selected, onTap }: { text: string; selected: boolean;
   );
 }
 
-export function QuizMcqSSType({ question, quizViewModel }: { question: InteractionContent; quizViewModel: QuizViewModel }) {
+export function QuizMcqSSType({
+  question,
+  viewModel,
+  quizViewModel,
+}: {
+  question: InteractionContent;
+  viewModel: QuizViewViewModel;
+  quizViewModel: QuizViewModel;
+}) {
   const context = useBuildContext();
-  const [viewModel] = useState(() => new QuizViewViewModel());
   useListenable(viewModel);
-  // The page's own view model goes with the page.
-  useEffect(() => () => viewModel.dispose(), [viewModel]);
   useSyncExternalStore(quizViewModel.subscribe, quizViewModel.getRevision);
 
   const parts = question.question ?? [];

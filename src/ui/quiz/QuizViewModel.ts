@@ -8,6 +8,7 @@ import { browserAppLifecycle, type AppLifecycle, type AppLifecycleState } from '
 import { roundedPercentage } from '../../utils/helpers/topicPercentage';
 import { CountdownTimerController } from './countdown';
 import { PageController } from './PageController';
+import { QuizViewViewModel } from './QuizViewViewModel';
 
 /** Wait after the page comes back from the background before the quiz ends. */
 export const RESUME_END_DELAY_MS = 500;
@@ -30,6 +31,7 @@ export class QuizViewModel extends BaseViewModel {
   countdownTimerController: CountdownTimerController | null = null;
 
   private ended = false;
+  private readonly pageViewModels: QuizViewViewModel[] = [];
   private stopObserving: (() => void) | null = null;
   private readonly deps: QuizDependencies;
 
@@ -47,6 +49,11 @@ export class QuizViewModel extends BaseViewModel {
     this.endTime = Math.floor((quizModel.timeToComplete * 1_000_000) / 1000);
     this.questionList = quizModel.content.slice(0, 1);
     this.pageController.onPageChanged = (page) => this.setCurrentPage(page);
+  }
+
+  /** The view model of a question page: a new one per page, released with the quiz. */
+  pageViewModel(index: number): QuizViewViewModel {
+    return (this.pageViewModels[index] ??= new QuizViewViewModel());
   }
 
   get questionCount(): number {
@@ -68,6 +75,7 @@ export class QuizViewModel extends BaseViewModel {
       now,
     });
     this.stopObserving = this.deps.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+    this.notifyListeners();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -155,6 +163,7 @@ export class QuizViewModel extends BaseViewModel {
   override dispose(): void {
     this.stopTimers();
     this.pageController.dispose();
+    for (const page of this.pageViewModels) page?.dispose();
     super.dispose();
   }
 }

@@ -3,6 +3,7 @@
 import type { BuildContext } from '../../framework/extension/ExtBuildContext';
 import { BaseViewModel } from '../../framework/utility/BaseViewModel';
 import type { InteractionContent } from '../../model/course_data';
+// Type-only: the quiz makes its pages' view models.
 import type { QuizViewModel } from './QuizViewModel';
 
 export class QuizViewViewModel extends BaseViewModel {

@@ -84,7 +84,9 @@ export class QuizResultViewModel extends BaseViewModel {
       const context = this.ctx;
       const date = formatTestDate(this.deps.today());
       if (this.isFinalTest) {
-        const userId = context.read(UserViewModel).userId;
+        const user = context.read(UserViewModel);
+        await user.loginLoaded;
+        const userId = user.userId;
         const stored = await context.read(FinalTestDao).setTestComplete(this.courseId, userId, date, this.percentage);
         if (!stored) throw new Error('the final test row was not written');
         this.storeState = 'stored';
@@ -109,8 +111,11 @@ export class QuizResultViewModel extends BaseViewModel {
     if (!context) return;
     setTimeout(() => {
       const user = context.read(UserViewModel);
-      if (!user.isSignedIn || !this.isPassed) return;
-      work(context, user).catch((error: unknown) => debugLog(`${label}: ${describeError(error)}`));
+      const upload = async () => {
+        await user.loginLoaded;
+        if (user.isSignedIn && this.isPassed) await work(context, user);
+      };
+      upload().catch((error: unknown) => debugLog(`${label}: ${describeError(error)}`));
     }, this.deps.uploadDelayMs);
   }
 
@@ -170,6 +175,7 @@ export class QuizResultViewModel extends BaseViewModel {
     const context = this.ctx;
     try {
       const user = context.read(UserViewModel);
+      await user.loginLoaded;
       if (this.isFinalTest) {
         const route = await certificateRouteName(this.sharedPref, user);
         const row = await context.read(FinalTestDao).getTestDetails(this.courseId, user.userId);
