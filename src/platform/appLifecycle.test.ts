@@ -5,7 +5,7 @@ test('hidden is paused, visible again is resumed, a lost focus alone is inactive
   const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
   const win = new EventTarget();
   const seen: AppLifecycleState[] = [];
-  const stop = browserAppLifecycle(doc, win).subscribe((state) => seen.push(state));
+  const stop = browserAppLifecycle({ doc, win }).subscribe((state) => seen.push(state));
   const visibility = (state: DocumentVisibilityState) => {
     doc.visibilityState = state;
     doc.dispatchEvent(new Event('visibilitychange'));

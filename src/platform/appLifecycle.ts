@@ -15,11 +15,13 @@ type EventSource = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>
 
 /** The lifecycle from the document's visibility and the window's focus. */
 export function browserAppLifecycle(
-  doc: EventSource & { readonly visibilityState: DocumentVisibilityState } = document,
-  win: EventSource = window,
+  given?: { doc: EventSource & { readonly visibilityState: DocumentVisibilityState }; win: EventSource },
 ): AppLifecycle {
   return {
     subscribe(listener) {
+      // Looked up when a page starts observing, so that a windowless process can make one.
+      const doc = given?.doc ?? document;
+      const win = given?.win ?? window;
       let last: AppLifecycleState = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
       const move = (next: AppLifecycleState) => {
         if (next === last) return;

@@ -29,7 +29,11 @@ beforeAll(() => {
 afterAll(() => locator.reset());
 
 const course = Object.create(CourseModel.prototype) as CourseModel;
-const quiz = Object.create(QuizModel.prototype) as QuizModel;
+// A real one-question quiz: the quiz page shows its first question at once.
+const quiz = QuizModel.fromJson({
+  statusCode: 1,
+  data: { tag: 'q', uri_key: 'q', each_question_score: 1, passing_score: 70, time_to_complete: 60, quiz_content: [{ option: ['a'] }] },
+});
 
 // Just enough for each route's required keys.
 const complete: Partial<Record<RouteName, Record<string, unknown>>> = {
