@@ -1,8 +1,10 @@
-// npm run bench: builds the benchmark page, serves it on loopback, runs it in Debian's
-// headless Chromium against the real OPFS file, and prints the figures and their ratios.
+// npm run bench: builds the benchmark page, serves it on loopback, and loads it a few times in
+// Debian's headless Chromium with a persistent profile in a temporary folder (a throw-away
+// context keeps OPFS in memory; a profile keeps it on disk). Prints min / median / max of every
+// figure over all runs, and the ratios the targets are set in.
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,39 +34,92 @@ const shared = {
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 };
 
+const LOADS = Number(process.env.BENCH_LOADS ?? 3);
+
+function folderBytes(dir) {
+  let total = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) total += folderBytes(path);
+    else if (entry.isFile()) total += statSync(path).size;
+  }
+  return total;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const fmt = (v) => (v === undefined ? '-' : v < 0.1 ? v.toFixed(4) : v < 10 ? v.toFixed(3) : v.toFixed(1));
+const spread = (values) =>
+  values?.length ? `${fmt(Math.min(...values))} / ${fmt(median(values))} / ${fmt(Math.max(...values))}` : '-';
+
 const outDir = mkdtempSync(join(tmpdir(), 'db-bench-'));
+const profile = mkdtempSync(join(tmpdir(), 'db-bench-profile-'));
 let server;
-let browser;
+let context;
 try {
   await build({ ...shared, build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/index.html') } } });
   server = await preview({ ...shared, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
   const { port } = server.httpServer.address();
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${port}/bench/index.html`);
-  await page.waitForFunction(() => 'window' in globalThis && '__benchResult' in window, null, { timeout: 240_000 });
-  const result = await page.evaluate(() => window.__benchResult);
-  if (result.error) throw new Error(`benchmark failed in the page: ${result.error}`);
+  context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  const before = folderBytes(profile);
+  const samples = {};
+  let rows;
+  for (let load = 0; load < LOADS; load++) {
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/bench/index.html`);
+    await page.waitForFunction(() => '__benchResult' in window, null, { timeout: 300_000 });
+    const result = await page.evaluate(() => window.__benchResult);
+    await page.close();
+    if (result.error) throw new Error(`benchmark failed in the page: ${result.error}`);
+    rows = result.rows;
+    for (const [name, byStorage] of Object.entries(result.samples)) {
+      samples[name] ??= {};
+      for (const [storage, values] of Object.entries(byStorage)) (samples[name][storage] ??= []).push(...values);
+    }
+  }
+  const grown = folderBytes(profile) - before;
 
-  const ms = (v) => `${v < 0.1 ? v.toFixed(4) : v.toFixed(2)} ms`;
-  const ratio = (a, b) => `${(a / b).toFixed(1)}x`;
-  const { opfs, memory } = result;
-  const rows = [
-    ['OPFS insert, one statement each', ms(opfs.singleInsertMs)],
-    ['OPFS insert, per row inside one transaction', ms(opfs.batchedInsertMs)],
-    ['OPFS insert, per row inside one transaction, not awaited one by one', ms(opfs.pipelinedInsertMs)],
-    ['OPFS one-row select', ms(opfs.selectMs)],
-    ['memory insert, one statement each', ms(memory.singleInsertMs)],
-    ['memory insert, per row inside one transaction', ms(memory.batchedInsertMs)],
-    ['memory insert, per row inside one transaction, not awaited one by one', ms(memory.pipelinedInsertMs)],
-    ['memory one-row select', ms(memory.selectMs)],
-    ['ratio OPFS single insert / batched row', ratio(opfs.singleInsertMs, opfs.batchedInsertMs)],
-    ['ratio OPFS select / in-memory select', `${ratio(opfs.selectMs, memory.selectMs)} (target: within 5x)`],
+  const storages = ['opfs', 'opfs-wal', 'memory-worker', 'memory-main', 'raw-opfs', 'raw-opfs-wal', 'raw-memory-worker'];
+  const used = storages.filter((s) => Object.values(samples).some((byStorage) => byStorage[s]));
+  const runs = Math.max(...Object.values(samples).flatMap((b) => Object.values(b).map((v) => v.length)));
+  console.log(`\n${runs} runs (${LOADS} page loads), storages taking turns; min / median / max`);
+  console.log(`rows written per download: ${Object.entries(rows).map(([k, v]) => `${v} ${k}`).join(', ')}`);
+  const header = ['figure', ...used];
+  const table = [header, ...Object.entries(samples).map(([name, byStorage]) => [name, ...used.map((s) => spread(byStorage[s]))])];
+  const widths = header.map((_, i) => Math.max(...table.map((r) => r[i].length)));
+  for (const row of table) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+
+  const m = (name, storage) => median(samples[name][storage]);
+  const write = 'download write (ms, whole transaction)';
+  const read = 'lesson screen read, one round trip (ms)';
+  const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+  const lines = [
+    [`download write, OPFS, access objects / raw engine's reused prepared statement`, `${ratio(m(write, 'opfs'), m(write, 'raw-opfs'))} (target: at most 1.5x)`],
+    [`download write, OPFS with WAL, access objects / raw engine with WAL`, ratio(m(write, 'opfs-wal'), m(write, 'raw-opfs-wal'))],
+    [`download write, memory in the worker, access objects / raw engine`, ratio(m(write, 'memory-worker'), m(write, 'raw-memory-worker'))],
+    [`lesson screen read, OPFS / memory without the worker`, `${ratio(m(read, 'opfs'), m(read, 'memory-main'))} (target: at most 2x)`],
+    [`lesson screen read, OPFS, three awaited reads / one round trip`, ratio(m('lesson screen read, three awaited reads (ms)', 'opfs'), m(read, 'opfs'))],
+    [`single autocommit insert, OPFS`, `${fmt(m('single autocommit insert (ms)', 'opfs'))} ms (WAL: ${fmt(m('single autocommit insert (ms)', 'opfs-wal'))} ms)`],
+    [`download write, OPFS, WAL / rollback journal`, ratio(m(write, 'opfs-wal'), m(write, 'opfs'))],
+    [`indexes, OPFS: download write with / without`, ratio(m(write, 'opfs'), m('no indexes: download write (ms)', 'opfs'))],
+    [`indexes, OPFS: lesson screen read with / without`, ratio(m(read, 'opfs'), m('no indexes: lesson screen read (ms)', 'opfs'))],
+    [`indexes, OPFS: a subtopic's screens with / without`, ratio(m("a subtopic's screens (ms)", 'opfs'), m("no indexes: a subtopic's screens (ms)", 'opfs'))],
+    [`indexes, OPFS: a topic's subtopics with / without`, ratio(m("a topic's subtopics (ms)", 'opfs'), m("no indexes: a topic's subtopics (ms)", 'opfs'))],
+    [`profile folder grew by`, `${(grown / 1e6).toFixed(1)} MB (OPFS on disk)`],
   ];
-  const width = Math.max(...rows.map(([label]) => label.length));
-  for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${value}`);
+  console.log('');
+  const width = Math.max(...lines.map(([label]) => label.length));
+  for (const [label, value] of lines) console.log(`${label.padEnd(width)}  ${value}`);
 } finally {
-  await browser?.close();
+  await context?.close();
   if (server) await new Promise((resolve) => server.httpServer.close(resolve));
   rmSync(outDir, { recursive: true, force: true });
+  rmSync(profile, { recursive: true, force: true });
 }

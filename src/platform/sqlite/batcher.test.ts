@@ -50,6 +50,16 @@ describe('statement batches', () => {
     expect(sent).toHaveLength(2);
   });
 
+  test('values read back as bound: text of every width, blobs, integers past 2^53, reals, NULL', async () => {
+    const { batcher } = await setup();
+    const values = ['', 'plain', 'é ü ß', '漢字かな', '🐍 emoji', 'x'.repeat(10_000), new Uint8Array([0, 255, 7]), 2n ** 60n, -(2n ** 63n), 42, -7, 0.5, null];
+    const results = await Promise.all(values.map((v) => batcher.run('SELECT ? AS v', [v])));
+    expect(results.map((r) => r.rows[0].v)).toEqual(values.map((v) => (typeof v === 'bigint' ? v : v)));
+    expect(typeof results[9].rows[0].v).toBe('number');
+    await expect(batcher.run('SELECT ? AS v', [1, 2])).rejects.toThrow(/takes 1 values, not 2/);
+    await expect(batcher.run('SELEKT 1')).rejects.toThrow(/syntax error/);
+  });
+
   test('a statement of a transaction that SQLite already rolled back is refused, not committed alone', async () => {
     const { batcher } = await setup();
     await batcher.run('BEGIN');

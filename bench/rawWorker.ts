@@ -1,0 +1,58 @@
+/// <reference lib="webworker" />
+// The baseline of the download write: the SQLite engine used directly in a worker of its own,
+// one prepared statement per table reused for every row, inside one transaction. It has a pool
+// of its own, so it runs beside the app's worker on the same kind of file.
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import type { SqlValue } from '../src/platform/sqlite/SqlEngine';
+
+export type RawRequest =
+  | { type: 'open'; storage: 'opfs' | 'memory'; schema: string[] }
+  | { type: 'write'; journalMode: 'delete' | 'wal'; tables: { clear: string; insert: string; rows: SqlValue[][] }[] };
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let db: Database | undefined;
+
+async function open(storage: 'opfs' | 'memory', schema: string[]): Promise<void> {
+  const sqlite3 = await sqlite3InitModule();
+  if (storage === 'memory') db = new sqlite3.oo1.DB(':memory:', 'c');
+  else {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-raw-pool', directory: '.bench-raw', initialCapacity: 10 });
+    await pool.reserveMinimumCapacity(10);
+    db = new pool.OpfsSAHPoolDb('/raw.sqlite');
+    db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  }
+  for (const sql of schema) db.exec(sql);
+}
+
+/** ms for BEGIN, every row through its table's one prepared statement, and COMMIT. */
+function write(request: Extract<RawRequest, { type: 'write' }>): number {
+  const handle = db!;
+  handle.exec(`PRAGMA journal_mode=${request.journalMode}`);
+  for (const table of request.tables) handle.exec(table.clear);
+  const start = performance.now();
+  handle.exec('BEGIN');
+  for (const table of request.tables) {
+    const stmt = handle.prepare(table.insert);
+    try {
+      for (const row of table.rows) stmt.bind(row).stepReset();
+    } finally {
+      stmt.finalize();
+    }
+  }
+  handle.exec('COMMIT');
+  return performance.now() - start;
+}
+
+scope.onmessage = async (event: MessageEvent<RawRequest>) => {
+  try {
+    const request = event.data;
+    if (request.type === 'open') {
+      await open(request.storage, request.schema);
+      scope.postMessage({ ok: true });
+    } else {
+      scope.postMessage({ ok: true, ms: write(request) });
+    }
+  } catch (error) {
+    scope.postMessage({ ok: false, error: String(error) });
+  }
+};
