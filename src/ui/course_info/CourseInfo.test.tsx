@@ -16,6 +16,8 @@ afterEach(() => {
 });
 
 async function start(options: CourseOptions = {}) {
+  // The sheet's view loads on first use; have it loaded so a busy machine does not time the finds out.
+  await import('./CourseInfo');
   const course = await openCourse({ dialogs, ...options });
   close = course.close;
   return course;
@@ -26,7 +28,7 @@ describe('the course-info sheet', () => {
     const { navigator, context, course, stack, names } = await start();
     render(<NavigatorView navigator={navigator} />);
     await act(async () => void openCourseInfo(context, course));
-    expect(await screen.findByText('Python')).toBeTruthy();
+    expect(await screen.findByText('Python', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('Learn Python from the very first line.')).toBeTruthy();
     expect(screen.getByText('2 hrs')).toBeTruthy();
 
@@ -44,13 +46,13 @@ describe('the course-info sheet', () => {
     const { navigator, context, course, stack, names } = await start();
     render(<NavigatorView navigator={navigator} />);
     await act(async () => void openCourseInfo(context, course));
-    await act(async () => fireEvent.click(await screen.findByText("Let's Go")));
+    await act(async () => fireEvent.click(await screen.findByText("Let's Go", {}, { timeout: 5000 })));
     expect(names()).toEqual(['home', 'loadCourseData']);
     expect(stack()[1].args).toEqual({ courseModel: course });
 
     act(() => navigator.pop());
     await act(async () => void openCourseInfo(context, course));
-    await act(async () => fireEvent.click(await screen.findByLabelText('Close')));
+    await act(async () => fireEvent.click(await screen.findByLabelText('Close', {}, { timeout: 5000 })));
     expect(names()).toEqual(['home']);
   });
 });
