@@ -19,7 +19,8 @@ import { TopicModel, type CourseModel } from '../../model/LoadDataModel';
 import { debugLog, describeError, fireAndForget } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
-import { earnedCertificateDestination, topicPercentage } from '../../utils/helpers/progressRules';
+import { certificateRouteName } from '../../utils/helpers/certificateRoute';
+import { topicPercentage } from '../../utils/helpers/topicPercentage';
 import { currentTopicIndex, slotOfTopic, slotOffset } from './topicStrip';
 
 export const newTopicsText = 'New Topics Available, Sync Now';
@@ -213,16 +214,11 @@ export class CourseTopicViewModel extends BaseViewModel {
         return;
       }
       const test = await finalTestDao.getTestDetails(this.courseId, userId);
-      const name = await this.sharedPref.get('certificateName', '');
+      const route = await certificateRouteName(this.sharedPref, this.userViewModel ?? context.read(UserViewModel));
       if (this.isDisposed) return;
-      const destination = earnedCertificateDestination(name, {
-        courseId: this.courseId,
-        topicId: '',
-        isFinalCourse: true,
-        date: test.testDate ?? '',
-      });
-      if (destination.name === 'certificate') void context.navigateToNamed('certificate', destination.args);
-      else void context.navigateToNamed('certificateName', destination.args);
+      const earned = { courseId: this.courseId, topicId: '', isFinalCourse: true, date: test.testDate ?? '' };
+      if (route === 'certificate') void context.navigateToNamed('certificate', { ...earned, isPreview: false });
+      else void context.navigateToNamed('certificateName', earned);
     } catch (error) {
       debugLog(`certificate not opened: ${describeError(error)}`);
     }

@@ -23,7 +23,7 @@ export function CertificateRowView({ subTopicModel: row, courseId, date, viewMod
       type="button"
       className="reward-row certificate-row"
       data-testid="certificate-row"
-      onClick={() => viewModel.onCertificateClick(context, courseId, date, row, viewModel.topicId)}
+      onClick={() => void viewModel.onCertificateClick(context, courseId, date, row, viewModel.topicId)}
     >
       <img src={completedImage} alt="" className="reward-row-picture" />
       <span className="reward-row-left" style={{ padding: 20 }}>

@@ -100,7 +100,7 @@ describe('the index rows and their gates', () => {
     const { row, opened } = await renderIndex({ done: 3, isQuiz: true, testDone: true });
     const certificate = within(row(`certificate_topic_${TOPIC}`));
     expect(certificate.getByText('Tap to View')).toBeTruthy();
-    fireEvent.click(certificate.getByRole('button'));
+    await act(async () => fireEvent.click(certificate.getByRole('button')));
     expect(opened()).toEqual([
       { name: 'certificateName', kind: 'page', args: { courseId: COURSE_ID, topicId: TOPIC, isFinalCourse: false, date: '02/03/2025' } },
     ]);

@@ -116,7 +116,7 @@ describe('descriptions, badge and certificate', () => {
     const { viewModel, context, user, stack } = await indexOf({ isQuiz: true, done: 3, testDone: completed });
     user.setCertificateName(certificateName);
     const row = viewModel.subTopicList.find((r) => r.topicType === 'Certificate')!;
-    viewModel.onCertificateClick(context, COURSE_ID, '02/03/2025', row, TOPIC);
+    await viewModel.onCertificateClick(context, COURSE_ID, '02/03/2025', row, TOPIC);
     expect(stack().at(-1)).toEqual({
       name: route,
       kind: 'page',

@@ -14,7 +14,8 @@ import { Badges } from '../../model/course_data/Badges';
 import { Description } from '../../model/course_data/Description';
 import { SubTopicModel } from '../../model/course_data/SubTopicModel';
 import { debugLog, describeError, fireAndForget } from '../../services/debugLog';
-import { earnedCertificateDestination, topicPercentage } from '../../utils/helpers/progressRules';
+import { certificateRouteName } from '../../utils/helpers/certificateRoute';
+import { topicPercentage } from '../../utils/helpers/topicPercentage';
 
 /** Height of a row in the index's scroll arithmetic. */
 export const ROW_EXTENT = 100;
@@ -131,15 +132,22 @@ export class SubTopicsViewModel extends BaseViewModel {
   }
 
   /** The certificate row: the sample until it is earned, then the certificate (named first if need be). */
-  onCertificateClick(context: BuildContext, courseId: string, date: string, subTopicModel: SubTopicModel, topicId: string): void {
+  async onCertificateClick(
+    context: BuildContext,
+    courseId: string,
+    date: string,
+    subTopicModel: SubTopicModel,
+    topicId: string,
+  ): Promise<void> {
     if (!subTopicModel.completed) {
       void context.navigateToNamed('certificate', { courseId, topicId, isFinalCourse: false, isPreview: true, date });
       return;
     }
-    const name = context.read(UserViewModel).certificateName;
-    const destination = earnedCertificateDestination(name, { courseId, topicId, isFinalCourse: false, date });
-    if (destination.name === 'certificate') void context.navigateToNamed('certificate', destination.args);
-    else void context.navigateToNamed('certificateName', destination.args);
+    const route = await certificateRouteName(this.sharedPref, context.read(UserViewModel));
+    if (this.isDisposed) return;
+    const earned = { courseId, topicId, isFinalCourse: false, date };
+    if (route === 'certificate') void context.navigateToNamed('certificate', { ...earned, isPreview: false });
+    else void context.navigateToNamed('certificateName', earned);
   }
 
   override dispose(): void {
