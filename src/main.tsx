@@ -11,6 +11,9 @@ import { maybeAuthClient } from './platform/auth';
 import { claimDatabase } from './platform/sqlite';
 import { forwardLinkToRunningApp, launchLink } from './services/deeplink/LinkSource';
 import './framework/theme/theme.css';
+import { setProviderClients } from './platform/providerSignIn';
+import { createProviderClients } from './platform/providerSdks';
+import { accountPicker } from './app/MyApp';
 
 /** Journeys read which entries the navigator held, in order; production builds leave it out. */
 function exposeRouteLog(navigator: NavigatorState): void {
@@ -45,6 +48,8 @@ async function main(): Promise<void> {
   // Firebase first (a kept session is restored before anything asks for the user), then services.
   await initFirebase(appConfig);
   setupLocator();
+  // Provider sign-in: each provider's SDK when its settings are given, else the app's own picker.
+  setProviderClients(createProviderClients(appConfig, accountPicker));
   // The database object; its file opens at the first statement.
   const database = createDatabase();
   // The root view, on the splash route.

@@ -16,6 +16,7 @@ import { RouteGenerator } from './routes/RouteGenerator';
 import { screenDialogs } from './routes/screens';
 import { RouteName } from '../utils/routes/RouteName';
 import { CourseModel } from '../model/LoadDataModel';
+import type { AccountPicker } from '../platform/emulatorSignIn';
 
 export const APP_TITLE = 'Tavlyn';
 export const APP_LOCALE = 'en-US';
@@ -29,6 +30,16 @@ export function createAppProviders(database: MyDatabase): ProviderScope {
   const scope = new ProviderScope().provide(UserViewModel, () => new UserViewModel(database), (vm) => vm.dispose());
   for (const [key, get] of database.daoEntries()) scope.provide(key, get);
   return scope;
+}
+
+/** The app's own account picker dialog, over the root navigator; null before it is attached. */
+export function accountPicker(): AccountPicker | null {
+  const context = locator.get(NavigationService).currentContext;
+  if (!context) return null;
+  return async (request) => {
+    const chosen = await context.showDialog('accountPicker', request);
+    return typeof chosen === 'string' ? chosen : null;
+  };
 }
 
 /** The root navigator on the splash route, reachable through the global navigator key. */

@@ -85,3 +85,29 @@ export class AuthFailure extends Error {
     this.name = 'AuthFailure';
   }
 }
+
+// Firebase's own texts for the failures a learner can meet while signing in; the web SDK's messages
+// carry only the code.
+const authMessages: Readonly<Record<string, string>> = {
+  'auth/wrong-password': 'The password is invalid or the user does not have a password.',
+  'auth/user-not-found': 'There is no user record corresponding to this identifier. The user may have been deleted.',
+  'auth/invalid-credential': 'The supplied auth credential is incorrect, malformed or has expired.',
+  'auth/invalid-login-credentials': 'The supplied auth credential is incorrect, malformed or has expired.',
+  'auth/invalid-email': 'The email address is badly formatted.',
+  'auth/user-disabled': 'The user account has been disabled by an administrator.',
+  'auth/too-many-requests': 'We have blocked all requests from this device due to unusual activity. Try again later.',
+  'auth/network-request-failed': 'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
+};
+
+/** The code of a sign-in failure ("auth/wrong-password"), or the empty text. */
+export function authErrorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+/** The text a learner is shown for a sign-in failure. */
+export function authErrorMessage(error: unknown): string {
+  const known = authMessages[authErrorCode(error)];
+  if (known) return known;
+  return error instanceof Error ? error.message : String(error);
+}

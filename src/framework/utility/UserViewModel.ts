@@ -5,6 +5,7 @@
 import { withoutEmails } from '../../services/debugLog';
 import { locator } from '../locator';
 import { maybeAuthClient, NotSignedInError, type AuthClient } from '../../platform/auth';
+import { maybeProviderClients } from '../../platform/providerSignIn';
 import { fillPath, APIConstant } from '../../utils/constant/APIConstant';
 import type { BuildContext } from '../extension/ExtBuildContext';
 import { APIProvider } from '../../utils/helpers/APIProvider';
@@ -43,11 +44,14 @@ export interface ProviderSignOut {
   facebook(): Promise<void>;
 }
 
-// On the web, Google and Facebook sign-in run through Firebase Authentication and keep no session of
-// their own, so signing out of Firebase signs the learner out of them too.
+// The providers' own sessions, through the sign-in clients set up at start.
 const webProviderSignOut: ProviderSignOut = {
-  google: () => Promise.resolve(),
-  facebook: () => Promise.resolve(),
+  google: async () => {
+    await maybeProviderClients()?.google.signOut();
+  },
+  facebook: async () => {
+    await maybeProviderClients()?.facebook.logOut();
+  },
 };
 
 export interface UserViewModelOptions {

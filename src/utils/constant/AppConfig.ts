@@ -41,6 +41,15 @@ export interface AppSettings {
   cleverTapRegion: string;
   /** The app's page in a store (http or https); empty: the web app updates itself in place. */
   storeUrl: string;
+  // Provider sign-in: each left empty signs in through the app's own account picker (Auth emulator).
+  /** OAuth client id for Google Identity Services. */
+  googleClientId: string;
+  /** Facebook app id for the Facebook JavaScript SDK. */
+  facebookAppId: string;
+  /** Apple services id for Sign in with Apple JS. */
+  appleClientId: string;
+  /** Return address registered with Apple for the services id. */
+  appleRedirectUri: string;
 }
 
 export const defaultSettings: Readonly<AppSettings> = Object.freeze({
@@ -62,6 +71,10 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   cleverTapAccountId: '',
   cleverTapRegion: '',
   storeUrl: '',
+  googleClientId: '',
+  facebookAppId: '',
+  appleClientId: '',
+  appleRedirectUri: '',
 });
 
 /** The env variable behind each setting. */
@@ -84,6 +97,10 @@ export const settingVariables: Readonly<Record<keyof AppSettings, string>> = Obj
   cleverTapAccountId: 'VITE_CLEVERTAP_ACCOUNT_ID',
   cleverTapRegion: 'VITE_CLEVERTAP_REGION',
   storeUrl: 'VITE_STORE_URL',
+  googleClientId: 'VITE_GOOGLE_CLIENT_ID',
+  facebookAppId: 'VITE_FACEBOOK_APP_ID',
+  appleClientId: 'VITE_APPLE_CLIENT_ID',
+  appleRedirectUri: 'VITE_APPLE_REDIRECT_URI',
 });
 
 // Settings where an empty value has a meaning of its own (rather than "use the default").

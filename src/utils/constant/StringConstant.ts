@@ -13,4 +13,7 @@ export class StringConstant {
   static readonly output = 'Output';
   static readonly your5RatingMeansALotToUS =
     'Your 5 ⭐ rating means a lot to us, we will surely reply to your positive feedback';
+  static readonly noInternetConnection = 'No Internet Connection. Please try again.';
+  static readonly networkError = 'Network Error';
+  static readonly allFieldsAreMandatory = 'All fields are mandatory!';
 }

@@ -16,6 +16,8 @@ export interface DarkTextFieldProps {
   /** Limit in user-perceived characters; no counter is shown. */
   maxLength?: number | null;
   inputFormatters?: readonly TextInputFormatter[] | null;
+  /** The browser's autofill hint, so password managers can fill and save the field. */
+  autoComplete?: string;
 }
 
 /** The text field of the dark pages (sign-in, registration, nickname, certificate name). */

@@ -18,6 +18,8 @@ export interface TextFieldInputProps {
   suffixIcon?: ReactNode;
   maxLength?: number | null;
   inputFormatters?: readonly TextInputFormatter[] | null;
+  /** The browser's autofill hint ("email", "current-password", ...); "off" when not given. */
+  autoComplete?: string;
   className: string;
   inputStyle: CSSProperties;
   boxStyle: CSSProperties;
@@ -103,7 +105,8 @@ export function TextFieldInput(props: TextFieldInputProps) {
         type={props.obscureText ? 'password' : props.keyboardType === 'emailAddress' ? 'email' : 'text'}
         inputMode={props.keyboardType === 'emailAddress' ? 'email' : 'text'}
         enterKeyHint={props.textInputAction ?? 'done'}
-        autoComplete="off"
+        autoComplete={props.autoComplete ?? 'off'}
+        aria-label={props.hintText}
         onChange={(event) => {
           if (beforeComposition.current) {
             // Mid-composition: follow the input method as it is.

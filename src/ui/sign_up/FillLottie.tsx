@@ -1,0 +1,25 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { LottieView } from '../../framework/widgets/LottieView';
+
+/** A square animation as large as the free space it is given allows. */
+export function FillLottie({ animationData, label, max = 400 }: { animationData: unknown; label?: string; max?: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => setSize(Math.floor(Math.min(element.clientWidth, element.clientHeight, max)));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [max]);
+
+  return (
+    <div ref={box} className="account-grow">
+      {size > 0 && <LottieView animationData={animationData} width={size} height={size} label={label} />}
+    </div>
+  );
+}

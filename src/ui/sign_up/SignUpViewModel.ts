@@ -1,0 +1,221 @@
+// The sign-up hub: one-tap sign-in with Google, Facebook or Apple through Firebase, then the
+// learner's record from the API and on to the catalogue download; or "Skip" to go on as a guest.
+
+import type { BuildContext } from '../../framework/extension/ExtBuildContext';
+import { BaseViewModel } from '../../framework/utility/BaseViewModel';
+import { UserViewModel } from '../../framework/utility/UserViewModel';
+import { authErrorCode, type AuthClient, type ProviderCredential } from '../../platform/auth';
+import { type ProviderClients } from '../../platform/providerSignIn';
+import { describeError } from '../../services/debugLog';
+import { RegisterModel } from '../../model/RegisterModel';
+import { APIConstant } from '../../utils/constant/APIConstant';
+import { StringConstant } from '../../utils/constant/StringConstant';
+import { Utils } from '../../utils/helpers/Utils';
+import { accountDefaults, AccountSwitch, reloadUser, type AccountDependencies, type LoginType } from './AccountSwitch';
+
+/** What a provider gave once the learner chose an account. */
+interface ProviderAccount {
+  credential(): Promise<ProviderCredential>;
+  email(): Promise<string>;
+}
+
+interface ProviderFlow {
+  loginType: LoginType;
+  /** The word the provider's sign-in method ids contain. */
+  word: string;
+  /** Asks the provider for an account; null when the learner gave none (and any message is shown). */
+  ask(context: BuildContext): Promise<ProviderAccount | null>;
+}
+
+interface SignedIn {
+  session: AccountSwitch;
+  loginType: LoginType;
+  token: string;
+}
+
+export class SignUpViewModel extends BaseViewModel {
+  isLoading = false;
+  /** Settles when the latest record fetch started by a sign-in has finished (for tests). */
+  userDetailDone: Promise<void> = Promise.resolve();
+  private readonly deps: AccountDependencies;
+
+  constructor(
+    readonly isFirstTime: boolean,
+    deps: Partial<AccountDependencies> = {},
+  ) {
+    super();
+    this.deps = { ...accountDefaults, ...deps };
+  }
+
+  get firebaseAuth(): AuthClient {
+    return this.deps.auth();
+  }
+
+  private providers(): ProviderClients {
+    const clients = this.deps.providers();
+    if (!clients) throw new Error('the provider sign-in clients have not been set up');
+    return clients;
+  }
+
+  googleLogin(context: BuildContext): Promise<void> {
+    return this.providerSignIn(context, {
+      loginType: 'Google',
+      word: 'google',
+      ask: async () => {
+        const google = this.providers().google;
+        // Signed out first, so the picker always asks for an account.
+        if (await google.isSignedIn()) await google.signOut();
+        const account = await google.signIn();
+        if (!account) return null;
+        return {
+          credential: async () => {
+            const tokens = await account.authentication();
+            return { provider: 'google', idToken: tokens.idToken ?? undefined, accessToken: tokens.accessToken ?? undefined };
+          },
+          email: async () => account.email,
+        };
+      },
+    });
+  }
+
+  facebookLogin(context: BuildContext): Promise<void> {
+    return this.providerSignIn(context, {
+      loginType: 'Facebook',
+      word: 'facebook',
+      ask: async (ctx) => {
+        const facebook = this.providers().facebook;
+        const result = await facebook.login(['public_profile', 'email']);
+        if (result.status === 'cancelled') return null;
+        if (result.status === 'failed' || !result.accessToken) {
+          this.deps.log(`Error while log in: ${result.message ?? ''}`);
+          ctx.showError(result.message ?? '');
+          return null;
+        }
+        const token = result.accessToken;
+        return {
+          credential: async () => ({ provider: 'facebook', accessToken: token.token, idToken: token.idToken }),
+          email: async () => (await facebook.getUserEmail()) ?? '',
+        };
+      },
+    });
+  }
+
+  signInWithApple(context: BuildContext): Promise<void> {
+    return this.providerSignIn(context, {
+      loginType: 'Apple',
+      word: 'apple',
+      ask: async () => {
+        const credential = await this.providers().apple.getAppleIDCredential(['email', 'fullName']);
+        return {
+          credential: async () => ({
+            provider: 'apple',
+            idToken: credential.identityToken,
+            accessToken: credential.authorizationCode,
+            rawNonce: credential.rawNonce,
+          }),
+          email: async () => credential.email ?? '',
+        };
+      },
+    });
+  }
+
+  private async providerSignIn(context: BuildContext, flow: ProviderFlow): Promise<void> {
+    if (!(await this.connectivity.checkConnection())) {
+      context.showError(StringConstant.noInternetConnection);
+      return;
+    }
+    const user = context.read(UserViewModel);
+    const session = new AccountSwitch(user, this.sharedPref, this.deps);
+    let signedIn = false;
+    try {
+      const account = await flow.ask(context);
+      if (!account) return;
+      this.setLoading(true);
+      await session.begin();
+      const credential = await account.credential();
+      const email = await account.email();
+      const auth = this.firebaseAuth;
+      if (email !== '' && (await this.refusedAsDuplicate(context, auth, email, flow.word))) return;
+      let uid: string;
+      try {
+        uid = (await auth.signInWithCredential(credential)).uid;
+      } catch (error) {
+        // Another provider owns the e-mail; with enumeration protection the method list is empty.
+        if (authErrorCode(error) !== 'auth/account-exists-with-different-credential') throw error;
+        const methods = email === '' ? [] : await auth.fetchSignInMethodsForEmail(email).catch(() => []);
+        context.showError(Utils.duplicateLoginMessage(methods[0] ?? ''));
+        this.setLoading(false);
+        return;
+      }
+      signedIn = true;
+      const token = await auth.getIdToken();
+      await this.deps.api().initialiseAPiDetails();
+      this.userDetailDone = this.getUserDetail(context, uid, { session, loginType: flow.loginType, token });
+    } catch (error) {
+      if (signedIn) await session.rollback(flow.loginType);
+      this.setLoading(false);
+      this.deps.log(`${flow.loginType} sign-in: ${describeError(error)}`);
+    }
+  }
+
+  private async refusedAsDuplicate(context: BuildContext, auth: AuthClient, email: string, word: string): Promise<boolean> {
+    const methods = await auth.fetchSignInMethodsForEmail(email);
+    if (methods.length === 0 || methods[0].includes(word)) return false;
+    context.showError(Utils.duplicateLoginMessage(methods[0]));
+    this.setLoading(false);
+    return true;
+  }
+
+  /** Fetches the learner's record; only then is the sign-in stored and the catalogue download opened. */
+  async getUserDetail(context: BuildContext, uid: string, signedIn: SignedIn): Promise<void> {
+    const { session, loginType, token } = signedIn;
+    if (!(await this.connectivity.checkConnection())) {
+      context.showError(StringConstant.noInternetConnection);
+      await session.rollback(loginType);
+      this.setLoading(false);
+      return;
+    }
+    try {
+      const reply = await this.deps.api().getAPICall(APIConstant.userDetailPath(uid));
+      const model = RegisterModel.fromJson(reply.data);
+      if (model.statusCode === 1) {
+        const record = model.data.userData;
+        await session.commit([
+          ['isSignedIn', true],
+          ['loginType', loginType],
+          ['skipVisible', false],
+          ['apiKey', token],
+        ]);
+        const user = context.read(UserViewModel);
+        await user.setUserId(record.uid);
+        await user.setData(record.certificateName, record.nickName, record.email, uid);
+        this.notifyListeners();
+        await reloadUser(user);
+        await user.clearDatabase();
+        void context.navigateToNamed('loadData');
+      } else {
+        context.showError(model.message);
+        await session.rollback(loginType);
+      }
+      this.setLoading(false);
+    } catch (error) {
+      this.setLoading(false);
+      this.deps.log(`user record: ${describeError(error)}`);
+      context.showError(StringConstant.networkError);
+      await session.rollback(loginType);
+    }
+  }
+
+  skipRedirection(): void {
+    void this.navigationService.navigateTo('nickName', { isFromSkip: true, nickname: '' });
+  }
+
+  checkSkipVisibility(): Promise<boolean> {
+    return this.sharedPref.get('skipVisible', true);
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+}
