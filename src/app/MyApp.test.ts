@@ -16,6 +16,8 @@ import { SharedPref } from '../utils/helpers/SharedPref';
 import { UserViewModel } from '../framework/utility/UserViewModel';
 import { locator } from '../framework/locator';
 import { createAppNavigator } from './MyApp';
+import { ResetPasswordViewModel } from '../ui/reset_password/ResetPasswordViewModel';
+import { ProcessStatus } from '../framework/utility/BaseViewModel';
 import { GlobalNavigatorKey } from '../framework/navigator/navigatorKey';
 import { NavigationService } from '../framework/NavigationService';
 
@@ -54,5 +56,9 @@ test('the root navigator starts on splash and provides the user state and the te
   const user = context.read(UserViewModel);
   expect(user).toBeInstanceOf(UserViewModel);
   expect(context.read(UserViewModel)).toBe(user);
+  // One password reset for the whole run, starting empty and idle.
+  const reset = context.read(ResetPasswordViewModel);
+  expect([reset.email, reset.status]).toEqual(['', ProcessStatus.completed]);
+  expect(context.read(ResetPasswordViewModel)).toBe(reset);
   navigatorKey.detach(navigator);
 });

@@ -17,17 +17,19 @@ import { screenDialogs } from './routes/screens';
 import { RouteName } from '../utils/routes/RouteName';
 import { CourseModel } from '../model/LoadDataModel';
 import type { AccountPicker } from '../platform/emulatorSignIn';
+import { ResetPasswordViewModel } from '../ui/reset_password/ResetPasswordViewModel';
 
 export const APP_TITLE = 'Tavlyn';
 export const APP_LOCALE = 'en-US';
 
 /**
  * What the root view provides to every page for the whole run, each made at its first lookup:
- * the user state and the ten data access objects of the database.
- * (The reset-password view model joins them with the password-reset screens.)
+ * the user state, the password reset's view model and the ten data access objects of the database.
  */
 export function createAppProviders(database: MyDatabase): ProviderScope {
-  const scope = new ProviderScope().provide(UserViewModel, () => new UserViewModel(database), (vm) => vm.dispose());
+  const scope = new ProviderScope()
+    .provide(UserViewModel, () => new UserViewModel(database), (vm) => vm.dispose())
+    .provide(ResetPasswordViewModel, () => new ResetPasswordViewModel(), (vm) => vm.dispose());
   for (const [key, get] of database.daoEntries()) scope.provide(key, get);
   return scope;
 }

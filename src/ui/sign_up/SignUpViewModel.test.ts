@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { AuthFailure, type AuthClient } from '../../platform/auth';
 import { fakeIdToken } from '../../platform/providerSignIn.fake';
-import { accountFixture, HttpReply, settle, userReply, type AccountFixture } from './accountFixture';
+import { accountFixture, HttpReply, settle, userReply, type AccountFixture } from './account.fixture';
 import { SignUpViewModel } from './SignUpViewModel';
 
 // The Google text ends in a double quote, as the shared helper is specified.
@@ -38,6 +38,7 @@ function arrange(provider: Provider, email: string | null) {
 }
 
 async function signIn(viewModel: SignUpViewModel, provider: Provider) {
+  await world.user().loginLoaded;
   const run = { google: viewModel.googleLogin, facebook: viewModel.facebookLogin, apple: viewModel.signInWithApple }[provider];
   await run.call(viewModel, world.context);
   await viewModel.userDetailDone;

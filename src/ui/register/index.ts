@@ -1,0 +1,9 @@
+import { defineRoute } from '../../framework/routes/defineRoute';
+import { RegisterViewModel } from './RegisterViewModel';
+
+export const routes = [
+  defineRoute('register', {
+    viewModel: () => new RegisterViewModel(),
+    view: () => import('./Register').then((m) => m.Register),
+  }),
+];
