@@ -10,6 +10,7 @@ import { Validations } from '../../utils/helpers/Validations';
 const providerLabels = { google: 'Google', facebook: 'Facebook', apple: 'Apple' } as const;
 
 const rowStyle = {
+  boxSizing: 'border-box',
   display: 'block',
   width: '100%',
   textAlign: 'left',
@@ -46,8 +47,8 @@ export function AccountPicker({ provider, accounts }: AccountPickerRequest) {
       aria-labelledby="account-picker-title"
       style={{
         boxSizing: 'border-box',
-        width: 320,
-        maxWidth: 'calc(100vw - 40px)',
+        width: 300,
+        maxWidth: '100%',
         background: AppColors.white,
         color: AppColors.darkText,
         borderRadius: 12,
