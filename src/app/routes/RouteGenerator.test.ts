@@ -101,9 +101,13 @@ describe('route table', () => {
     if (vm instanceof PlaceholderViewModel) expect(vm.args).toEqual(expected);
   });
 
-  test('routes without arguments ignore whatever is passed', () => {
-    expect(viewModelOf('login', 'not a map').args).toEqual({});
-    expect(viewModelOf('settings', { anything: 1 }).args).toEqual({});
+  test.each<[string, unknown]>([
+    ['login', 'not a map'],
+    ['settings', { anything: 1 }],
+  ])('"%s" takes no arguments and ignores %o', (name, args) => {
+    expect(readRouteArguments(name as RouteName, args)).toEqual({});
+    const vm = viewModelOf(name, args);
+    if (vm instanceof PlaceholderViewModel) expect(vm.args).toEqual({});
   });
 
   test('an unknown name opens the splash page with a new splash view model', () => {
