@@ -248,6 +248,15 @@ describe('the course-info sheet and the detail page', () => {
     ]);
     await shot(page, 'course-detail-courses');
 
+    // The header collapses to its toolbar as the page scrolls; the back arrow stays.
+    const header = detail.locator('header');
+    expect((await header.boundingBox())?.height).toBe(300);
+    await detail.locator('.course-detail-scroll').evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await page.waitForFunction(() => document.querySelector('.course-detail-header')!.getBoundingClientRect().height === 56);
+    expect(await detail.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+    await shot(page, 'course-detail-collapsed');
+    await detail.locator('.course-detail-scroll').evaluate((e) => (e.scrollTop = 0));
+
     // The header's picture opens the course video.
     await detail.getByRole('button', { name: /Play the video/ }).click();
     await waitForRoutes(page, ['home', 'courseInfoViewFull', 'videoScreen']);
