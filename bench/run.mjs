@@ -34,6 +34,7 @@ const shared = {
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 };
 
+// BENCH_LOADS=1 gives a quicker, rougher run while working on the engine.
 const LOADS = Number(process.env.BENCH_LOADS ?? 3);
 
 function folderBytes(dir) {

@@ -50,11 +50,14 @@ const TYPE_INTEGER = 1;
 const TYPE_FLOAT = 2;
 const TYPE_TEXT = 3;
 const TYPE_BLOB = 4;
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 /** The C functions called per row, straight from the WASM exports (no argument adapters). */
 interface Exports {
   sqlite3_bind_text(stmt: number, index: number, text: number, bytes: number, destructor: number): number;
   sqlite3_bind_blob(stmt: number, index: number, data: number, bytes: number, destructor: number): number;
+  sqlite3_bind_int(stmt: number, index: number, value: number): number;
   sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
   sqlite3_bind_double(stmt: number, index: number, value: number): number;
   sqlite3_bind_null(stmt: number, index: number): number;
@@ -172,7 +175,9 @@ export class StatementRunner {
         const { written } = encoder.encodeInto(value, this.sqlite3.wasm.heap8u().subarray(at, at + this.scratchSize));
         rc = c.sqlite3_bind_text(stmt, i + 1, at, written, SQLITE_TRANSIENT);
       } else if (typeof value === 'number') {
-        rc = Number.isSafeInteger(value) ? c.sqlite3_bind_int64(stmt, i + 1, BigInt(value)) : c.sqlite3_bind_double(stmt, i + 1, value);
+        if ((value | 0) === value && !Object.is(value, -0)) rc = c.sqlite3_bind_int(stmt, i + 1, value);
+        else if (Number.isSafeInteger(value)) rc = c.sqlite3_bind_int64(stmt, i + 1, BigInt(value));
+        else rc = c.sqlite3_bind_double(stmt, i + 1, value);
       } else if (typeof value === 'bigint') rc = c.sqlite3_bind_int64(stmt, i + 1, BigInt.asIntN(64, value));
       else if (value instanceof Uint8Array) {
         const at = this.room(value.length + 1);
@@ -187,8 +192,11 @@ export class StatementRunner {
     const { c } = this;
     switch (c.sqlite3_column_type(stmt, i)) {
       case TYPE_INTEGER: {
-        const value = c.sqlite3_column_int64(stmt, i);
-        return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
+        // A double holds every integer up to 2^53 exactly; only larger ones need a BigInt.
+        const value = c.sqlite3_column_double(stmt, i);
+        if (Math.abs(value) <= Number.MAX_SAFE_INTEGER) return value;
+        const exact = c.sqlite3_column_int64(stmt, i);
+        return exact >= MIN_SAFE && exact <= MAX_SAFE ? Number(exact) : exact;
       }
       case TYPE_FLOAT:
         return c.sqlite3_column_double(stmt, i);
