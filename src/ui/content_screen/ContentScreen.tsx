@@ -68,7 +68,8 @@ function LessonPage({ screenModel, index }: { screenModel: ScreenModel; index: n
 }
 
 function Pager({ viewModel }: { viewModel: ContentScreenViewModel }) {
-  const [emblaRef, emblaApi] = useEmblaCarousel({ startIndex: viewModel.pageController.initialPage, duration: 30 });
+  // Embla's duration is not in milliseconds: 17 settles a page move in about 400 ms.
+  const [emblaRef, emblaApi] = useEmblaCarousel({ startIndex: viewModel.pageController.initialPage, duration: 17 });
 
   useEffect(() => {
     if (!emblaApi) return undefined;
