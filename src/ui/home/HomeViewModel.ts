@@ -1,0 +1,232 @@
+// Home: the catalogue's courses, the learner's ongoing topics, one row of topics per course, the
+// check for a changed catalogue, the update prompt, and opening a course.
+
+import { CourseDao } from '../../database/course/CourseDao';
+import { SubtopicDao } from '../../database/subtopic/SubtopicDao';
+import { TopicDao } from '../../database/topic/TopicDao';
+import type { BuildContext } from '../../framework/extension/ExtBuildContext';
+import { locator } from '../../framework/locator';
+import { BaseViewModel } from '../../framework/utility/BaseViewModel';
+import { UserViewModel } from '../../framework/utility/UserViewModel';
+import type { ScrollController } from '../../framework/widgets/drag_reorder/ScrollController';
+import { SnackBarController } from '../../framework/widgets/snack_bar/SnackBarController';
+import { CourseModel, LoadDataModel, TopicModel } from '../../model/LoadDataModel';
+import { fireAndForget } from '../../services/debugLog';
+import { RemoteConfigService } from '../../services/remote_config/RemoteConfigService';
+import { APIConstant } from '../../utils/constant/APIConstant';
+import { APIProvider } from '../../utils/helpers/APIProvider';
+import { isOngoingPercentage, topicPercentage } from '../../utils/helpers/topicPercentage';
+import { Utils } from '../../utils/helpers/Utils';
+import { UpcomingCoursesViewModel } from '../upcoming_courses/UpcomingCoursesViewModel';
+import { CourseTopicModel } from './CourseTopicModel';
+import { OngoingCourseTopicModel } from './OngoingCourseTopicModel';
+import { openCourse } from './openCourse';
+
+export const newCoursesMessage = 'New Courses Available, Sync Now';
+/** 365 days: the offer stays until the learner closes it or syncs. */
+export const syncOfferDurationMs = 31_536_000 * 1000;
+const MAX_ONGOING = 5;
+
+export interface HomeDependencies {
+  api: () => Pick<APIProvider, 'getAPICall'>;
+  remoteConfig: () => Pick<RemoteConfigService, 'recommendUpdate'>;
+  /** min ≤ result < max. */
+  random: (min: number, max: number) => number;
+}
+
+const defaults: HomeDependencies = {
+  api: () => locator.get(APIProvider),
+  remoteConfig: () => locator.get(RemoteConfigService),
+  random: (min, max) => Utils.getRandomNumber(min, max),
+};
+
+/** Flutter's ease-in curve, cubic (0.42, 0, 1, 1). */
+function easeIn(t: number): number {
+  // Solve x(s) = t for the curve parameter s by bisection, then answer y(s).
+  const coord = (s: number, p1: number, p2: number) => 3 * (1 - s) ** 2 * s * p1 + 3 * (1 - s) * s * s * p2 + s ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (coord(mid, 0.42, 1) < t) lo = mid;
+    else hi = mid;
+  }
+  return coord((lo + hi) / 2, 0, 1);
+}
+
+export class HomeViewModel extends BaseViewModel {
+  courseList: CourseModel[] = [];
+  ongoingTopicList: OngoingCourseTopicModel[] = [];
+  courseTopicList: CourseTopicModel[] = [];
+  courseDao!: CourseDao;
+  topicDao!: TopicDao;
+  subtopicDao!: SubtopicDao;
+  /** Given by the shell before the home screen is built. */
+  scrollController: ScrollController | null = null;
+  ongoingScrollController: ScrollController | null = null;
+  totalCourseCount = 0;
+  completedCourseCount = 0;
+  plainBg = false;
+  /** The page's snack bar (the sync offer). */
+  readonly snackBar = new SnackBarController(() => this.notifyListeners());
+
+  private readonly deps: HomeDependencies;
+  private homeContext: BuildContext | null = null;
+  // Each reading of the ongoing topics takes a number; only the latest one publishes.
+  private ongoingRun = 0;
+  private upcoming: UpcomingCoursesViewModel | null = null;
+
+  constructor(deps: Partial<HomeDependencies> = {}) {
+    super();
+    this.deps = { ...defaults, ...deps };
+  }
+
+  /** The shell's context; every navigation, sheet and snack bar of home goes through it. */
+  get homeContextOrRoot(): BuildContext {
+    const context = this.homeContext ?? this.context;
+    if (!context) throw new Error('home has no navigator context');
+    return context;
+  }
+
+  /** Runs once per home page, when the shell starts. */
+  initialize(context: BuildContext): void {
+    if (this.homeContext) return;
+    this.homeContext = context;
+    this.courseDao = context.read(CourseDao);
+    this.topicDao = context.read(TopicDao);
+    this.subtopicDao = context.read(SubtopicDao);
+    fireAndForget(() => this.getCourses(), 'home courses');
+    fireAndForget(() => this.getCompletedCourses(), 'home completed courses');
+    // Cancelled with the view model when home leaves the stack first.
+    this.runLater(700, () => {
+      if (this.deps.remoteConfig().recommendUpdate) this.showUpdateDialog(context);
+    });
+  }
+
+  /** The update prompt, on one opening of home in nine. */
+  showUpdateDialog(context: BuildContext): void {
+    if (this.deps.random(1, 10) !== 5) return;
+    void context.showDialog('appUpdate', {});
+  }
+
+  async getCourses(): Promise<void> {
+    const rows = await this.courseDao.getAllCourse();
+    this.totalCourseCount = rows.length;
+    this.completedCourseCount = rows.filter((row) => row.completed).length;
+    this.courseList = rows.map((row) => CourseModel.fromDB(row));
+    this.getTopBannerData();
+    fireAndForget(() => this.checkOnGoingCourses(), 'home ongoing topics');
+    fireAndForget(() => this.getTopics(), 'home topic rows');
+    this.checkNewCourses();
+  }
+
+  getTopBannerData(): void {
+    this.notifyListeners();
+  }
+
+  /** Reads the ongoing topics again; a reading that a later one overtook publishes nothing. */
+  async checkOnGoingCourses(): Promise<void> {
+    const run = ++this.ongoingRun;
+    const courses = this.courseList;
+    const found: OngoingCourseTopicModel[] = [];
+    for (const course of courses) {
+      const topics = await this.topicDao.getTopics(course.id);
+      for (const topic of topics) {
+        const percentage = topicPercentage(await this.subtopicDao.getSubTopics(course.id, topic.topicId));
+        if (isOngoingPercentage(percentage)) {
+          found.push(new OngoingCourseTopicModel(course, TopicModel.fromDB(topic), percentage));
+        }
+      }
+    }
+    if (run !== this.ongoingRun || this.isDisposed) return;
+    // More than five: the first four and the last one.
+    if (found.length > MAX_ONGOING) found.splice(MAX_ONGOING - 1, found.length - MAX_ONGOING);
+    this.ongoingTopicList = found;
+    this.notifyListeners();
+    if (found.length === 0) return;
+    this.runLater(1000, () => {
+      const controller = this.ongoingScrollController;
+      if (!controller?.hasClients) return;
+      void controller.animateTo(controller.maxScrollExtent, { durationMs: 200, curve: easeIn });
+    });
+  }
+
+  async getTopics(): Promise<void> {
+    const rows: CourseTopicModel[] = [];
+    for (const course of this.courseList) {
+      const row = new CourseTopicModel(course);
+      for (const topic of await this.topicDao.getAllTopic(course.id)) row.topicList.push(TopicModel.fromDB(topic));
+      // Only pictures that exist: a course without any draws its tint alone.
+      const pictures = course.courseIconsBg.slice(0, 2).filter((url) => url.trim() !== '');
+      row.courseIconBg = pictures.length > 0 ? pictures[this.deps.random(0, pictures.length)]! : '';
+      row.linearGradient = Utils.getHomeCourseGradient(this.deps.random(0, 4));
+      rows.push(row);
+    }
+    this.courseTopicList.push(...rows);
+    this.notifyListeners();
+  }
+
+  /**
+   * Asks the server for the catalogue and offers a sync when it lists another number of courses.
+   * Only a successful reply counts: an error reply's empty list must not offer to empty home.
+   */
+  checkNewCourses(): void {
+    fireAndForget(async () => {
+      const reply = await this.deps.api().getAPICall(APIConstant.catalogue);
+      const catalogue = LoadDataModel.fromJson(reply.data);
+      if (this.isDisposed || catalogue.statusCode !== 1) return;
+      const context = this.homeContextOrRoot;
+      const user = context.read(UserViewModel);
+      if (catalogue.data.length === this.courseList.length) return;
+      this.snackBar.show({
+        message: newCoursesMessage,
+        closable: true,
+        actionLabel: 'Sync',
+        durationMs: syncOfferDurationMs,
+        onAction: () => fireAndForget(() => this.sync(context, user), 'home sync'),
+      });
+    }, 'catalogue check');
+  }
+
+  /** A signed-in learner downloads the catalogue again; a guest is sent to sign up first. */
+  private async sync(context: BuildContext, user: UserViewModel): Promise<void> {
+    if (user.isSignedIn) {
+      await this.sharedPref.set('isUserProgressDone', false);
+      context.replaceOnlyNamed('loadData');
+    } else {
+      void context.navigateToNamed('signUp', { isFirstTime: false });
+    }
+  }
+
+  /** `topicId` is "" or the topic to open on the topic map. */
+  courseNavigation(courseModel: CourseModel, topicId: string): Promise<void> {
+    return openCourse(this.homeContextOrRoot, this.courseDao, courseModel, topicId);
+  }
+
+  async getCompletedCourses(): Promise<number> {
+    const rows = await this.courseDao.getAllCourse();
+    this.completedCourseCount = rows.filter((row) => row.completed).length;
+    return this.completedCourseCount;
+  }
+
+  setPlainBgValue(value: boolean): void {
+    this.plainBg = value;
+    this.notifyListeners();
+  }
+
+  setBottomNavigationIndex(_index: number): void {
+    this.notifyListeners();
+  }
+
+  /** The upcoming-courses tab's view model, made when the tab is first built; it lives as long as home. */
+  upcomingCoursesViewModel(): UpcomingCoursesViewModel {
+    this.upcoming ??= new UpcomingCoursesViewModel();
+    return this.upcoming;
+  }
+
+  override dispose(): void {
+    this.snackBar.dispose();
+    this.upcoming?.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,116 @@
+// Search over the stored catalogue: the server's popular searches first, then the courses and
+// topics whose id contains the typed text.
+
+import { CourseDao } from '../../database/course/CourseDao';
+import { TopicDao } from '../../database/topic/TopicDao';
+import { locator } from '../../framework/locator';
+import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
+import { TextEditingController } from '../../framework/widgets/text/TextEditingController';
+import { CourseModel } from '../../model/LoadDataModel';
+import { SearchDataModel, SearchModel } from '../../model/SearchDataModel';
+import { debugLog, describeError } from '../../services/debugLog';
+import { APIConstant } from '../../utils/constant/APIConstant';
+import { APIProvider } from '../../utils/helpers/APIProvider';
+import { Utils } from '../../utils/helpers/Utils';
+import { openCourse } from '../home/openCourse';
+
+export const networkErrorMessage = 'Network Error';
+
+export interface SearchDependencies {
+  api: () => Pick<APIProvider, 'getAPICall'>;
+  /** Puts the hits in a random order. */
+  shuffle: <T>(items: T[]) => T[];
+  /** Closes the on-screen keyboard. */
+  hideKeyboard: () => void;
+}
+
+function shuffle<T>(items: T[]): T[] {
+  for (let i = items.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [items[i], items[j]] = [items[j]!, items[i]!];
+  }
+  return items;
+}
+
+const defaults: SearchDependencies = {
+  api: () => locator.get(APIProvider),
+  shuffle,
+  hideKeyboard: () => Utils.hideKeyboard(),
+};
+
+export class SearchScreenViewModel extends BaseViewModel {
+  readonly searchController = new TextEditingController();
+  /** The view gives the field's focus here once the popular searches have arrived. */
+  searchFocusNode: { requestFocus(): void } | null = null;
+  searchList: SearchModel[] = [];
+  isLoading = true;
+  showPopular = true;
+  courseDao!: CourseDao;
+  topicDao!: TopicDao;
+
+  private readonly deps: SearchDependencies;
+  // Each search takes a number; only the latest typed text may fill the list.
+  private searchRun = 0;
+
+  constructor(deps: Partial<SearchDependencies> = {}) {
+    super();
+    this.deps = { ...defaults, ...deps };
+  }
+
+  /** Once, when the page starts; no connectivity check. */
+  async getPopularCourses(): Promise<void> {
+    const context = this.context!;
+    this.courseDao = context.read(CourseDao);
+    this.topicDao = context.read(TopicDao);
+    try {
+      const reply = await this.deps.api().getAPICall(APIConstant.popularCourses);
+      const model = SearchDataModel.fromJson(reply.data);
+      if (model.statusCode === 1) {
+        this.searchList = [...model.data];
+        this.status = ProcessStatus.completed;
+        this.isLoading = false;
+        this.notifyListeners();
+        this.searchFocusNode?.requestFocus();
+        return;
+      }
+      debugLog(`popular searches: ${model.message}`);
+    } catch (error) {
+      debugLog(`popular searches: ${describeError(error)}`);
+    }
+    this.status = ProcessStatus.error;
+    this.notifyListeners();
+    if (!this.isDisposed) context.showError(networkErrorMessage);
+  }
+
+  /** The text reaches the database only as a bound parameter and matches literally. */
+  async search(text: string): Promise<void> {
+    const run = ++this.searchRun;
+    this.showPopular = false;
+    const courses = await this.courseDao.searchCourse(text);
+    const topics = await this.topicDao.searchTopic(text);
+    if (run !== this.searchRun) return;
+    this.searchList = this.deps.shuffle([
+      ...courses.map((row) => SearchModel.fromDbCourse(row)),
+      ...topics.map((row) => SearchModel.fromDbTopic(row)),
+    ]);
+    this.notifyListeners();
+  }
+
+  /** `topicId` is "" for a course row. A course that is not stored opens nothing. */
+  async navigation(courseId: string, topicId: string): Promise<void> {
+    let course: CourseModel;
+    try {
+      course = CourseModel.fromDB(await this.courseDao.getCourse(courseId));
+    } catch (error) {
+      debugLog(`search: no course to open: ${describeError(error)}`);
+      return;
+    }
+    this.deps.hideKeyboard();
+    await openCourse(this.context!, this.courseDao, course, topicId);
+  }
+
+  override dispose(): void {
+    this.searchFocusNode = null;
+    super.dispose();
+  }
+}
