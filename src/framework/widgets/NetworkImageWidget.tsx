@@ -12,13 +12,15 @@ export interface NetworkImageWidgetProps {
   height?: number | null;
   showPlaceholder: boolean;
   placeholder?: ReactNode;
+  /** The image's text alternative; "" (the default) marks it as decoration. */
+  alt?: string;
 }
 
 /**
  * A picture from the network (kept by the browser's cache), fading in over 500 ms when it arrives
  * while the placeholder fades out over 1 s. Nothing is shown in place of a failed image.
  */
-export function NetworkImageWidget({ url, fit, width, height, showPlaceholder, placeholder }: NetworkImageWidgetProps) {
+export function NetworkImageWidget({ url, fit, width, height, showPlaceholder, placeholder, alt = '' }: NetworkImageWidgetProps) {
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const box: CSSProperties = {
     width: width ?? undefined,
@@ -47,7 +49,7 @@ export function NetworkImageWidget({ url, fit, width, height, showPlaceholder, p
       )}
       <img
         src={url}
-        alt=""
+        alt={alt}
         decoding="async"
         onLoad={() => setLoadedUrl(url)}
         style={{

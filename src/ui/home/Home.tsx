@@ -1,1 +1,117 @@
-export function Home() { return null; }
+// The home shell: three tabs (home, upcoming courses, profile) over a bottom bar of icons.
+
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useBuildContext, useRouteAware } from '../../framework/navigator/hooks';
+import { useViewModel } from '../../framework/utility/useViewModel';
+import { ScrollController } from '../../framework/widgets/drag_reorder/ScrollController';
+import { SnackBar } from '../../framework/widgets/snack_bar/SnackBar';
+import { fireAndForget } from '../../services/debugLog';
+import { HomeScreen } from '../home_screen/HomeScreen';
+import { UpcomingCourses } from '../upcoming_courses/UpcomingCourses';
+import { HomeViewModel } from './HomeViewModel';
+import { AccountIcon, BookIcon, HomeIcon } from './tabIcons';
+import './Home.css';
+
+// The profile tab comes from the profile folder: a `Profile` view in `../profile/Profile.tsx`
+// takes the slot by itself; until then the slot shows a plain page.
+const profileModules = import.meta.glob<{ Profile: ComponentType }>('../profile/Profile.tsx');
+const loadProfile = Object.values(profileModules)[0];
+const Profile: ComponentType = loadProfile
+  ? lazy(() => loadProfile().then((module) => ({ default: module.Profile })))
+  : ProfilePlaceholder;
+
+function ProfilePlaceholder() {
+  return (
+    <div className="home-profile-placeholder">
+      <h1>Profile</h1>
+    </div>
+  );
+}
+
+const tabs: { label: string; icon: (props: { color: string }) => ReactNode }[] = [
+  { label: 'Home', icon: HomeIcon },
+  { label: 'Upcoming Courses', icon: BookIcon },
+  { label: 'Profile', icon: AccountIcon },
+];
+
+export function Home() {
+  const viewModel = useViewModel(HomeViewModel);
+  const context = useBuildContext();
+  const [index, setIndex] = useState(0);
+  // A tab is built when first shown and then kept, with its scroll position and state.
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
+  const pager = useRef<HTMLDivElement>(null);
+
+  viewModel.scrollController ??= new ScrollController();
+  viewModel.ongoingScrollController ??= new ScrollController();
+
+  useEffect(() => {
+    viewModel.initialize(context);
+  }, [viewModel, context]);
+
+  useRouteAware({
+    didPopNext: () => fireAndForget(() => viewModel.checkOnGoingCourses(), 'home ongoing topics'),
+  });
+
+  const markBuilt = (...indexes: number[]) =>
+    setBuilt((current) => (indexes.every((i) => current[i]) ? current : current.map((b, i) => b || indexes.includes(i))));
+
+  const select = (next: number) => {
+    markBuilt(next);
+    setIndex(next);
+    viewModel.setBottomNavigationIndex(next);
+    const element = pager.current;
+    element?.scrollTo({ left: next * element.clientWidth, behavior: 'smooth' });
+  };
+
+  // Swiping sideways pages too: the neighbour coming into view is built as it appears.
+  const onPagerScroll = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    const position = element.scrollLeft / element.clientWidth;
+    markBuilt(Math.floor(position), Math.ceil(position));
+    const settled = Math.round(position);
+    if (Math.abs(position - settled) < 0.01 && settled !== index) {
+      setIndex(settled);
+      viewModel.setBottomNavigationIndex(settled);
+    }
+  };
+
+  return (
+    <div className="home-shell" data-testid="home">
+      <div className="home-pager" ref={pager} onScroll={onPagerScroll}>
+        <section className="home-pane" aria-label="Home" aria-hidden={index !== 0} inert={index !== 0}>
+          {built[0] && <HomeScreen />}
+        </section>
+        <section className="home-pane" aria-label="Upcoming Courses" aria-hidden={index !== 1} inert={index !== 1}>
+          {built[1] && <UpcomingCourses viewModel={viewModel.upcomingCoursesViewModel()} />}
+        </section>
+        <section className="home-pane" aria-label="Profile" aria-hidden={index !== 2} inert={index !== 2}>
+          {built[2] && (
+            <Suspense fallback={null}>
+              <Profile />
+            </Suspense>
+          )}
+        </section>
+      </div>
+      <div className="home-snack-bar">
+        <SnackBar controller={viewModel.snackBar} />
+      </div>
+      <nav className="home-tab-bar" role="tablist" aria-label="Home tabs">
+        {tabs.map((tab, i) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-label={tab.label}
+            aria-selected={i === index}
+            className="home-tab"
+            onClick={() => select(i)}
+          >
+            <tab.icon color={i === index ? '#FFFFFF' : 'rgba(255, 255, 255, 0.4)'} />
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { locator } from '../../framework/locator';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
-import { insertCourse, insertTopic, makeHarness, settleAll, type ReplyStub } from '../home/homeFixture';
+import { insertCourse, insertTopic, makeHarness, settleAll, type ReplyStub } from '../home/home.fixture';
 import { SearchScreenViewModel } from './SearchScreenViewModel';
 
 afterEach(() => locator.reset());
@@ -20,6 +20,7 @@ async function start(reply: ReplyStub = async () => popular) {
   const vm = new SearchScreenViewModel({ api: () => h.api, shuffle: (items) => items, hideKeyboard: () => {} });
   vm.searchFocusNode = { requestFocus: () => void (focused += 1) };
   await vm.getPopularCourses();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return { h, vm, focused: () => focused };
 }
 

@@ -5,7 +5,7 @@ import { CourseDao } from '../../database/course/CourseDao';
 import { TopicDao } from '../../database/topic/TopicDao';
 import { locator } from '../../framework/locator';
 import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
-import { TextEditingController } from '../../framework/widgets/text/TextEditingController';
+import { FocusNode, TextEditingController } from '../../framework/widgets/text/TextEditingController';
 import { CourseModel } from '../../model/LoadDataModel';
 import { SearchDataModel, SearchModel } from '../../model/SearchDataModel';
 import { debugLog, describeError } from '../../services/debugLog';
@@ -40,8 +40,8 @@ const defaults: SearchDependencies = {
 
 export class SearchScreenViewModel extends BaseViewModel {
   readonly searchController = new TextEditingController();
-  /** The view gives the field's focus here once the popular searches have arrived. */
-  searchFocusNode: { requestFocus(): void } | null = null;
+  /** The field takes the focus once the popular searches have enabled it. */
+  searchFocusNode: Pick<FocusNode, 'requestFocus'> = new FocusNode();
   searchList: SearchModel[] = [];
   isLoading = true;
   showPopular = true;
@@ -70,7 +70,8 @@ export class SearchScreenViewModel extends BaseViewModel {
         this.status = ProcessStatus.completed;
         this.isLoading = false;
         this.notifyListeners();
-        this.searchFocusNode?.requestFocus();
+        // After the view has drawn the field enabled: a disabled field cannot take the focus.
+        this.runLater(0, () => this.searchFocusNode.requestFocus());
         return;
       }
       debugLog(`popular searches: ${model.message}`);
@@ -107,10 +108,5 @@ export class SearchScreenViewModel extends BaseViewModel {
     }
     this.deps.hideKeyboard();
     await openCourse(this.context!, this.courseDao, course, topicId);
-  }
-
-  override dispose(): void {
-    this.searchFocusNode = null;
-    super.dispose();
   }
 }

@@ -1,0 +1,31 @@
+// One banner per course behind the app bar: endless, snapping, advancing every 10 seconds.
+
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect } from 'react';
+import type { CourseModel } from '../../model/LoadDataModel';
+import { TopBanner } from './TopBanner';
+
+export const BANNER_INTERVAL_MS = 10_000;
+
+export function BannerCarousel({ courses, onStart }: { courses: readonly CourseModel[]; onStart: (course: CourseModel) => void }) {
+  const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'start', duration: 32 });
+
+  useEffect(() => {
+    if (!embla || courses.length < 2) return;
+    const timer = setInterval(() => embla.scrollNext(), BANNER_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [embla, courses.length]);
+
+  if (courses.length === 0) return null;
+  return (
+    <div className="home-carousel" ref={viewport} aria-roledescription="carousel" aria-label="Courses">
+      <div className="home-carousel-track">
+        {courses.map((course) => (
+          <div className="home-carousel-slide" key={course.id} aria-roledescription="slide">
+            <TopBanner courseModel={course} onStart={() => onStart(course)} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
