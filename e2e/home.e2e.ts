@@ -147,9 +147,13 @@ describe('home', () => {
     await page.locator('.top-banner-texts').first().click();
     expect(await stack(page)).toEqual(['home']);
     await page.getByRole('button', { name: 'Start Python' }).first().click();
-    await page.getByTestId('course-info').or(page.locator('[data-testid="course-info-sheet"]')).first().waitFor();
+    await page.getByTestId('course-info').getByText('Python', { exact: true }).waitFor();
     expect(await stack(page)).toEqual(['home', 'sheet']);
+    await imagesLoaded(page);
     await shot(page, 'home-course-info');
+    // "Let's Go" closes the sheet and starts the course download.
+    await page.getByRole('button', { name: "Let's Go" }).click();
+    await waitForStack(page, ['home', 'loadCourseData']);
     await context.close();
   });
 
@@ -335,8 +339,10 @@ describe('upcoming courses', () => {
     await tab.getByText('Small programs that do many things at once.').waitFor();
     await imagesLoaded(page);
     await shot(page, 'upcoming');
-    // Back to home and again: the list is kept and not asked for again.
-    await page.getByRole('tab', { name: 'Home' }).click();
+    // Back to home by a sideways swipe and again by the tab: the list is kept.
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(-390, 0);
+    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-label="Home"]')?.getAttribute('aria-selected') === 'true');
     await page.getByRole('tab', { name: 'Upcoming Courses' }).click();
     await expect(tab.locator('h2').count()).resolves.toBe(3);
     await context.close();

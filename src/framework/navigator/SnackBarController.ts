@@ -17,6 +17,8 @@ export interface SnackBarOptions {
   showCloseIcon?: boolean;
   /** Pressing it hides the bar, then runs `onPressed`. */
   action?: SnackBarAction;
+  /** Space below the bar, in px, e.g. to leave a page's bottom bar free. */
+  bottomOffset?: number;
 }
 
 export interface SnackBar {

@@ -9,7 +9,7 @@ export function SnackBarOverlay({ controller }: { controller: SnackBarController
   if (!bar) return null;
   const { options } = bar;
   return (
-    <div className="snack-bar-overlay">
+    <div className="snack-bar-overlay" style={options.bottomOffset ? { bottom: options.bottomOffset } : undefined}>
       <div
         key={bar.id}
         className="snack-bar"

@@ -50,7 +50,7 @@ test('an enrolled course opens its topic map without a topic; another the course
   await settleAll(h.db);
   expect(h.stack().map(([name, args]) => [name, (args as { topicId?: string; courseModel: { id: string } }).courseModel.id])).toEqual([
     ['courseTopics', 'Python'],
-    ['sheet:courseInfoPlaceholder', 'C'],
+    ['sheet:courseInfo', 'C'],
   ]);
   expect((h.stack()[0]![1] as { topicId: string }).topicId).toBe('');
 });

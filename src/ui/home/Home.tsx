@@ -1,10 +1,9 @@
 // The home shell: three tabs (home, upcoming courses, profile) over a bottom bar of icons.
 
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { useBuildContext, useRouteAware } from '../../framework/navigator/hooks';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useBuildContext, useNavigator, useRoute, useRouteAware } from '../../framework/navigator/hooks';
 import { useViewModel } from '../../framework/utility/useViewModel';
 import { ScrollController } from '../../framework/widgets/drag_reorder/ScrollController';
-import { SnackBar } from '../../framework/widgets/snack_bar/SnackBar';
 import { fireAndForget } from '../../services/debugLog';
 import { HomeScreen } from '../home_screen/HomeScreen';
 import { UpcomingCourses } from '../upcoming_courses/UpcomingCourses';
@@ -49,6 +48,12 @@ export function Home() {
     viewModel.initialize(context);
   }, [viewModel, context]);
 
+  // Anything above home (a page, the course-info sheet, a dialog) puts the sync offer away.
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isTop = useSyncExternalStore(navigator.subscribe, () => navigator.routes.at(-1) === route);
+  useEffect(() => viewModel.setCovered(!isTop), [viewModel, isTop]);
+
   useRouteAware({
     didPopNext: () => fireAndForget(() => viewModel.checkOnGoingCourses(), 'home ongoing topics'),
   });
@@ -64,10 +69,21 @@ export function Home() {
     element?.scrollTo({ left: next * element.clientWidth, behavior: 'smooth' });
   };
 
-  // Swiping sideways pages too: the neighbour coming into view is built as it appears.
+  // Swiping sideways pages too: the neighbour coming into view is built as it appears. Only the
+  // learner's own swipe moves the tab; a scroll the page did itself (an element scrolled into
+  // view) is put back.
+  const swiping = useRef(false);
+  const gesture = () => {
+    swiping.current = true;
+  };
+  // A tap that scrolled nothing is no swipe.
+  const release = () => {
+    const element = pager.current;
+    if (element && Math.abs(element.scrollLeft - index * element.clientWidth) <= 1) swiping.current = false;
+  };
   const onPagerScroll = () => {
     const element = pager.current;
-    if (!element || element.clientWidth === 0) return;
+    if (!element || element.clientWidth === 0 || !swiping.current) return;
     const position = element.scrollLeft / element.clientWidth;
     markBuilt(Math.floor(position), Math.ceil(position));
     const settled = Math.round(position);
@@ -76,10 +92,28 @@ export function Home() {
       viewModel.setBottomNavigationIndex(settled);
     }
   };
+  const onPagerScrollEnd = () => {
+    const element = pager.current;
+    if (!element) return;
+    if (!swiping.current && Math.abs(element.scrollLeft - index * element.clientWidth) > 1) {
+      element.scrollTo({ left: index * element.clientWidth });
+    }
+    swiping.current = false;
+  };
 
   return (
     <div className="home-shell" data-testid="home">
-      <div className="home-pager" ref={pager} onScroll={onPagerScroll}>
+      <div
+        className="home-pager"
+        ref={pager}
+        onScroll={onPagerScroll}
+        onScrollEnd={onPagerScrollEnd}
+        onTouchStart={gesture}
+        onPointerDown={gesture}
+        onWheel={gesture}
+        onPointerUp={release}
+        onTouchEnd={release}
+      >
         <section className="home-pane" aria-label="Home" aria-hidden={index !== 0} inert={index !== 0}>
           {built[0] && <HomeScreen />}
         </section>
@@ -93,9 +127,6 @@ export function Home() {
             </Suspense>
           )}
         </section>
-      </div>
-      <div className="home-snack-bar">
-        <SnackBar controller={viewModel.snackBar} />
       </div>
       <nav className="home-tab-bar" role="tablist" aria-label="Home tabs">
         {tabs.map((tab, i) => (

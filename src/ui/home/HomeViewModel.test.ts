@@ -121,6 +121,9 @@ describe('catalogue check', () => {
     return { h, vm };
   }
 
+  const bar = (h: Harness) => h.navigator.snackBars.showing?.options ?? null;
+  const press = (h: Harness) => h.navigator.snackBars.pressAction(h.navigator.snackBars.showing!.id);
+
   test.each<[string, ReplyStub, boolean]>([
     ['one more course offers a sync', async () => catalogueReply(3), true],
     ['one course fewer offers a sync', async () => catalogueReply(1), true],
@@ -129,34 +132,55 @@ describe('catalogue check', () => {
     ['an unreadable reply offers nothing', async () => ({ statusCode: 1, data: [{ id: 'x' }] }), false],
     ['a failed request offers nothing', () => Promise.reject(new Error('offline')), false],
   ])('%s', async (_name, reply, offered) => {
-    const { h, vm } = await checked(reply);
+    const { h } = await checked(reply);
     expect(h.requests).toEqual(['/courses/']);
-    expect(vm.snackBar.current?.message ?? null).toBe(offered ? newCoursesMessage : null);
+    expect(bar(h)?.message ?? null).toBe(offered ? newCoursesMessage : null);
     expect(h.banners()).toEqual([]);
-    if (offered) expect(vm.snackBar.current).toMatchObject({ closable: true, actionLabel: 'Sync', durationMs: syncOfferDurationMs });
+    if (offered) {
+      expect(bar(h)).toMatchObject({ showCloseIcon: true, action: { label: 'Sync' }, durationMs: syncOfferDurationMs });
+    }
   });
 
   test('"Sync" as a guest opens sign-up and leaves the catalogue; signed in it downloads the catalogue again', async () => {
     const guest = await checked(async () => catalogueReply(3));
-    guest.vm.snackBar.runAction();
+    press(guest.h);
     await settleAll(guest.h.db);
     expect(guest.h.stack()).toEqual([['signUp', { isFirstTime: false }]]);
-    expect(guest.vm.snackBar.current).toBeNull();
+    expect(bar(guest.h)).toBeNull();
     expect(await guest.h.db.courseDao.getAllCourse()).toHaveLength(2);
 
     const learner = await checked(async () => catalogueReply(3), true);
     void learner.h.navigator.pushNamed('home');
-    learner.vm.snackBar.runAction();
+    press(learner.h);
     await settleAll(learner.h.db);
     expect(learner.h.stack().map(([name]) => name)).toEqual(['loadData']);
     expect(learner.h.prefs.persisted.get('isUserProgressDone')).toBe(false);
-    expect(learner.vm.snackBar.current).toBeNull();
+    expect(bar(learner.h)).toBeNull();
   });
 
-  test('the close icon hides the offer', async () => {
-    const { vm } = await checked(async () => catalogueReply(3));
-    vm.snackBar.hideCurrentSnackBar();
-    expect(vm.snackBar.current).toBeNull();
+  test('the offer is put away while home is covered and comes back on return; once closed it stays closed', async () => {
+    const { h, vm } = await checked(async () => catalogueReply(3));
+    vm.setCovered(true);
+    expect(bar(h)).toBeNull();
+    vm.setCovered(false);
+    expect(bar(h)?.message).toBe(newCoursesMessage);
+    h.context.hideCurrentSnackBar(); // the close icon
+    vm.setCovered(true);
+    vm.setCovered(false);
+    expect(bar(h)).toBeNull();
+  });
+
+  test('an offer that arrives while home is covered waits for the return; leaving home takes it away', async () => {
+    const h = makeHarness({ reply: async () => catalogueReply(1) });
+    const vm = new HomeViewModel({ api: () => h.api, remoteConfig: () => ({ recommendUpdate: false }) });
+    vm.setCovered(true);
+    vm.initialize(h.context);
+    await settleAll(h.db);
+    expect(bar(h)).toBeNull();
+    vm.setCovered(false);
+    expect(bar(h)?.message).toBe(newCoursesMessage);
+    vm.dispose();
+    expect(bar(h)).toBeNull();
   });
 });
 
@@ -174,7 +198,7 @@ describe('opening a course', () => {
 
     await vm.courseNavigation(c!, 'Values');
     const [kind, props] = h.stack()[1]!;
-    expect(kind).toBe('sheet:courseInfoPlaceholder');
+    expect(kind).toBe('sheet:courseInfo');
     const sheet = props as { courseModel: unknown; onNextFunction: () => void };
     expect(sheet.courseModel).toBe(c);
     sheet.onNextFunction();

@@ -9,7 +9,7 @@ import { locator } from '../../framework/locator';
 import { BaseViewModel } from '../../framework/utility/BaseViewModel';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
 import type { ScrollController } from '../../framework/widgets/drag_reorder/ScrollController';
-import { SnackBarController } from '../../framework/widgets/snack_bar/SnackBarController';
+import type { SnackBarOptions } from '../../framework/navigator/SnackBarController';
 import { CourseModel, LoadDataModel, TopicModel } from '../../model/LoadDataModel';
 import { fireAndForget } from '../../services/debugLog';
 import { RemoteConfigService } from '../../services/remote_config/RemoteConfigService';
@@ -26,6 +26,8 @@ export const newCoursesMessage = 'New Courses Available, Sync Now';
 /** 365 days: the offer stays until the learner closes it or syncs. */
 export const syncOfferDurationMs = 31_536_000 * 1000;
 const MAX_ONGOING = 5;
+/** Height of the shell's bottom bar, which the sync offer leaves free. */
+export const HOME_TAB_BAR_HEIGHT = 46;
 
 export interface HomeDependencies {
   api: () => Pick<APIProvider, 'getAPICall'>;
@@ -67,14 +69,17 @@ export class HomeViewModel extends BaseViewModel {
   totalCourseCount = 0;
   completedCourseCount = 0;
   plainBg = false;
-  /** The page's snack bar (the sync offer). */
-  readonly snackBar = new SnackBarController(() => this.notifyListeners());
 
   private readonly deps: HomeDependencies;
   private homeContext: BuildContext | null = null;
   // Each reading of the ongoing topics takes a number; only the latest one publishes.
   private ongoingRun = 0;
   private upcoming: UpcomingCoursesViewModel | null = null;
+  // The sync offer belongs to home: it is put away while anything covers home and shown again on
+  // return, until the learner closes it or syncs.
+  private offer: SnackBarOptions | null = null;
+  private offerId: number | null = null;
+  private covered = false;
 
   constructor(deps: Partial<HomeDependencies> = {}) {
     super();
@@ -178,14 +183,48 @@ export class HomeViewModel extends BaseViewModel {
       const context = this.homeContextOrRoot;
       const user = context.read(UserViewModel);
       if (catalogue.data.length === this.courseList.length) return;
-      this.snackBar.show({
+      this.offer = {
         message: newCoursesMessage,
-        closable: true,
-        actionLabel: 'Sync',
+        showCloseIcon: true,
         durationMs: syncOfferDurationMs,
-        onAction: () => fireAndForget(() => this.sync(context, user), 'home sync'),
-      });
+        bottomOffset: HOME_TAB_BAR_HEIGHT,
+        action: {
+          label: 'Sync',
+          onPressed: () => {
+            this.offer = null;
+            this.offerId = null;
+            fireAndForget(() => this.sync(context, user), 'home sync');
+          },
+        },
+      };
+      this.showOffer();
     }, 'catalogue check');
+  }
+
+  private showOffer(): void {
+    if (!this.offer || this.covered || this.isDisposed) return;
+    this.offerId = this.homeContextOrRoot.showSnackBar(this.offer);
+  }
+
+  /** Whether the offer is on screen now. */
+  get syncOfferShown(): boolean {
+    return this.offerId !== null && this.homeContextOrRoot.navigator.snackBars.showing?.id === this.offerId;
+  }
+
+  /** Home's page is covered by another entry (page, sheet or dialog), or on top again. */
+  setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    if (covered) this.putOfferAway();
+    else this.showOffer();
+  }
+
+  private putOfferAway(): void {
+    if (this.offerId === null) return;
+    // Closed by its icon (or replaced) in the meantime: the offer is over.
+    if (this.syncOfferShown) this.homeContextOrRoot.navigator.snackBars.hide(this.offerId);
+    else this.offer = null;
+    this.offerId = null;
   }
 
   /** A signed-in learner downloads the catalogue again; a guest is sent to sign up first. */
@@ -225,7 +264,8 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   override dispose(): void {
-    this.snackBar.dispose();
+    this.putOfferAway();
+    this.offer = null;
     this.upcoming?.dispose();
     super.dispose();
   }

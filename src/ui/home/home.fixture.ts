@@ -23,7 +23,7 @@ import type { PrefValue } from '../../platform/preferences';
 import { FakePreferenceStorage } from '../../platform/preferences.fake';
 import type { ApiReply } from '../../utils/helpers/APIProvider';
 import { SharedPref } from '../../utils/helpers/SharedPref';
-import { dialogs as homeDialogs } from './index';
+import { dialogs as courseInfoDialogs } from '../course_info/index';
 
 export interface CourseSeed {
   id: string;
@@ -107,7 +107,7 @@ export function makeHarness(options: { prefs?: Record<string, PrefValue>; reply?
     () => new UserViewModel(db, { auth: () => new FakeAuthClient(), log: () => {} }),
   );
   for (const [key, get] of db.daoEntries()) providers.provide(key, get);
-  const registry = new DialogRegistry([...stubDialogs, ...homeDialogs]);
+  const registry = new DialogRegistry([...stubDialogs, ...courseInfoDialogs]);
   const navigator = new NavigatorState({
     routeGenerator: (name, routeArgs) => {
       const route = new PageRoute({ name, builder: () => null });
@@ -130,7 +130,7 @@ export function makeHarness(options: { prefs?: Record<string, PrefValue>; reply?
   const dialogName = (route: Route): string => {
     const element = (route as unknown as { build(): unknown }).build();
     if (!isValidElement(element)) return '?';
-    const found = ['appUpdate', ...homeDialogs.map((d) => d.name)].find(
+    const found = ['appUpdate', ...courseInfoDialogs.map((d) => d.name)].find(
       (name) => (registry.get(name as never).view as unknown) === (element as ReactElement).type,
     );
     return found ?? '?';

@@ -81,7 +81,7 @@ describe('opening a hit', () => {
       }),
     ).toEqual([
       ['courseTopics', 'Python', 'Loops'],
-      ['sheet:courseInfoPlaceholder', 'C 100%', undefined],
+      ['sheet:courseInfo', 'C 100%', undefined],
     ]);
   });
 });
