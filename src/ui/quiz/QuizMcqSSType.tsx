@@ -7,7 +7,7 @@ import { BaseView } from '../../framework/utility/BaseView';
 import { useListenable } from '../../framework/utility/useViewModel';
 import { CustomButton } from '../../framework/widgets/buttons/CustomButton';
 import type { InteractionContent } from '../../model/course_data';
-import { QuestionPart } from './QuestionPart';
+import { ExerciseQuestion } from '../content_screens/interaction/ExerciseQuestion';
 import type { QuizViewModel } from './QuizViewModel';
 import type { QuizViewViewModel } from './QuizViewViewModel';
 
@@ -67,15 +67,13 @@ export function QuizMcqSSType({
   useListenable(viewModel);
   useSyncExternalStore(quizViewModel.subscribe, quizViewModel.getRevision);
 
-  const parts = question.question ?? [];
   const options = question.option ?? [];
   return (
     <BaseView>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {parts.length > 0
-            ? parts.map((part, index) => <QuestionPart key={index} question={part} />)
-            : question.questionText && <QuestionPart text={question.questionText} />}
+          {/* The question parts; a question that has none shows its question text, as an exercise does. */}
+          <ExerciseQuestion exercise={question} />
           <div style={{ height: 20 }} />
           <div role="radiogroup" aria-label="Select appropriate answer">
             <p style={{ margin: 0, textAlign: 'center', color: AppColors.darkText, fontSize: 14 }}>Select appropriate answer</p>
