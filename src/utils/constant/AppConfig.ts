@@ -50,6 +50,8 @@ export interface AppSettings {
   appleClientId: string;
   /** Return address registered with Apple for the services id. */
   appleRedirectUri: string;
+  /** The address in the badge share text; empty: the app's own address. */
+  shareLink: string;
 }
 
 export const defaultSettings: Readonly<AppSettings> = Object.freeze({
@@ -75,6 +77,7 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   facebookAppId: '',
   appleClientId: '',
   appleRedirectUri: '',
+  shareLink: '',
 });
 
 /** The env variable behind each setting. */
@@ -101,6 +104,7 @@ export const settingVariables: Readonly<Record<keyof AppSettings, string>> = Obj
   facebookAppId: 'VITE_FACEBOOK_APP_ID',
   appleClientId: 'VITE_APPLE_CLIENT_ID',
   appleRedirectUri: 'VITE_APPLE_REDIRECT_URI',
+  shareLink: 'VITE_SHARE_LINK',
 });
 
 // Settings where an empty value has a meaning of its own (rather than "use the default").

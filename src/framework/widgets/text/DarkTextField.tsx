@@ -18,6 +18,7 @@ export interface DarkTextFieldProps {
   inputFormatters?: readonly TextInputFormatter[] | null;
   /** The browser's autofill hint, so password managers can fill and save the field. */
   autoComplete?: string;
+  autoCapitalize?: 'none' | 'sentences' | 'words';
 }
 
 /** The text field of the dark pages (sign-in, registration, nickname, certificate name). */

@@ -20,6 +20,8 @@ export interface TextFieldInputProps {
   inputFormatters?: readonly TextInputFormatter[] | null;
   /** The browser's autofill hint ("email", "current-password", ...); "off" when not given. */
   autoComplete?: string;
+  /** The on-screen keyboard's capitals; the browser's default when absent. */
+  autoCapitalize?: 'none' | 'sentences' | 'words';
   className: string;
   inputStyle: CSSProperties;
   boxStyle: CSSProperties;
@@ -107,6 +109,7 @@ export function TextFieldInput(props: TextFieldInputProps) {
         enterKeyHint={props.textInputAction ?? 'done'}
         autoComplete={props.autoComplete ?? 'off'}
         aria-label={props.hintText}
+        autoCapitalize={props.autoCapitalize}
         onChange={(event) => {
           if (beforeComposition.current) {
             // Mid-composition: follow the input method as it is.
