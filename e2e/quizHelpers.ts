@@ -149,3 +149,12 @@ export async function waitForTop(page: Page, name: string): Promise<void> {
 }
 
 export const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/tavlyn-shots/${name}.png` });
+
+/** Waits until a bottom sheet (an entry without a name) is on top. */
+export async function waitForSheet(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const routes = (globalThis as unknown as { __tavlynNavigator: { routes: { name: string | null; kind: string }[] } }).__tavlynNavigator
+      .routes;
+    return routes[routes.length - 1]?.kind === 'sheet';
+  });
+}
