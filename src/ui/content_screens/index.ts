@@ -1,15 +1,26 @@
 import { defineDialog } from '../../framework/dialogs/DialogRegistry';
 import { defineRoute } from '../../framework/routes/defineRoute';
+import {
+  compilerSheetColor,
+  type CodeInputDialogProps,
+  type CompilerErrorDialogProps,
+  type CompilerSuccessDialogProps,
+} from './compiler/compilerDialogs';
 import { answerSheetColor, type AnswerDialogProps } from './feedback/answerDialogs';
 
 declare module '../../framework/dialogs/DialogRegistry' {
   interface DialogProps {
     correctAnswer: AnswerDialogProps;
     incorrectAnswer: AnswerDialogProps;
+    compiling: Record<string, never>;
+    compilerError: CompilerErrorDialogProps;
+    compilerSuccess: CompilerSuccessDialogProps;
+    codeInput: CodeInputDialogProps;
   }
 }
 
 const answerSheet = { kind: 'sheet', backgroundColor: answerSheetColor, topRadius: 20 } as const;
+const compilerSheet = { kind: 'sheet', backgroundColor: compilerSheetColor, topRadius: 20 } as const;
 
 export const routes = [
   // Built directly from its "url" argument, without a view model.
@@ -23,4 +34,13 @@ export const dialogs = [
   defineDialog('incorrectAnswer', answerSheet, () =>
     import('./feedback/IncorrectAnswerDialog').then((m) => m.IncorrectAnswerDialog),
   ),
+  // A tap outside does not close it; the reply closes it.
+  defineDialog('compiling', { kind: 'dialog', dismissible: false }, () =>
+    import('./compiler/CompilingDialog').then((m) => m.CompilingDialog),
+  ),
+  defineDialog('compilerError', compilerSheet, () => import('./compiler/CompilerErrorDialog').then((m) => m.CompilerErrorDialog)),
+  defineDialog('compilerSuccess', compilerSheet, () =>
+    import('./compiler/CompilerSuccessDialog').then((m) => m.CompilerSuccessDialog),
+  ),
+  defineDialog('codeInput', compilerSheet, () => import('./compiler/CodeInputDialog').then((m) => m.CodeInputDialog)),
 ];

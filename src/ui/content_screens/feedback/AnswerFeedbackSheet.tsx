@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
-import { useNavigator, useProvided, useRoute } from '../../../framework/navigator/hooks';
+import { useNavigator, useRoute } from '../../../framework/navigator/hooks';
 import { AppColors } from '../../../framework/theme/AppColors';
 import { FONT_FAMILY } from '../../../framework/theme/lightTheme';
-import { UserViewModel } from '../../../framework/utility/UserViewModel';
 import { SvgIcon } from '../../../framework/widgets/SvgIcon';
 import cancelIcon from '../../../assets/images/ic_cancel.svg';
 import type { AnswerDialogProps } from './answerDialogs';
+import { useSheetSound } from './useSheetSound';
 
 export interface AnswerFeedbackSheetProps extends AnswerDialogProps {
   defaultMessage: string;
@@ -20,17 +19,10 @@ export interface AnswerFeedbackSheetProps extends AnswerDialogProps {
 export function AnswerFeedbackSheet(props: AnswerFeedbackSheetProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const user = useProvided(UserViewModel);
   // An empty message takes the default; a message of blanks is shown as it is.
   const message = props.message.length === 0 ? props.defaultMessage : props.message;
 
-  useEffect(() => {
-    const player = navigator.sounds.create();
-    if (user.soundOn) player.play(props.sound);
-    navigator.haptics.selectionClick();
-    return () => player.release();
-    // The sound belongs to the opening of the sheet only.
-  }, []);
+  useSheetSound(props.sound);
 
   // Closes this sheet itself, never whatever else may be on top.
   const close = () => navigator.removeRoute(route);

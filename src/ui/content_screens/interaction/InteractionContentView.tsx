@@ -3,6 +3,8 @@ import { CustomButton } from '../../../framework/widgets/buttons/CustomButton';
 import { useMaybeViewModel } from '../../../framework/utility/useViewModel';
 import type { InteractionContent } from '../../../model/course_data/InteractionContent';
 import type { ScreenModel } from '../../../model/course_data/ScreenModel';
+import { InteractionContentCompiler } from '../compiler/InteractionContentCompiler';
+import { InteractionContentCompilerInput } from '../compiler/InteractionContentCompilerInput';
 import { InteractionContentFIBType } from './InteractionContentFIBType';
 import { InteractionContentMCQ4Type } from './InteractionContentMCQ4Type';
 import { InteractionContentMCQSSType } from './InteractionContentMCQSSType';
@@ -40,6 +42,10 @@ function typeView(exercise: InteractionContent, mover: PageTransmitter): ReactNo
       return <InteractionContentFIBType exercise={exercise} />;
     case 'MTF':
       return <InteractionContentMTFType exercise={exercise} />;
+    case 'COMPILER':
+      return <InteractionContentCompiler content={exercise} />;
+    case 'COMPILERWITHINPUT':
+      return <InteractionContentCompilerInput content={exercise} />;
     default:
       return (
         <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,0 +1,58 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useListenable } from '../../../framework/utility/useViewModel';
+import type { FocusNode, TextEditingController } from '../../../framework/widgets/text/TextEditingController';
+import { emptyRange } from '../../../framework/widgets/text/TextEditingValue';
+
+export interface CodeBlankFieldProps {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  label: string;
+  style: CSSProperties;
+  onFocus: () => void;
+}
+
+/** A blank inside the code: a one-line field, 70 wide, with an underline. */
+export function CodeBlankField({ controller, focusNode, label, style, onFocus }: CodeBlankFieldProps) {
+  useListenable(controller);
+  const input = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    focusNode.attach(input.current);
+    return () => focusNode.attach(null);
+  }, [focusNode]);
+  // A chip's text lands at the end: keep the caret there when the controller says so.
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (!element || element.ownerDocument.activeElement !== element) return;
+    const { start, end } = controller.selection;
+    if (start >= 0 && (element.selectionStart !== start || element.selectionEnd !== end)) element.setSelectionRange(start, end);
+  });
+  return (
+    <input
+      ref={input}
+      className="code-blank"
+      aria-label={label}
+      value={controller.text}
+      type="text"
+      inputMode="text"
+      enterKeyHint="done"
+      autoComplete="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      onChange={(event) => {
+        const element = event.currentTarget;
+        const end = element.value.length;
+        controller.value = {
+          text: element.value,
+          selection: { start: element.selectionStart ?? end, end: element.selectionEnd ?? end },
+          composing: emptyRange,
+        };
+      }}
+      onFocus={() => {
+        focusNode.setFocused(true);
+        onFocus();
+      }}
+      onBlur={() => focusNode.setFocused(false)}
+      style={style}
+    />
+  );
+}
