@@ -75,3 +75,25 @@ describe('answers from the sample exercises', () => {
     expect((await run({ code: greeting })).json.output).toBe('Hello, World!\n');
   });
 });
+
+describe('the run log of tests and journeys', () => {
+  test('keeps each body with its keys in the order they came, counts runs a switch refused, and is off by default', async () => {
+    const board = new FaultBoard();
+    const { app: logged } = await createCompilerServer({ faults: board, catalog, devControls: true });
+    try {
+      const payload = '{"language":"c","language_v":"default","input":"","code":"x","client":"android"}';
+      await logged.inject({ method: 'POST', url: '/api/run', payload, headers: { 'content-type': 'application/json' } });
+      board.add({ path: '/api/run', server: 'compiler', kind: 'http500', times: 1 });
+      const refused = await logged.inject({ method: 'POST', url: '/api/run', payload, headers: { 'content-type': 'application/json' } });
+      expect(refused.statusCode).toBe(500);
+      const log = (await logged.inject({ method: 'GET', url: '/__dev/runs' })).json();
+      expect(log.requests).toBe(2);
+      expect(log.runs).toEqual([{ keys: ['language', 'language_v', 'input', 'code', 'client'], body: JSON.parse(payload) }]);
+      await logged.inject({ method: 'DELETE', url: '/__dev/runs' });
+      expect((await logged.inject({ method: 'GET', url: '/__dev/runs' })).json()).toEqual({ requests: 0, runs: [] });
+    } finally {
+      await logged.close();
+    }
+    expect((await app.inject({ method: 'GET', url: '/__dev/runs' })).statusCode).toBe(404);
+  });
+});

@@ -17,6 +17,18 @@ export interface CompilerOptions {
   faults?: FaultBoard;
   catalog?: Catalog;
   extraOrigins?: string[];
+  /** Keeps the runs received and answers them under /__dev/runs (tests and journeys only). */
+  devControls?: boolean;
+}
+
+/** How many received runs the log keeps (the oldest go first). */
+export const MAX_LOGGED_RUNS = 50;
+
+export interface ReceivedRuns {
+  /** Every POST to /api/run that arrived, answered or refused by a switch. */
+  requests: number;
+  /** The bodies the handler read, oldest first, with their keys in the order they came. */
+  runs: { keys: string[]; body: Record<string, unknown> }[];
 }
 
 /** Line ends, typographic quotes and surrounding blanks do not make a program different. */
@@ -85,10 +97,24 @@ export async function createCompilerServer(options: CompilerOptions = {}): Promi
   const catalog = options.catalog ?? new Catalog();
   const references = referencesOf(catalog);
 
+  const received: ReceivedRuns = { requests: 0, runs: [] };
+
   const app = Fastify({ logger: false, bodyLimit: COMPILER_BODY_LIMIT });
   registerHostCheck(app);
   await registerCors(app, options.extraOrigins ?? []);
   registerErrorReplies(app, 'code-run');
+  if (options.devControls === true) {
+    // Counted before the switches, so that a run a switch refuses still counts as sent.
+    app.addHook('onRequest', async (request) => {
+      if (request.method === 'POST' && request.url.split('?')[0] === '/api/run') received.requests += 1;
+    });
+    app.get('/__dev/runs', async () => received);
+    app.delete('/__dev/runs', async () => {
+      received.requests = 0;
+      received.runs = [];
+      return {};
+    });
+  }
   registerFaults(app, faults, 'compiler');
 
   app.post('/api/run', async (request) => {
@@ -98,6 +124,10 @@ export async function createCompilerServer(options: CompilerOptions = {}): Promi
     }
     for (const key of ['language', 'language_v', 'input', 'client']) {
       if (body[key] !== undefined && typeof body[key] !== 'string') throw new HttpRefusal(400, `"${key}" must be a text`);
+    }
+    if (options.devControls === true) {
+      received.runs.push({ keys: Object.keys(body), body: { ...body } });
+      if (received.runs.length > MAX_LOGGED_RUNS) received.runs.shift();
     }
     return answerFor(references, body.code, typeof body.input === 'string' ? body.input : '');
   });

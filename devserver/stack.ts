@@ -57,7 +57,7 @@ export async function startServers(options: StackOptions): Promise<RunningStack>
       extraOrigins,
       devControls: settings.devControls,
     });
-    const compiler = await createCompilerServer({ faults, catalog, extraOrigins });
+    const compiler = await createCompilerServer({ faults, catalog, extraOrigins, devControls: settings.devControls });
     const apiUrl = await listen(api.app, options.freePorts ? null : settings.apiBaseUrl);
     started.push(api.app);
     api.setPublicUrl(apiUrl);

@@ -8,6 +8,7 @@
 //   ...
 //   await stack.stop();
 import { AuthClient } from './authClient';
+import type { ReceivedRuns } from './compiler';
 import type { FaultSpec } from './faults';
 import { readSettings } from './config';
 import { startServers } from './stack';
@@ -74,6 +75,18 @@ export class StackControl {
   async ratings(): Promise<{ rating: number; feedback: string; email: string; user_id: string }[]> {
     return (await this.dev<{ ratings: { rating: number; feedback: string; email: string; user_id: string }[] }>('GET', 'ratings'))
       .ratings;
+  }
+
+  /** What the code-run stand-in received since it started or was last cleared. */
+  async runs(): Promise<ReceivedRuns> {
+    const reply = await fetch(`${this.urls.compilerUrl}__dev/runs`);
+    if (!reply.ok) throw new Error(`runs: HTTP ${reply.status}`);
+    return (await reply.json()) as ReceivedRuns;
+  }
+
+  async clearRuns(): Promise<void> {
+    const reply = await fetch(`${this.urls.compilerUrl}__dev/runs`, { method: 'DELETE' });
+    if (!reply.ok) throw new Error(`clear runs: HTTP ${reply.status}`);
   }
 
   /** Forgets every user, progress, certificate, rating, code and switch, and every emulator account. */
