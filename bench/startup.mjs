@@ -46,24 +46,31 @@ export async function measureStartup({ executablePath, runs = RUNS } = {}) {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
-      const scripts = [];
-      let painted = false;
-      page.on('request', (request) => {
-        // Scripts of the page itself (a worker's script belongs to the worker, off the main thread).
-        if (!painted && request.resourceType() === 'script' && request.frame() === page.mainFrame()) scripts.push(request.url());
-      });
       await page.addInitScript(() => {
         new MutationObserver((_records, observer) => {
           if (!document.querySelector('section[data-route] *')) return;
           observer.disconnect();
+          globalThis.__firstRouteInPage = performance.now();
           // The frame after the route's content is in the page is the one that paints it.
           requestAnimationFrame(() => setTimeout(() => (globalThis.__firstRoutePainted = performance.now())));
         }).observe(document, { childList: true, subtree: true });
       });
       await page.goto(url);
       await page.waitForFunction(() => typeof globalThis.__firstRoutePainted === 'number', null, { timeout: 30_000 });
-      painted = true;
-      paints.push(await page.evaluate(() => globalThis.__firstRoutePainted));
+      const { paintedAt, scripts } = await page.evaluate(() => {
+        const paintedAt = globalThis.__firstRoutePainted;
+        const inPageAt = globalThis.__firstRouteInPage;
+        // Scripts the page asked for before the route's content was in the page: what the first route
+        // waited for (what its effects load afterwards, and a worker's scripts, do not hold it back).
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.js') && entry.initiatorType !== 'other' && entry.startTime < inPageAt)
+          .map((entry) => entry.name);
+        const entry = document.querySelector('script[type="module"][src]');
+        if (entry) scripts.unshift(new URL(entry.getAttribute('src'), location.href).href);
+        return { paintedAt, scripts };
+      });
+      paints.push(paintedAt);
       if (run === 0) {
         initialFiles = [...new Set(scripts)].filter((src) => src.startsWith(url));
         initialGzip = initialFiles.reduce((sum, src) => sum + gzipSync(readFileSync(join(outDir, new URL(src).pathname))).length, 0);
