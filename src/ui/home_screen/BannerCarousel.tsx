@@ -1,7 +1,7 @@
 // One banner per course behind the app bar: endless, snapping, advancing every 10 seconds.
 
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { CourseModel } from '../../model/LoadDataModel';
 import { TopBanner } from './TopBanner';
 
@@ -9,6 +9,15 @@ export const BANNER_INTERVAL_MS = 10_000;
 
 export function BannerCarousel({ courses, onStart }: { courses: readonly CourseModel[]; onStart: (course: CourseModel) => void }) {
   const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'start', duration: 32 });
+
+  // Only the banner in view takes the keyboard focus.
+  const [selected, setSelected] = useState(0);
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setSelected(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => void embla.off('select', onSelect);
+  }, [embla]);
 
   useEffect(() => {
     if (!embla || courses.length < 2) return;
@@ -20,8 +29,8 @@ export function BannerCarousel({ courses, onStart }: { courses: readonly CourseM
   return (
     <div className="home-carousel" ref={viewport} aria-roledescription="carousel" aria-label="Courses">
       <div className="home-carousel-track">
-        {courses.map((course) => (
-          <div className="home-carousel-slide" key={course.id} aria-roledescription="slide">
+        {courses.map((course, i) => (
+          <div className="home-carousel-slide" key={course.id} aria-roledescription="slide" inert={i !== selected}>
             <TopBanner courseModel={course} onStart={() => onStart(course)} />
           </div>
         ))}

@@ -44,6 +44,11 @@ function SearchRow({ item, onTap }: { item: SearchModel; onTap: () => void }) {
   );
 }
 
+/** A tap that no control takes closes the keyboard. */
+function closeKeyboardOutsideControls(event: React.MouseEvent) {
+  if (!(event.target as Element).closest('button, input, a')) Utils.hideKeyboard();
+}
+
 export function SearchScreen() {
   const searchScreenViewModel = useViewModel(SearchScreenViewModel);
   const vm = searchScreenViewModel;
@@ -72,7 +77,7 @@ export function SearchScreen() {
   };
 
   return (
-    <div className="search-page" data-testid="search-screen" onClick={(event) => event.target === event.currentTarget && Utils.hideKeyboard()}>
+    <div className="search-page" data-testid="search-screen" onClick={closeKeyboardOutsideControls}>
       <header className="search-app-bar">
         <button type="button" className="search-icon-button" aria-label="Back" onClick={context.closeAction}>
           <SvgIcon src={backIcon} color="#FFFFFF" size={24} />
@@ -104,7 +109,7 @@ export function SearchScreen() {
           </button>
         )}
       </header>
-      <div className="search-body" onClick={(event) => event.target === event.currentTarget && Utils.hideKeyboard()}>
+      <div className="search-body">
         <BaseView>
           {vm.status === ProcessStatus.loading && (
             <div className="search-centre">
