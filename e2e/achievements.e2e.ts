@@ -97,6 +97,25 @@ test('a passed final test leads to the name page, then the certificate: PDF open
   const files = fileRequests(page);
   await seedCourse(page, { courseId: 'Python', topicId: 'Loops', hasCertificate: true });
   await passFinalTest(page);
+  // The pass is stored and goes up to the stand-in.
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  });
+  await page.waitForFunction(async () => {
+    const db = (globalThis as unknown as { __tavlynDb: { customSelect(s: string): Promise<unknown[]> } }).__tavlynDb;
+    return (await db.customSelect('SELECT * FROM final_test')).length === 1;
+  });
+  let status: unknown = null;
+  for (let n = 0; n < 100 && !status; n++) {
+    const reply = await fetch(`${inject('stack').apiUrl}users/${learner.uid}/courses/Python`, {
+      headers: { Authorization: `Bearer ${learner.idToken}` },
+    });
+    const data = ((await reply.json()) as { data: { final_test_status: { status: number }; final_test_date: string | null } }).data;
+    if (data.final_test_status.status === 1) status = data;
+    else await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  expect(status).toMatchObject({ final_test_status: { status: 1, score: 75 }, final_test_date: today });
   await page.getByRole('button', { name: 'GET YOUR CERTIFICATE' }).click();
   await waitForTop(page, 'certificateName');
   const namePage = page.locator('section[data-route="certificateName"]');

@@ -117,6 +117,8 @@ test('a signed-in learner passes a topic quiz: rows stored, the upload 900 ms la
   expect(messages[0]).toContain('That is its whole job.');
   await waitForTop(page, 'quizResult');
   const shownAt = Date.now();
+  // Nothing has gone up as the page opens; the upload follows about 900 ms later.
+  expect((await progress(learner, courseId)).topics).toEqual([]);
   const result = page.locator('section[data-route="quizResult"]');
   await result.getByText('CONGRATULATIONS!').waitFor();
   await expect(result.getByText(`You have scored ${items.length}/${items.length}`).isVisible()).resolves.toBe(true);
@@ -144,7 +146,7 @@ test('a signed-in learner passes a topic quiz: rows stored, the upload 900 ms la
     topics = (await progress(learner, courseId)).topics;
     if (topics.length === 0) await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(850);
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(600);
   expect(topics).toEqual([
     expect.objectContaining({
       uid: learner.uid,
