@@ -57,7 +57,7 @@ export class BrowserFileSharer implements FileSharer {
 
   async share(file: SharedFile, text: string): Promise<ShareOutcome> {
     const files = [new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: file.type })];
-    if (typeof this.nav.share === 'function' && this.nav.canShare?.({ files }) === true) {
+    if (typeof this.nav.share === 'function' && this.canShareFiles(files)) {
       try {
         await this.nav.share({ files, text });
         return { kind: 'shared' };
@@ -75,6 +75,15 @@ export class BrowserFileSharer implements FileSharer {
       textCopied = false;
     }
     return { kind: 'downloaded', textCopied };
+  }
+
+  // Some browsers throw for file types they do not share rather than answering false.
+  private canShareFiles(files: File[]): boolean {
+    try {
+      return this.nav.canShare?.({ files }) === true;
+    } catch {
+      return false;
+    }
   }
 
   async view(file: SharedFile): Promise<void> {
