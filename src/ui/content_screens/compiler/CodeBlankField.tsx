@@ -19,8 +19,13 @@ export function CodeBlankField({ controller, focusNode, label, style, onFocus }:
     focusNode.attach(input.current);
     return () => focusNode.attach(null);
   }, [focusNode]);
-  // A chip's text lands at the end: keep the caret there when the controller says so.
+  // A chip's text lands at the end: the caret follows a change the controller made. Other builds
+  // leave the learner's own selection alone.
+  const applied = useRef(controller.getRevision());
   useLayoutEffect(() => {
+    const revision = controller.getRevision();
+    if (revision === applied.current) return;
+    applied.current = revision;
     const element = input.current;
     if (!element || element.ownerDocument.activeElement !== element) return;
     const { start, end } = controller.selection;
