@@ -98,14 +98,11 @@ export class ContentScreenViewModel extends BaseViewModel {
     if (this.nextSubTopicId === undefined) throw new Error('the next subtopic could not be read');
   }
 
-  /** Reads screens[k] (k = screens loaded so far) with its contents, in one round trip. */
+  /** Reads screens[k] (k = screens loaded so far) with its info rows and first exercise row, in one round trip. */
   private async loadScreen(): Promise<void> {
     const screen = this.screens[this.screenModels.length];
-    const [infoRows, interactionRows] = await Promise.all([
-      this.infoContentDao.getInfoContents(screen.screenId),
-      this.interactionContentDao.getInteractionContents(screen.screenId),
-    ]);
-    this.screenModels = [...this.screenModels, ScreenModel.fromDB(screen, infoRows, interactionRows[0] ?? null)];
+    const { infoContents, interactionContent } = await this.screenDao.getLessonScreen(screen.screenId);
+    this.screenModels = [...this.screenModels, ScreenModel.fromDB(screen, infoContents, interactionContent)];
   }
 
   async getScreenList(): Promise<void> {

@@ -1,0 +1,150 @@
+// Moving on in the lesson player, in the production build in headless Chromium with the database
+// file on disk (a persistent profile): the time from the tap on "Next" to the next page painted,
+// median of 20 on the largest sample subtopic, next to the database read that move makes. Run
+// alone with `node bench/lesson.mjs`, or as part of `npm run bench`.
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const SAMPLES = 20;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const spread = (values) => ({ min: Math.min(...values), median: median(values), max: Math.max(...values) });
+
+/** The sample subtopic with the most stored content whose first screen is an info screen. */
+function largestSubtopic(rows) {
+  const size = (list) => JSON.stringify(list).length;
+  let best = null;
+  for (const subtopic of rows.subtopics.filter((s) => s.topicType === 'Content')) {
+    const screens = rows.screens.filter((s) => s.subtopicId === subtopic.subtopicId);
+    if (screens.length < 2) continue;
+    const ids = new Set(screens.map((s) => s.screenId));
+    const info = rows.infoContents.filter((i) => ids.has(i.screenId));
+    if (!info.some((i) => i.screenId === screens[0].screenId)) continue;
+    const bytes = size(screens) + size(info) + size(rows.interactionContents.filter((i) => ids.has(i.screenId)));
+    if (!best || bytes > best.bytes) best = { subtopic, second: screens[1].screenId, bytes };
+  }
+  return best;
+}
+
+export async function measureLesson({ executablePath, samples = SAMPLES } = {}) {
+  const { startStack } = await tsImport('../devserver/testing.ts', import.meta.url);
+  const { courseRows, storeRows } = await tsImport('../e2e/fixtures/lessonRows.ts', import.meta.url);
+  const stack = await startStack();
+  const outDir = mkdtempSync(join(tmpdir(), 'lesson-bench-'));
+  const profile = mkdtempSync(join(tmpdir(), 'lesson-bench-profile-'));
+  let server;
+  let context;
+  try {
+    Object.assign(process.env, {
+      VITE_API_BASE_URL: stack.apiUrl,
+      VITE_COMPILER_BASE_URL: stack.compilerUrl,
+      VITE_FIREBASE_AUTH_EMULATOR: stack.authEmulatorUrl,
+      VITE_FIREBASE_PROJECT_ID: stack.projectId,
+      VITE_FIREBASE_API_KEY: stack.apiKey,
+    });
+    // The build's test hooks store the course and open the lesson route.
+    await build({
+      root,
+      logLevel: 'warn',
+      cacheDir: 'node_modules/.vite-bench',
+      build: { outDir, emptyOutDir: true },
+      define: { 'import.meta.env.VITE_E2E_HOOKS': JSON.stringify('1') },
+    });
+    server = await preview({ root, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+    const { port } = server.httpServer.address();
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      headless: true,
+      viewport: { width: 390, height: 844 },
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    await context.addInitScript(() => {
+      const prefs = { onBoardingDone: true, skipVisible: false, isUserProgressDone: true, nickName: 'Bench' };
+      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => globalThis.__tavlynDb && (globalThis.__tavlynNavigator?.routes ?? []).some((r) => r.name === 'home'));
+
+    const rows = await courseRows(stack.apiUrl, 'Python', true);
+    await storeRows(page, rows);
+    const target = largestSubtopic(rows);
+
+    const paints = [];
+    for (let i = 0; i < samples; i++) {
+      await page.evaluate(({ courseId, topicId, subtopicId }) => {
+        void globalThis.__tavlynNavigator.pushNamed('contentScreen', { courseId, topicId, subTopicId: subtopicId, subTopicName: 'Bench' });
+      }, target.subtopic);
+      const top = 'section[data-route="contentScreen"]:not([data-covered])';
+      await page.locator(`${top} .content-screen-page`).first().waitFor();
+      // Reveal the first screen to its "Next".
+      while ((await page.locator(`${top} .content-screen-page:not([inert]) button`, { hasText: 'Next' }).count()) === 0) {
+        await page.locator(`${top} .content-screen-page:not([inert]) .info-tap-to-continue`).click();
+      }
+      await page.waitForTimeout(700);
+      paints.push(
+        await page.evaluate(
+          (top) =>
+            new Promise((resolve) => {
+              const screen = document.querySelector(top);
+              const button = [...screen.querySelectorAll('button')].find((b) => b.textContent === 'Next');
+              const observer = new MutationObserver(() => {
+                if (!screen.querySelector('.content-screen-page[data-page="1"] *')) return;
+                observer.disconnect();
+                // The frame after the new page is in the document is the one that paints it.
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)));
+              });
+              observer.observe(screen, { childList: true, subtree: true });
+              const started = performance.now();
+              button.click();
+            }),
+          top,
+        ),
+      );
+      await page.evaluate(() => globalThis.__tavlynNavigator.pop());
+      await page.locator(top).waitFor({ state: 'detached' });
+    }
+
+    // The read that move makes, alone, on the same file.
+    const reads = await page.evaluate(async ({ screenId, samples }) => {
+      const db = globalThis.__tavlynDb;
+      const out = [];
+      for (let i = 0; i < samples; i++) {
+        const t0 = performance.now();
+        await db.screenDao.getLessonScreen(screenId);
+        out.push(performance.now() - t0);
+      }
+      return out;
+    }, { screenId: target.second, samples });
+
+    return { subtopic: target.subtopic.subtopicId, bytes: target.bytes, tapToPaint: spread(paints), read: spread(reads) };
+  } finally {
+    await context?.close();
+    if (server) await new Promise((resolve) => server.httpServer.close(() => resolve(undefined)));
+    await stack.stop();
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+export function printLesson(figures) {
+  const f = ({ min, median: mid, max }) => `min ${min.toFixed(1)} / median ${mid.toFixed(1)} / max ${max.toFixed(1)} ms`;
+  console.log(`\nMoving on in the lesson player (production build, OPFS on disk, subtopic ${figures.subtopic}, ${figures.bytes} bytes of rows)`);
+  console.log(`  tap on Next to the next page painted:  ${f(figures.tapToPaint)} over ${SAMPLES} moves`);
+  console.log(`  the read behind it (screen, info, exercise): ${f(figures.read)}`);
+  const beyond = figures.tapToPaint.median - figures.read.median;
+  console.log(`  beyond the read, median:                ${beyond.toFixed(1)} ms   (budget: one 16 ms frame)`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { execSync } = await import('node:child_process');
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
+  printLesson(await measureLesson({ executablePath }));
+  process.exit(0);
+}
