@@ -105,6 +105,15 @@ describe('buttons', () => {
     render(<CustomButton text={text} child={<span>child</span>} onPressed={() => undefined} />);
     expect(screen.getByRole('button').textContent).toBe(shown);
   });
+
+  test('CustomButton without a tap action keeps its look and is announced as unavailable', () => {
+    const { rerender } = render(<CustomButton text="Next" />);
+    const button = screen.getByRole('button');
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(button.style.background).not.toBe('');
+    rerender(<CustomButton text="Next" onPressed={() => undefined} />);
+    expect(screen.getByRole('button').getAttribute('aria-disabled')).toBeNull();
+  });
 });
 
 describe('network views', () => {

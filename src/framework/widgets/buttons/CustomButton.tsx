@@ -22,8 +22,9 @@ export function CustomButton({ text = null, child = null, onPressed = null }: Cu
     <button
       type="button"
       className="app-button custom-button"
-      // Without a tap action it looks the same and does nothing.
+      // Without a tap action it looks the same and does nothing; assistive technology hears it is unavailable.
       onClick={onPressed ? () => onPressed() : undefined}
+      aria-disabled={onPressed ? undefined : true}
       style={{
         width: 284,
         height: 47,
