@@ -219,9 +219,9 @@ describe('logout', () => {
     auth.restoreSession({ uid: 'u1', email: 'a@b.c' });
     await user.logoutProcess();
     await user.loginLoaded;
+    // The certificate name goes with its learner.
     expect(Object.fromEntries(storage.persisted)).toEqual({
       onBoardingDone: true,
-      certificateName: 'Ada L',
       pushNotificationToken: 'push',
       iosAPNSToken: 'apns',
     });

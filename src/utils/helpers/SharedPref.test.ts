@@ -3,7 +3,7 @@ import { SharedPref, PrefKeys, prefDefaults } from './SharedPref';
 import { BrowserPreferenceStorage, type PrefValue } from '../../platform/preferences';
 import { FakePreferenceStorage } from '../../platform/preferences.fake';
 
-const keptByLogout = ['onBoardingDone', 'certificateName', 'pushNotificationToken', 'iosAPNSToken'];
+const keptByLogout = ['onBoardingDone', 'pushNotificationToken', 'iosAPNSToken'];
 
 describe('SharedPref', () => {
   test.each(Object.entries(prefDefaults))('%s reads its default %j before any write', async (key, fallback) => {
@@ -74,7 +74,7 @@ describe('SharedPref', () => {
 
     expect(storage.keys().sort()).toEqual([...keptByLogout].sort());
     expect(await pref.get(PrefKeys.onBoardingDone, false)).toBe(true);
-    expect(await pref.get(PrefKeys.certificateName, '')).toBe('Ada Lovelace');
+    expect(await pref.get(PrefKeys.certificateName, '')).toBe('');
     expect(await pref.get(PrefKeys.skipVisible, true)).toBe(true);
     expect(await pref.get(PrefKeys.isSignedIn, false)).toBe(false);
     expect(await pref.get(PrefKeys.apiKey, '')).toBe('');

@@ -70,7 +70,10 @@ export const prefDefaults: Readonly<Partial<Record<PrefKey, PrefValue>>> = {
   iosAPNSToken: '',
 };
 
-/** What logout removes, in order; it keeps onBoardingDone, certificateName and the push tokens. */
+/**
+ * What logout removes, in order; it keeps onBoardingDone and the push tokens. The certificate name
+ * belongs to the learner, so the next one on the device never prints it.
+ */
 export const logoutRemovedKeys: readonly PrefKey[] = [
   'isSignedIn',
   'userEmail',
@@ -88,6 +91,7 @@ export const logoutRemovedKeys: readonly PrefKey[] = [
   'courseSampleCertificateUrl',
   'finalSampleCertificateUrl',
   'apiKey',
+  'certificateName',
 ];
 
 // Credentials live in memory for the run only: the REST client asks the auth layer for the
