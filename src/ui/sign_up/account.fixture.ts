@@ -17,12 +17,17 @@ import { FakePreferenceStorage } from '../../platform/preferences.fake';
 import { fakeProviderClients } from '../../platform/providerSignIn.fake';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { SharedPref } from '../../utils/helpers/SharedPref';
+import { openTestDatabase } from '../../database/testing';
+import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
+import { RecordingAnalytics, RecordingAppEvents, RecordingEngagement } from '../../services/analytics/backends';
 import type { AccountDependencies } from './AccountSwitch';
 
 export interface SentRequest {
   method: string;
   path: string;
   body: unknown;
+  /** The body as sent, for number forms JSON.parse would lose ("3.0"). */
+  raw?: string;
 }
 
 /** The scripted server: a JSON body to answer with (status 200), a status and body, or a thrown error. */
@@ -82,6 +87,7 @@ export function accountFixture(options: AccountFixtureOptions = {}) {
         path: url.replace('http://api.test', ''),
         body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
       };
+      if (typeof init?.body === 'string') Object.defineProperty(request, 'raw', { value: init.body, enumerable: false });
       requests.push(request);
       const answer = server(request);
       if (answer instanceof Error) throw answer;
@@ -93,6 +99,17 @@ export function accountFixture(options: AccountFixtureOptions = {}) {
   locator.registerSingleton(SharedPref, new SharedPref(storage));
   locator.registerLazySingleton(NavigationService, () => new NavigationService(navigatorKey));
   locator.registerSingleton(APIProvider, api);
+  const analyticsBackend = new RecordingAnalytics(() => {});
+  const analytics = new FirebaseAnalyticsService({
+    analytics: analyticsBackend,
+    engagement: new RecordingEngagement(() => {}),
+    appEvents: new RecordingAppEvents(() => {}),
+    prefs: { get: (_key, fallback) => Promise.resolve(fallback) },
+    log: () => {},
+  });
+  locator.registerSingleton(FirebaseAnalyticsService, analytics);
+  // A real database (in memory, opened at its first statement) behind the access objects.
+  const db = openTestDatabase();
 
   const database = { clears: 0, clearAll: async () => void (database.clears += 1) };
   const scope = new ProviderScope().provide(
@@ -105,6 +122,7 @@ export function accountFixture(options: AccountFixtureOptions = {}) {
         log: (message) => logs.push(message),
       }),
   );
+  for (const [key, get] of db.daoEntries()) scope.provide(key, get);
   options.provide?.(scope);
   const args = new Map<Route, unknown>();
   const navigator = new NavigatorState({
@@ -141,6 +159,15 @@ export function accountFixture(options: AccountFixtureOptions = {}) {
     requests,
     logs,
     database,
+    db,
+    analytics,
+    /** Analytics events as [name, parameters without "source"]. */
+    events: () =>
+      analyticsBackend.calls.map((call) => {
+        const [name, params] = call.args as [string, Record<string, unknown>];
+        const { source: _source, ...rest } = params;
+        return [name, rest] as const;
+      }),
     navigator,
     context,
     messages,
@@ -163,6 +190,15 @@ export function accountFixture(options: AccountFixtureOptions = {}) {
 }
 
 export type AccountFixture = ReturnType<typeof accountFixture>;
+
+/** Waits until `condition` holds (or fails after `ms`). */
+export async function until(condition: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 /** Lets pending promise continuations run. */
 export const settle = async (rounds = 5) => {

@@ -52,6 +52,23 @@ export interface AppSettings {
   appleRedirectUri: string;
   /** The address in the badge share text; empty: the app's own address. */
   shareLink: string;
+  // The account pages' fixed texts and links.
+  /** Terms of service, shown in the in-app web page (nickname and terms pages). */
+  termsOfServiceUrl: string;
+  /** Privacy policy, shown in the in-app web page (nickname and terms pages). */
+  privacyPolicyUrl: string;
+  /** The maker's Instagram profile (follow-us page). */
+  instagramUrl: string;
+  /** The maker's LinkedIn page (follow-us page). */
+  linkedInUrl: string;
+  /** The maker's name on the follow-us page. */
+  companyName: string;
+  /** The rights notice under the maker's name. */
+  rightsNotice: string;
+  /** The app's package name, which names its store page. */
+  packageName: string;
+  /** The store page of a package: this address followed by the package name. */
+  storePagePrefix: string;
 }
 
 export const defaultSettings: Readonly<AppSettings> = Object.freeze({
@@ -78,6 +95,14 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   appleClientId: '',
   appleRedirectUri: '',
   shareLink: '',
+  termsOfServiceUrl: 'https://www.example.com/tavlyn/terms-of-service',
+  privacyPolicyUrl: 'https://www.example.com/tavlyn/privacy-policy',
+  instagramUrl: 'https://www.instagram.com/corvane.learning',
+  linkedInUrl: 'https://www.linkedin.com/company/corvane-learning',
+  companyName: 'Corvane',
+  rightsNotice: '\u00A9 2026 Corvane. All rights reserved.',
+  packageName: 'com.corvane.tavlyn',
+  storePagePrefix: 'https://play.google.com/store/apps/details?id=',
 });
 
 /** The env variable behind each setting. */
@@ -105,6 +130,14 @@ export const settingVariables: Readonly<Record<keyof AppSettings, string>> = Obj
   appleClientId: 'VITE_APPLE_CLIENT_ID',
   appleRedirectUri: 'VITE_APPLE_REDIRECT_URI',
   shareLink: 'VITE_SHARE_LINK',
+  termsOfServiceUrl: 'VITE_TERMS_OF_SERVICE_URL',
+  privacyPolicyUrl: 'VITE_PRIVACY_POLICY_URL',
+  instagramUrl: 'VITE_INSTAGRAM_URL',
+  linkedInUrl: 'VITE_LINKEDIN_URL',
+  companyName: 'VITE_COMPANY_NAME',
+  rightsNotice: 'VITE_RIGHTS_NOTICE',
+  packageName: 'VITE_PACKAGE_NAME',
+  storePagePrefix: 'VITE_STORE_PAGE_PREFIX',
 });
 
 // Settings where an empty value has a meaning of its own (rather than "use the default").
