@@ -6,7 +6,7 @@ import { LocalActivityDao } from '../../database/local_activity/LocalActivityDao
 import { LocalActivityCompanion } from '../../database/local_activity/LocalActivity';
 import type { BuildContext } from '../../framework/extension/ExtBuildContext';
 import { locator } from '../../framework/locator';
-import { PageRoute } from '../../framework/navigator/Route';
+import { closePageOf } from '../../framework/routes/ownPage';
 import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
 import { CommonModel } from '../../model/CommonModel';
@@ -179,11 +179,7 @@ export class RateUsViewModel extends BaseViewModel {
     return user.isSignedIn ? { email: user.email, userId: user.userId } : { email: '', userId: '' };
   }
 
-  /** Closes this view model's own page, wherever it stands on the stack (and nothing else). */
   private closePage(context: BuildContext): void {
-    const own = context.navigator.routes.find(
-      (route) => route instanceof PageRoute && route.scope?.created === true && route.scope.get() === this,
-    );
-    if (own) context.navigator.removeRoute(own);
+    closePageOf(context.navigator, this);
   }
 }
