@@ -14,11 +14,24 @@ import { openTestDatabase } from '../../database/testing';
 import { NavigatorState } from '../../framework/navigator/NavigatorState';
 import { readRouteArguments } from '../../utils/routes/routeArguments';
 import { createAppProviders } from '../MyApp';
+import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
+import { RecordingAnalytics, RecordingAppEvents, RecordingEngagement } from '../../services/analytics/backends';
 
 beforeAll(() => {
   locator.reset();
   locator.registerSingleton(SharedPref, new SharedPref(new FakePreferenceStorage()));
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  // Some screens log their opening as they are made.
+  locator.registerSingleton(
+    FirebaseAnalyticsService,
+    new FirebaseAnalyticsService({
+      analytics: new RecordingAnalytics(() => {}),
+      engagement: new RecordingEngagement(() => {}),
+      appEvents: new RecordingAppEvents(() => {}),
+      prefs: { get: (_key, fallback) => Promise.resolve(fallback) },
+      log: () => {},
+    }),
+  );
   // Screen view models look up the access objects and the user state from the root navigator.
   const navigator = new NavigatorState({
     routeGenerator: RouteGenerator.generateRoute,

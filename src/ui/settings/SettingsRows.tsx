@@ -46,12 +46,12 @@ export function RowView({ title, icon, onTap }: { title: string; icon: string; o
 export function SwitchView({ title, value, onChanged }: { title: string; value: boolean; onChanged: (value: boolean) => void }) {
   return (
     <div className="settings-row settings-switch-row">
-      <span id={`switch-${title}`}>{title}</span>
+      <span aria-hidden="true">{title}</span>
       <button
         type="button"
         role="switch"
         aria-checked={value}
-        aria-labelledby={`switch-${title}`}
+        aria-label={title}
         className={`settings-switch${value ? ' settings-switch-on' : ''}`}
         onClick={() => onChanged(!value)}
       >

@@ -18,7 +18,11 @@ export function FillLottie({ animationData, label, max = 400 }: { animationData:
   }, [max]);
 
   return (
-    <div ref={box} className="account-grow">
+    <div
+      ref={box}
+      className="fill-lottie"
+      style={{ flex: '1 1 0', minHeight: 0, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+    >
       {size > 0 && <LottieView animationData={animationData} width={size} height={size} label={label} />}
     </div>
   );
