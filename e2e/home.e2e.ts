@@ -345,6 +345,11 @@ describe('upcoming courses', () => {
     await page.waitForFunction(() => document.querySelector('[role="tab"][aria-label="Home"]')?.getAttribute('aria-selected') === 'true');
     await page.getByRole('tab', { name: 'Upcoming Courses' }).click();
     await expect(tab.locator('h2').count()).resolves.toBe(3);
+    // The third tab is the profile folder's page.
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('region', { name: 'Profile' }).getByText('TOTAL', { exact: false }).waitFor();
+    await imagesLoaded(page);
+    await shot(page, 'profile-tab');
     await context.close();
   });
 
