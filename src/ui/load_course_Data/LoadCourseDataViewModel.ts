@@ -1,0 +1,173 @@
+// The course download: fetch and read the course content and, for a signed-in learner, the
+// server's progress in it; then write both with the enrolment in one transaction and open the
+// topic map (with the intro content above it for a learner the server knows no progress of).
+
+import { BadgesDao } from '../../database/badges/BadgesDao';
+import { CourseDao } from '../../database/course/CourseDao';
+import { DescriptionDao } from '../../database/description/DescriptionDao';
+import { FinalTestDao } from '../../database/final_test/FinalTestDao';
+import { InfoContentDao } from '../../database/info_content/InfoContentDao';
+import { InteractionContentDao } from '../../database/interaction_content/InteractionContentDao';
+import { ScreenDao } from '../../database/screen/ScreenDao';
+import { SubtopicDao } from '../../database/subtopic/SubtopicDao';
+import { TopicDao } from '../../database/topic/TopicDao';
+import type { BuildContext } from '../../framework/extension/ExtBuildContext';
+import { locator } from '../../framework/locator';
+import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
+import { UserViewModel } from '../../framework/utility/UserViewModel';
+import { readReply } from '../../model';
+import { CourseDataModel } from '../../model/course_data';
+import { GetCourseStatusModel } from '../../model/GetCourseStatusModel';
+import type { CourseModel } from '../../model/LoadDataModel';
+import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
+import { debugLog, describeError } from '../../services/debugLog';
+import { APIConstant, fillPath } from '../../utils/constant/APIConstant';
+import { APIProvider } from '../../utils/helpers/APIProvider';
+import { loadTexts } from '../load_data/loadTexts';
+import { lhsRhsValue } from './courseRows';
+import { writeCourse } from './courseWrite';
+
+export interface LoadCourseDataDependencies {
+  api: () => APIProvider;
+  analytics: () => FirebaseAnalyticsService;
+  /** The pause after each topic, so the bar moves visibly. */
+  topicPauseMs: number;
+}
+
+const defaults: LoadCourseDataDependencies = {
+  api: () => locator.get(APIProvider),
+  analytics: () => locator.get(FirebaseAnalyticsService),
+  topicPauseMs: 100,
+};
+
+class FailedReply extends Error {
+  override name = 'FailedReply';
+}
+
+// A plain timer: the transaction waits on it, so it must fire even if the page is gone.
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class LoadCourseDataViewModel extends BaseViewModel {
+  percent = 0;
+  topicCount = 0;
+  readonly courseModel: CourseModel;
+  courseDao: CourseDao | undefined;
+  topicDao: TopicDao | undefined;
+  subtopicDao: SubtopicDao | undefined;
+  interactionContentDao: InteractionContentDao | undefined;
+  infoContentDao: InfoContentDao | undefined;
+  finalTestDao: FinalTestDao | undefined;
+  screenDao: ScreenDao | undefined;
+  userViewModel: UserViewModel | undefined;
+  descriptionDao: DescriptionDao | undefined;
+  badgesDao: BadgesDao | undefined;
+  courseDataModel: CourseDataModel | undefined;
+
+  private readonly deps: LoadCourseDataDependencies;
+  private running = false;
+
+  constructor(args: { courseModel: CourseModel }, deps: Partial<LoadCourseDataDependencies> = {}) {
+    super();
+    this.courseModel = args.courseModel;
+    this.deps = { ...defaults, ...deps };
+    if (this.context) this.lookUp(this.context);
+  }
+
+  private lookUp(context: BuildContext): void {
+    this.courseDao = context.read(CourseDao);
+    this.topicDao = context.read(TopicDao);
+    this.subtopicDao = context.read(SubtopicDao);
+    this.interactionContentDao = context.read(InteractionContentDao);
+    this.infoContentDao = context.read(InfoContentDao);
+    this.finalTestDao = context.read(FinalTestDao);
+    this.screenDao = context.read(ScreenDao);
+    this.userViewModel = context.read(UserViewModel);
+    this.descriptionDao = context.read(DescriptionDao);
+    this.badgesDao = context.read(BadgesDao);
+  }
+
+  /** The stored text of an exercise's pairs (see `lhsRhsValue` of the row builders). */
+  lhsRhsValue(list: readonly string[]): string {
+    return lhsRhsValue(list);
+  }
+
+  /** Runs the whole download; the page follows it through the status, `percent` and navigation. */
+  async loadData(context: BuildContext): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await this.download(context);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async download(context: BuildContext): Promise<void> {
+    if (this.status !== ProcessStatus.loading) {
+      this.status = ProcessStatus.loading;
+      this.percent = 0;
+      this.notifyListeners();
+    }
+    if (!(await this.connectivity.checkConnection())) {
+      context.showError(loadTexts.noInternet);
+      this.status = ProcessStatus.error;
+      this.notifyListeners();
+      return;
+    }
+    if (!this.courseDao) this.lookUp(context);
+    const user = this.userViewModel!;
+    const courseId = this.courseModel.id;
+    let status: GetCourseStatusModel | undefined;
+    try {
+      const reply = await this.deps.api().getAPICall(APIConstant.courseContentPath(courseId));
+      const model = readReply(reply.text, CourseDataModel.fromJson);
+      this.courseDataModel = model;
+      if (model.statusCode !== 1) throw new FailedReply(`course reply: ${model.message}`);
+      this.topicCount = model.courseTopics.length;
+      if (user.isSignedIn) {
+        await user.refreshToken();
+        status = await this.getUserCourseStatus();
+      }
+      const topicCount = this.topicCount;
+      await writeCourse(this.courseDao!.attachedDatabase, {
+        courseId,
+        hasCertificate: this.courseModel.hasCertificate,
+        topics: model.courseTopics,
+        keepStoredProgress: user.isSignedIn,
+        serverStatus: status ? { userId: user.userId, model: status } : undefined,
+        afterTopic: async (index) => {
+          this.percent = Math.round((index / topicCount) * 100);
+          this.notifyListeners();
+          await pause(this.deps.topicPauseMs);
+        },
+      });
+    } catch (error) {
+      debugLog(`course download failed: ${describeError(error)}`);
+      this.status = ProcessStatus.error;
+      context.showError(loadTexts.networkError);
+      this.notifyListeners();
+      return;
+    }
+    await this.deps.analytics().courseEnrolled(courseId, user.email, user.nickName);
+    context.navigateBackAndNextNamed('courseTopics', { courseModel: this.courseModel });
+    if (status && status.data.topics.length === 0) {
+      void context.navigateToNamed('contentScreen', {
+        courseId,
+        topicId: '',
+        subTopicId: '',
+        subTopicName: '',
+        isIntroContent: true,
+      });
+    }
+  }
+
+  /** The signed-in learner's progress in the course, as the server keeps it; fails unless it reads as a success. */
+  async getUserCourseStatus(): Promise<GetCourseStatusModel> {
+    const user = this.userViewModel!;
+    const path = fillPath(APIConstant.userCourseStatus, user.userId, this.courseModel.id);
+    const reply = await this.deps.api().getAPICall(path);
+    const model = readReply(reply.text, GetCourseStatusModel.fromJson);
+    if (model.statusCode !== 1) throw new FailedReply(`course status reply: ${model.message}`);
+    return model;
+  }
+}
