@@ -1,6 +1,8 @@
 // Small course replies for the download tests, built from a few lessons and screens.
 
 import { readReply } from '../../model';
+import { openMemoryEngine } from '../../platform/sqlite/memoryEngine';
+import type { SqlEngine } from '../../platform/sqlite/SqlEngine';
 import { CourseDataModel, type CourseTopicModel } from '../../model/course_data';
 import { GetCourseStatusModel } from '../../model/GetCourseStatusModel';
 
@@ -107,4 +109,25 @@ export async function dump(
     out.push(name, await db.customSelect(`SELECT ${rowid}* FROM "${name}" ORDER BY rowid`));
   }
   return JSON.stringify(out);
+}
+
+/** An engine that fails the k-th statement once armed (a ROLLBACK is never failed). */
+export async function faultyEngine(): Promise<{ engine: SqlEngine; failAt(k: number | null): void }> {
+  const inner = await openMemoryEngine();
+  let failAt: number | null = null;
+  let count = 0;
+  return {
+    engine: {
+      run(sql, params, options) {
+        if (failAt !== null && !sql.startsWith('ROLLBACK') && ++count === failAt) {
+          return Promise.reject(new Error(`injected failure at statement ${count}: ${sql.slice(0, 30)}`));
+        }
+        return inner.run(sql, params, options);
+      },
+    },
+    failAt(k) {
+      failAt = k;
+      count = 0;
+    },
+  };
 }

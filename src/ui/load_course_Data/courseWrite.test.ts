@@ -2,10 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { CoursesCompanion } from '../../database/course/Courses';
 import type { MyDatabase } from '../../database/MyDatabase';
 import { openTestDatabase } from '../../database/testing';
-import { openMemoryEngine } from '../../platform/sqlite/memoryEngine';
-import type { SqlEngine } from '../../platform/sqlite/SqlEngine';
 import { CourseReplyError } from './courseRows';
-import { courseStatus, courseTopics, dump, lesson, screen, topic, type TopicStatus } from './courseFixture';
+import { courseStatus, courseTopics, dump, faultyEngine, lesson, screen, topic, type TopicStatus } from './courseFixture';
 import { writeCourse } from './courseWrite';
 
 const COURSE = 'Course';
@@ -354,27 +352,6 @@ describe('server progress merge', () => {
     expect((await db.courseDao.getCourse(COURSE)).completed).toBe(true);
   });
 });
-
-/** An engine that fails the k-th statement once armed (a ROLLBACK is never failed). */
-async function faultyEngine(): Promise<{ engine: SqlEngine; failAt(k: number | null): void }> {
-  const inner = await openMemoryEngine();
-  let failAt: number | null = null;
-  let count = 0;
-  return {
-    engine: {
-      run(sql, params, options) {
-        if (failAt !== null && !sql.startsWith('ROLLBACK') && ++count === failAt) {
-          return Promise.reject(new Error(`injected failure at statement ${count}: ${sql.slice(0, 30)}`));
-        }
-        return inner.run(sql, params, options);
-      },
-    },
-    failAt(k) {
-      failAt = k;
-      count = 0;
-    },
-  };
-}
 
 describe('all or nothing', () => {
   test.each([
