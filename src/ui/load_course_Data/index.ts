@@ -1,4 +1,5 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
+import { CourseModel } from '../../model/LoadDataModel';
 import { LoadCourseDataViewModel } from './LoadCourseDataViewModel';
 
 export const routes = [
@@ -7,3 +8,8 @@ export const routes = [
     view: () => import('./LoadCourseData').then((m) => m.LoadCourseData),
   }),
 ];
+
+// Journeys open the download page directly, with a course model built from a stored row.
+if (import.meta.env.VITE_E2E_HOOKS === '1') {
+  (globalThis as { __tavlynCourseModel?: typeof CourseModel }).__tavlynCourseModel = CourseModel;
+}
