@@ -28,7 +28,9 @@ export interface CheckedLesson {
   id: string;
   name: string;
   sequence: number;
-  /** Its screens, each with its id; a screen id listed twice keeps its last place. */
+  /** Its place in the topic's list (the first lesson starts as the learning one). */
+  position: number;
+  /** Its screens to store, each with its id. */
   screens: { screen: ScreenModel; id: string }[];
 }
 
@@ -38,25 +40,48 @@ export interface CheckedTopic {
   lessons: CheckedLesson[];
 }
 
+/**
+ * Keeps only the last place of a lesson id, and of a screen id, within one topic: its statements
+ * are grouped (every delete, then the inserts), and so they leave what writing the rows one by one,
+ * each after its own deletes, would leave.
+ */
+function lastPlaces(lessons: CheckedLesson[]): CheckedLesson[] {
+  const byId = new Map<string, CheckedLesson>();
+  for (const lesson of lessons) {
+    byId.delete(lesson.id);
+    byId.set(lesson.id, lesson);
+  }
+  const kept = [...byId.values()];
+  const seen = new Set<string>();
+  for (let l = kept.length - 1; l >= 0; l--) {
+    const screens = [];
+    for (let s = kept[l].screens.length - 1; s >= 0; s--) {
+      const screen = kept[l].screens[s];
+      if (seen.has(screen.id)) continue;
+      seen.add(screen.id);
+      screens.unshift(screen);
+    }
+    kept[l] = { ...kept[l], screens };
+  }
+  return kept;
+}
+
 /** Checks every id, name and sequence a stored row needs; fails before anything is written. */
 export function checkCourseTopics(topics: readonly CourseTopicModel[]): CheckedTopic[] {
   return topics.map((topic, t) => {
     if (topic.id === null) throw new CourseReplyError(`topic ${t} has no "id"`);
-    const lessons = topic.topics.map((lesson, l): CheckedLesson => {
-      const where = `lesson ${l} of topic ${topic.id}`;
+    const lessons = topic.topics.map((lesson, position): CheckedLesson => {
+      const where = `lesson ${position} of topic ${topic.id}`;
       if (lesson.id === null) throw new CourseReplyError(`${where} has no "id"`);
       if (lesson.name === null) throw new CourseReplyError(`${where} has no "name"`);
       if (lesson.sequence === null) throw new CourseReplyError(`${where} has no "sequence"`);
-      const byId = new Map<string, ScreenModel>();
-      for (const [s, screen] of (lesson.screens ?? []).entries()) {
+      const screens = (lesson.screens ?? []).map((screen, s) => {
         if (screen.id === null) throw new CourseReplyError(`screen ${s} of lesson ${lesson.id} has no "id"`);
-        byId.delete(screen.id);
-        byId.set(screen.id, screen);
-      }
-      const screens = [...byId].map(([id, screen]) => ({ screen, id }));
-      return { lesson, id: lesson.id, name: lesson.name, sequence: lesson.sequence, screens };
+        return { screen, id: screen.id };
+      });
+      return { lesson, id: lesson.id, name: lesson.name, sequence: lesson.sequence, position, screens };
     });
-    return { topic, id: topic.id, lessons };
+    return { topic, id: topic.id, lessons: lastPlaces(lessons) };
   });
 }
 
@@ -103,7 +128,6 @@ export function lessonRow(
   courseId: string,
   topicId: string,
   checked: CheckedLesson,
-  position: number,
   kept: Partial<RowProgress> | undefined,
 ): SubtopicsCompanion {
   const { lesson } = checked;
@@ -117,7 +141,7 @@ export function lessonRow(
     uriKey: lesson.uriKey,
     timeToComplete: lesson.timeToComplete,
     screenCount: lesson.screens?.length ?? 0,
-    learning: position === 0,
+    learning: checked.position === 0,
     lottieFile: lesson.lottieFile,
     icon: lesson.icon,
     ...kept,

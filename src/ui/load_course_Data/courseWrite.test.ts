@@ -264,6 +264,19 @@ describe('a second download', () => {
     expect(await dump(db, { rowids: false })).toBe(settled);
   });
 
+  test('a lesson or a screen listed twice keeps only its last place', async () => {
+    const db = await catalogueDb();
+    const twice = topic('Basics', 1, [
+      lesson('b1', 1, [screen('s1', 1, { info: [{ type: 'TEXT', data: 'first' }] }), screen('s2', 2)]),
+      lesson('b2', 2, [screen('s1', 1, { info: [{ type: 'TEXT', data: 'second' }] })]),
+      lesson('b1', 3),
+    ]);
+    await write(db, [twice]);
+    expect(await subtopicRows(db)).toEqual(['Basics/b2 #2 Content -', 'Basics/b1 #3 Content -', 'Basics/badge_topic_Basics #4 Badge -']);
+    expect((await db.select(db.screens).orderBy('rowid').get()).map((r) => `${r.screenId}@${r.subtopicId}`)).toEqual(['s1@b2']);
+    expect(await db.select(db.infoContents).values('data')).toEqual(['second']);
+  });
+
   test("a signed-in learner's stored progress stays, and the server's adds to it without taking anything back", async () => {
     const db = await catalogueDb();
     await write(db, reply());

@@ -44,7 +44,11 @@ function progressOf(row: Subtopic): RowProgress {
   return { completed: row.completed, learning: row.learning, completeDate: row.completeDate, testScore: row.testScore };
 }
 
-/** Every statement of one topic, issued together so they travel as one batch. */
+/**
+ * Every statement of one topic, issued together so they travel as one batch: first every delete
+ * (the lessons and pseudo rows by their ids, each lesson's screens, and each listed screen with its
+ * contents wherever it was), then the rows, one statement text per table.
+ */
 function writeTopic(
   db: MyDatabase,
   tx: Transaction,
@@ -55,46 +59,47 @@ function writeTopic(
   kept: Map<string, RowProgress> | null,
 ): Promise<unknown>[] {
   const writes: Promise<unknown>[] = [];
-  const topicDao = db.topicDao.inTransaction(tx);
-  const badgesDao = db.badgesDao.inTransaction(tx);
   const subtopicDao = db.subtopicDao.inTransaction(tx);
   const screenDao = db.screenDao.inTransaction(tx);
   const infoDao = db.infoContentDao.inTransaction(tx);
   const exerciseDao = db.interactionContentDao.inTransaction(tx);
 
-  if (isNew) {
-    writes.push(topicDao.insertTopic(topicRow(courseId, topic)));
-    for (const row of descriptionRows(courseId, topic)) writes.push(tx.into(db.descriptions).insert(row));
-    for (const row of badgeRows(courseId, topic)) writes.push(badgesDao.insertBadges(row));
-  }
   const keptOf = (subtopicId: string) => kept?.get(key(topic.id, subtopicId));
   // A topic whose rows carry stored progress keeps its own learning mark.
   const carried = kept !== null && topic.lessons.some((lesson) => kept.has(key(topic.id, lesson.id)));
-  topic.lessons.forEach((lesson, position) => {
+  const lessonRows = topic.lessons.map((lesson) =>
+    lessonRow(courseId, topic.id, lesson, carried ? { learning: false, ...keptOf(lesson.id) } : keptOf(lesson.id)),
+  );
+  const pseudo = pseudoRows(courseId, topic, hasCertificate, keptOf);
+  const screens = topic.lessons.flatMap((lesson) => lesson.screens.map((s) => ({ ...s, lessonId: lesson.id })));
+
+  for (const lesson of topic.lessons) {
     writes.push(subtopicDao.deleteSelectedSubTopic(courseId, topic.id, lesson.id));
     writes.push(screenDao.deleteSelected(lesson.id));
-    for (const { id } of lesson.screens) {
-      // A screen the reply now lists under this lesson moves here from wherever it was.
-      writes.push(tx.delete(db.screens).where({ screenId: id }).go());
-      writes.push(infoDao.deleteSelected(id));
-      writes.push(exerciseDao.deleteSelected(id));
-    }
-    const start = carried ? { learning: false, ...keptOf(lesson.id) } : keptOf(lesson.id);
-    writes.push(subtopicDao.insertSubTopic(lessonRow(courseId, topic.id, lesson, position, start)));
-    for (const { screen, id } of lesson.screens) writes.push(screenDao.insertScreen(screenRow(lesson.id, screen, id)));
-    for (const { screen, id } of lesson.screens) {
-      for (const info of screen.infoContent ?? []) writes.push(infoDao.insertInfoContent(infoContentRow(id, info)));
-    }
-    for (const { screen, id } of lesson.screens) {
-      if (screen.interactionContent) {
-        writes.push(exerciseDao.insertInteractionContent(interactionContentRow(id, screen.interactionContent)));
-      }
-    }
-  });
-  for (const row of pseudoRows(courseId, topic, hasCertificate, keptOf)) {
-    writes.push(subtopicDao.deleteSelectedSubTopic(courseId, topic.id, row.subtopicId!));
-    writes.push(subtopicDao.insertSubTopic(row));
   }
+  for (const { id } of screens) {
+    // A screen the reply now lists under this lesson moves here from wherever it was.
+    writes.push(tx.delete(db.screens).where({ screenId: id }).go());
+    writes.push(infoDao.deleteSelected(id));
+    writes.push(exerciseDao.deleteSelected(id));
+  }
+  for (const row of pseudo) writes.push(subtopicDao.deleteSelectedSubTopic(courseId, topic.id, row.subtopicId!));
+
+  if (isNew) {
+    writes.push(db.topicDao.inTransaction(tx).insertAllTopics([topicRow(courseId, topic)]));
+    writes.push(tx.into(db.descriptions).insertAll(descriptionRows(courseId, topic)));
+    writes.push(db.badgesDao.inTransaction(tx).insertAllBadges(badgeRows(courseId, topic)));
+  }
+  writes.push(subtopicDao.insertAllSubTopics([...lessonRows, ...pseudo]));
+  writes.push(screenDao.insertAllScreens(screens.map(({ screen, id, lessonId }) => screenRow(lessonId, screen, id))));
+  writes.push(
+    infoDao.insertAllInfoContents(screens.flatMap(({ screen, id }) => (screen.infoContent ?? []).map((info) => infoContentRow(id, info)))),
+  );
+  writes.push(
+    exerciseDao.insertAllInteractionContents(
+      screens.flatMap(({ screen, id }) => (screen.interactionContent ? [interactionContentRow(id, screen.interactionContent)] : [])),
+    ),
+  );
   return writes;
 }
 

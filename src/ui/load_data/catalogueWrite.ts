@@ -49,41 +49,41 @@ export async function writeCatalogue(
     const topicDao = db.topicDao.inTransaction(tx);
     const badgesDao = db.badgesDao.inTransaction(tx);
     for (const [index, course] of courses.entries()) {
-      const writes: Promise<unknown>[] = [courseDao.insertCourse(courseRow(course))];
-      for (const topic of course.topics) {
-        writes.push(
-          topicDao.insertTopic(new TopicsCompanion({ courseId: course.id, topicId: topic.id, sequence: topic.sequence, icon: topic.icon })),
-        );
-      }
-      for (const topic of course.topics) {
-        for (const item of topic.description ?? []) {
-          writes.push(
-            tx.into(db.descriptions).insert(
-              new DescriptionsCompanion({
-                courseId: course.id,
-                topicId: topic.id,
-                title: item.title,
-                description: writeDescriptionLines(item.description),
-              }),
+      const courseId = course.id;
+      await Promise.all([
+        courseDao.insertAllCourses([courseRow(course)]),
+        topicDao.insertAllTopics(
+          course.topics.map((topic) => new TopicsCompanion({ courseId, topicId: topic.id, sequence: topic.sequence, icon: topic.icon })),
+        ),
+        tx.into(db.descriptions).insertAll(
+          course.topics.flatMap((topic) =>
+            (topic.description ?? []).map(
+              (item) =>
+                new DescriptionsCompanion({
+                  courseId,
+                  topicId: topic.id,
+                  title: item.title,
+                  description: writeDescriptionLines(item.description),
+                }),
             ),
-          );
-        }
-      }
-      for (const topic of course.topics) {
-        if (!topic.badges) continue;
-        writes.push(
-          badgesDao.insertBadges(
-            new BadgesCompanion({
-              courseId: course.id,
-              topicId: topic.id,
-              badgeGrey: topic.badges.badgeGrey,
-              badgeColor: topic.badges.badgeColor,
-              badgeLottie: topic.badges.badgeLottie,
-            }),
           ),
-        );
-      }
-      await Promise.all(writes);
+        ),
+        badgesDao.insertAllBadges(
+          course.topics.flatMap((topic) =>
+            topic.badges
+              ? [
+                  new BadgesCompanion({
+                    courseId,
+                    topicId: topic.id,
+                    badgeGrey: topic.badges.badgeGrey,
+                    badgeColor: topic.badges.badgeColor,
+                    badgeLottie: topic.badges.badgeLottie,
+                  }),
+                ]
+              : [],
+          ),
+        ),
+      ]);
       afterCourse?.(index);
     }
   });
