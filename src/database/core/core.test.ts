@@ -403,3 +403,21 @@ describe('bulk insert', () => {
     expect(await db.select(db.courses).count()).toBe(0);
   });
 });
+
+describe('whereIn', () => {
+  test('matches the listed texts exactly, whatever they hold; an empty list matches nothing; one text for any count', async () => {
+    const { db, engine } = await setup();
+    const ids = ['plain', "it's", 'a, b', '["x"]', 'ünï', '%_'];
+    for (const courseId of [...ids, 'other', 'Plain']) await db.into(db.courses).insert({ courseId, sequence: courseId.length });
+    engine.log.length = 0;
+    expect(await db.select(db.courses).whereIn('courseId', ids).orderBy('rowid').values('courseId')).toEqual(ids);
+    expect(await db.select(db.courses).whereIn('courseId', []).count()).toBe(0);
+    await db.select(db.courses).whereIn('courseId', ['plain', 'other', 'Plain']).count();
+    expect(engine.log.at(-1)).toBe(engine.log.at(-2));
+    expect(await db.select(db.courses).whereIn('sequence', [4, 6]).orderBy('rowid').values('courseId')).toEqual(["it's", 'a, b']);
+    await expect(db.delete(db.courses).whereIn('courseId', ["it's", 'a, b']).go()).resolves.toBe(2);
+    expect(await db.select(db.courses).count()).toBe(6);
+    expect(() => db.select(db.courses).whereIn('enrolled', [1])).toThrow(TypeError);
+    expect(() => db.select(db.courses).whereIn('courseId', [1 as never])).toThrow(TypeError);
+  });
+});

@@ -14,6 +14,7 @@
 //   db.select(db.screens).where({ subtopicId }).orderBy('screenSequence').get()
 //   db.select(db.topics).orderBy('rowid', 'desc').limit(1).get()
 //   db.select(db.courses).whereLike('courseId', `%${text}%`).get() // pattern is bound
+//   db.delete(db.screens).whereIn('screenId', ids).go()           // ids bound as one JSON array
 //   db.select(db.courses).where({ completed: true }).count()
 //   db.select(db.subtopics).where({ topicId }).values('subtopicId') // one column
 //   db.into(db.courses).insert(new CoursesCompanion({ courseId: 'py' }))  // -> row id

@@ -54,6 +54,19 @@ class Conditions {
     }
   }
 
+  /** The values travel as one bound JSON array, so the statement text is the same for any count. */
+  in(field: string, values: readonly (string | number)[]): void {
+    const column = this.table.columns.field(field);
+    if (column.kind === 'boolean') throw new TypeError(`whereIn is for text and integer columns, not ${field}`);
+    for (const value of values) {
+      if (typeof value !== (column.kind === 'text' ? 'string' : 'number')) {
+        throw new TypeError(`whereIn on ${field} got ${typeof value}`);
+      }
+    }
+    this.parts.push(`${escapeName(column.sqlName)} IN (SELECT value FROM json_each(?))`);
+    this.params.push(JSON.stringify(values));
+  }
+
   get sql(): string {
     return this.parts.length ? ` WHERE ${this.parts.join(' AND ')}` : '';
   }
@@ -87,6 +100,12 @@ abstract class FilteredStatement<T extends AnyTable> {
   /** Adds `field LIKE ?` with the pattern bound as given; `escape` names the pattern's escape character. */
   whereLike(field: FieldOf<T>, pattern: string, escape?: string): this {
     this.conditions.like(field, pattern, escape);
+    return this;
+  }
+
+  /** Adds `field IN (...)` over the given texts or integers (bound as one value); none matches nothing. */
+  whereIn(field: FieldOf<T>, values: readonly (string | number)[]): this {
+    this.conditions.in(field, values);
     return this;
   }
 }

@@ -100,6 +100,10 @@ export class SubtopicDao extends Dao({ subtopics: SubtopicsTable }) {
    * Replays the server's progress of one topic: every "Content" and "Test" row up to the
    * server's sequence is completed in order, each moving the learning mark on. The uri only
    * decides whether anything runs.
+   *
+   * The topic's rows are read once and the rule's reads are answered from them; its updates are
+   * the same statements, in the same order, issued together (a merge inside a download then
+   * costs one round trip per topic instead of four per row).
    */
   async setSubTopicStatusFromApi(
     courseId: string,
@@ -108,12 +112,29 @@ export class SubtopicDao extends Dao({ subtopics: SubtopicsTable }) {
     currentSubtopicSequence: number,
   ): Promise<void> {
     if (!currentSubtopicUri && currentSubtopicSequence === 0) return;
-    const rows = await this.getSubTopics(courseId, topicId);
-    for (const row of rows) {
+    const all = await this.topicRows(courseId, topicId).get();
+    const state = all.map((row) => ({ id: row.subtopicId, completed: row.completed }));
+    const updates: Promise<number>[] = [];
+    for (const row of all.filter(isContentOrTest)) {
       if (row.subtopicSequence > currentSubtopicSequence) break;
-      const next = await this.getNextSubTopic(topicId, courseId, row.subtopicId);
-      await this.setSubTopicCompleted(courseId, topicId, row.subtopicId, next?.subtopicId ?? null);
+      // As getNextSubTopic, then setSubTopicCompleted, would find them (the download keeps each
+      // triple to one row).
+      const next = all[all.findIndex((r) => r.subtopicId === row.subtopicId) + 1] ?? null;
+      if (state.find((s) => s.id === row.subtopicId)!.completed) continue;
+      for (const s of state) if (s.id === row.subtopicId) s.completed = true;
+      updates.push(
+        this.context.update(this.subtopics).where({ courseId, topicId, subtopicId: row.subtopicId }).write({ completed: true, learning: false }),
+      );
+      if (next?.subtopicId) {
+        updates.push(
+          this.context
+            .update(this.subtopics)
+            .where({ courseId, topicId, subtopicId: next.subtopicId, completed: false })
+            .write({ learning: true }),
+        );
+      }
     }
+    await Promise.all(updates);
   }
 
   /**

@@ -6,9 +6,10 @@
 import type { Transaction } from '../../database/core/database';
 import { CoursesCompanion } from '../../database/course/Courses';
 import type { MyDatabase } from '../../database/MyDatabase';
+import { testSubtopicId } from '../../database/subtopic/pseudoSubtopics';
 import type { Subtopic } from '../../database/subtopic/Subtopics';
 import type { CourseTopicModel } from '../../model/course_data';
-import type { GetCourseStatusModel } from '../../model/GetCourseStatusModel';
+import type { GetCourseStatusModel, TopicStatusModel } from '../../model/GetCourseStatusModel';
 import {
   badgeRows,
   checkCourseTopics,
@@ -45,8 +46,8 @@ function progressOf(row: Subtopic): RowProgress {
 }
 
 /**
- * Every statement of one topic, issued together so they travel as one batch: first every delete
- * (the lessons and pseudo rows by their ids, each lesson's screens, and each listed screen with its
+ * Every statement of one topic, issued together so they travel as one batch: first the deletes
+ * (the lessons and pseudo rows by their ids, the lessons' screens, and each listed screen with its
  * contents wherever it was), then the rows, one statement text per table.
  */
 function writeTopic(
@@ -73,17 +74,16 @@ function writeTopic(
   const pseudo = pseudoRows(courseId, topic, hasCertificate, keptOf);
   const screens = topic.lessons.flatMap((lesson) => lesson.screens.map((s) => ({ ...s, lessonId: lesson.id })));
 
-  for (const lesson of topic.lessons) {
-    writes.push(subtopicDao.deleteSelectedSubTopic(courseId, topic.id, lesson.id));
-    writes.push(screenDao.deleteSelected(lesson.id));
-  }
-  for (const { id } of screens) {
-    // A screen the reply now lists under this lesson moves here from wherever it was.
-    writes.push(tx.delete(db.screens).where({ screenId: id }).go());
-    writes.push(infoDao.deleteSelected(id));
-    writes.push(exerciseDao.deleteSelected(id));
-  }
-  for (const row of pseudo) writes.push(subtopicDao.deleteSelectedSubTopic(courseId, topic.id, row.subtopicId!));
+  // One delete per table for the whole topic, each over the listed ids.
+  const lessonIds = topic.lessons.map((lesson) => lesson.id);
+  const screenIds = screens.map((s) => s.id);
+  const subtopicIds = [...lessonIds, ...pseudo.map((row) => row.subtopicId!)];
+  writes.push(tx.delete(db.subtopics).where({ courseId, topicId: topic.id }).whereIn('subtopicId', subtopicIds).go());
+  writes.push(tx.delete(db.screens).whereIn('subtopicId', lessonIds).go());
+  // A screen the reply now lists under this lesson moves here from wherever it was.
+  writes.push(tx.delete(db.screens).whereIn('screenId', screenIds).go());
+  writes.push(tx.delete(db.infoContents).whereIn('screenId', screenIds).go());
+  writes.push(tx.delete(db.interactionContents).whereIn('screenId', screenIds).go());
 
   if (isNew) {
     writes.push(db.topicDao.inTransaction(tx).insertAllTopics([topicRow(courseId, topic)]));
@@ -104,8 +104,41 @@ function writeTopic(
 }
 
 /**
+ * One topic's items of the server's progress, in the reply's order, through the progress rules.
+ * `hasTest` is known for the topics this download just wrote (a test row exactly for a quiz
+ * topic); the rules' own checks answer for the others.
+ */
+async function mergeTopic(
+  db: MyDatabase,
+  tx: Transaction,
+  courseId: string,
+  hasCertificate: boolean,
+  items: readonly TopicStatusModel[],
+  hasTest: boolean | undefined,
+): Promise<void> {
+  const subtopicDao = db.subtopicDao.inTransaction(tx);
+  const topicDao = db.topicDao.inTransaction(tx);
+  for (const item of items) {
+    const topicId = item.topicId;
+    await subtopicDao.setSubTopicStatusFromApi(courseId, topicId, item.currentSubtopicUri, item.currentSubtopicSequence);
+    if (item.topicCompleted === 1) await topicDao.updateCourseEnrollment(courseId, topicId);
+    if (item.topicQuizStatus.status === 1) {
+      // A passed test of a topic that has no test row changes no row (the rule would fail on it).
+      if (hasTest ?? (await subtopicDao.testAvailable(courseId, topicId))) {
+        await subtopicDao.setTestComplete(courseId, topicId, item.topicQuizDate, item.topicQuizStatus.score, hasCertificate);
+      }
+      // Set once already when the topic was completed: a second write would change nothing.
+      if (item.topicCompleted !== 1) await topicDao.updateCourseEnrollment(courseId, topicId);
+    }
+    // The rule leaves a topic with a test row alone.
+    if (hasTest !== true) await subtopicDao.setCertificateComplete(courseId, topicId, hasCertificate);
+  }
+}
+
+/**
  * Replays the server's progress through the progress rules; completes nothing twice and takes
- * nothing back. Every step is awaited: it runs inside the download's transaction.
+ * nothing back. Every step is awaited: it runs inside the download's transaction. The rules of one
+ * topic touch that topic's rows alone, so the topics are merged side by side, each in its order.
  */
 export async function mergeCourseStatus(
   db: MyDatabase,
@@ -114,56 +147,68 @@ export async function mergeCourseStatus(
   hasCertificate: boolean,
   userId: string,
   model: GetCourseStatusModel,
+  testsOf: ReadonlyMap<string, boolean> = new Map(),
 ): Promise<void> {
-  const subtopicDao = db.subtopicDao.inTransaction(tx);
-  const topicDao = db.topicDao.inTransaction(tx);
-  const finalTestDao = db.finalTestDao.inTransaction(tx);
-  for (const item of model.data.topics) {
-    await subtopicDao.setSubTopicStatusFromApi(courseId, item.topicId, item.currentSubtopicUri, item.currentSubtopicSequence);
-    if (item.topicCompleted === 1) await topicDao.updateCourseEnrollment(courseId, item.topicId);
-    if (item.topicQuizStatus.status === 1) {
-      // A passed test of a topic that has no test row changes no row (the rule would fail on it).
-      if (await subtopicDao.testAvailable(courseId, item.topicId)) {
-        await subtopicDao.setTestComplete(courseId, item.topicId, item.topicQuizDate, item.topicQuizStatus.score, hasCertificate);
-      }
-      await topicDao.updateCourseEnrollment(courseId, item.topicId);
-    }
-    await subtopicDao.setCertificateComplete(courseId, item.topicId, hasCertificate);
-  }
+  const byTopic = new Map<string, TopicStatusModel[]>();
+  for (const item of model.data.topics) byTopic.set(item.topicId, [...(byTopic.get(item.topicId) ?? []), item]);
+  await Promise.all([...byTopic].map(([topicId, items]) => mergeTopic(db, tx, courseId, hasCertificate, items, testsOf.get(topicId))));
   const finalTest = model.data.finalTestStatus;
   if (finalTest.status === 1) {
-    await finalTestDao.createFinalTest(courseId, userId, model.data.finalTestDate ?? '', finalTest.score);
+    await db.finalTestDao.inTransaction(tx).createFinalTest(courseId, userId, model.data.finalTestDate ?? '', finalTest.score);
   }
+}
+
+/** Waits for it later; a failure meanwhile is the transaction's, not an unhandled rejection. */
+function later<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
 }
 
 /**
  * The whole course write as one transaction: topics not stored yet, every listed lesson with its
  * screens and contents, the pseudo rows, the server's progress and the enrolment. Any failure
- * rolls all of it back.
+ * rolls all of it back. The statements go to the engine in that order at once (it runs them in
+ * the order given); the progress bar then follows the topics as their rows are in.
  */
 export async function writeCourse(db: MyDatabase, write: CourseWrite): Promise<void> {
   const { courseId, hasCertificate } = write;
   const topics = checkCourseTopics(write.topics);
   await db.transaction(async (tx) => {
-    const stored = new Set(await tx.select(db.topics).where({ courseId }).values('topicId'));
+    const [storedTopics, storedRows] = await Promise.all([
+      tx.select(db.topics).where({ courseId }).values('topicId'),
+      write.keepStoredProgress ? tx.select(db.subtopics).where({ courseId }).orderBy('rowid').get() : Promise.resolve(null),
+    ]);
+    const stored = new Set(storedTopics);
     let kept: Map<string, RowProgress> | null = null;
-    if (write.keepStoredProgress) {
+    if (storedRows) {
       kept = new Map();
-      for (const row of await tx.select(db.subtopics).where({ courseId }).orderBy('rowid').get()) {
+      for (const row of storedRows) {
         const k = key(row.topicId, row.subtopicId);
         if (!kept.has(k)) kept.set(k, progressOf(row));
       }
     }
-    for (const [index, topic] of topics.entries()) {
+    const written = topics.map((topic) => {
       const isNew = !stored.has(topic.id);
       stored.add(topic.id);
-      await Promise.all(writeTopic(db, tx, courseId, hasCertificate, topic, isNew, kept));
+      return later(Promise.all(writeTopic(db, tx, courseId, hasCertificate, topic, isNew, kept)));
+    });
+    const status = write.serverStatus;
+    // Whether each written topic now has a test row: its own for a quiz, or one an earlier download left.
+    const testsOf = new Map<string, boolean>();
+    if (storedRows) {
+      for (const topic of topics) {
+        const test = testSubtopicId(topic.id);
+        testsOf.set(topic.id, topic.topic.isQuiz || storedRows.some((row) => row.topicId === topic.id && row.subtopicId === test));
+      }
+    }
+    const merged = later(
+      status ? mergeCourseStatus(db, tx, courseId, hasCertificate, status.userId, status.model, testsOf) : Promise.resolve(),
+    );
+    for (const [index, topic] of written.entries()) {
+      await topic;
       await write.afterTopic?.(index);
     }
-    if (write.serverStatus) {
-      const { userId, model } = write.serverStatus;
-      await mergeCourseStatus(db, tx, courseId, hasCertificate, userId, model);
-    }
+    await merged;
     await db.courseDao.inTransaction(tx).updateCourseEnrollment(new CoursesCompanion({ enrolled: true }), courseId);
   });
 }
