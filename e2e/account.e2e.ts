@@ -40,6 +40,14 @@ async function stackIs(page: Page, expected: string[]): Promise<void> {
   }, expected);
 }
 
+/** Waits until the stack has been `expected` at some point: the catalogue download moves on by itself. */
+async function stackWas(page: Page, expected: string[]): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const log = (globalThis as unknown as { __tavlynRouteLog?: string[][] }).__tavlynRouteLog;
+    return (log ?? []).some((stack) => JSON.stringify(stack) === JSON.stringify(expected));
+  }, expected);
+}
+
 async function openHub(page: Page, isFirstTime: boolean): Promise<void> {
   await stackIs(page, ['signUp']);
   if (isFirstTime) {
@@ -86,7 +94,7 @@ describe('sign-up hub', () => {
     await shot(page, 'hub-picker');
     const email = uniqueEmail('google');
     await pickAccount(page, email);
-    await stackIs(page, ['signUp', 'loadData']);
+    await stackWas(page, ['signUp', 'loadData']);
     const prefs = await prefsOf(page);
     expect(prefs).toMatchObject({ isSignedIn: true, loginType: 'Google', skipVisible: false, userEmail: email, nickName: '' });
     expect(prefs).not.toHaveProperty('apiKey');
@@ -192,8 +200,10 @@ describe('registration and login', () => {
     await page.getByRole('button', { name: 'Show password' }).click();
     expect(await page.getByLabel('Password', { exact: true }).getAttribute('type')).toBe('text');
     await page.getByRole('button', { name: 'LET’S START LEARNING' }).click();
-    await stackIs(page, ['loadData']);
+    await stackWas(page, ['loadData']);
     expect(await prefsOf(page)).toMatchObject({ isSignedIn: true, loginType: 'Email', userEmail: email, skipVisible: false });
+    // The download then leaves the new learner, who has no nickname yet, on the nickname page.
+    await stackIs(page, ['nickName']);
     // The account exists on the stand-in and in the emulator.
     const { uid, idToken } = await control().signIn(email, 'secret-pass-1');
     const record = await fetch(`${inject('stack').apiUrl}users/${uid}`, { headers: { Authorization: `Bearer ${idToken}` } });
@@ -250,7 +260,7 @@ describe('registration and login', () => {
     await banner(page, 'The password is invalid or the user does not have a password.').waitFor();
     await page.getByLabel('Password', { exact: true }).fill('new-secret-1');
     await page.getByRole('button', { name: 'LET’S START LEARNING' }).click();
-    await stackIs(page, ['loadData']);
+    await stackWas(page, ['loadData']);
     expect(await prefsOf(page)).toMatchObject({ isSignedIn: true, loginType: 'Email' });
     await context.close();
   });
