@@ -13,6 +13,8 @@ const control = () => new StackControl(inject('stack'));
 
 beforeAll(async () => {
   browser = await launchChromium();
+  // The sample catalogue as it is, whatever journeys before these switched on.
+  await control().setExtra({ courses: 0, topics: { Python: 0, JavaScript: 0, C: 0 } });
 });
 afterAll(async () => {
   await browser?.close();
