@@ -180,6 +180,44 @@ describe('the profile and its pages', () => {
     await context.close();
   });
 
+  test('the sound switch silences the answer feedback sheets, and turning it on again makes them play', async () => {
+    const { context, page } = await start(guest);
+    await page.evaluate(() => {
+      const counter = globalThis as unknown as { __plays: number };
+      counter.__plays = 0;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        counter.__plays += 1;
+        return play.call(this).catch(() => undefined);
+      };
+    });
+    const plays = () => page.evaluate(() => (globalThis as unknown as { __plays: number }).__plays);
+    const showCorrectSheet = async () => {
+      await page.evaluate(() => {
+        const context = (globalThis as unknown as { __tavlynContext: { showDialog(n: string, p: unknown): unknown } }).__tavlynContext;
+        void context.showDialog('correctAnswer', { message: '', showCloseIcon: true });
+      });
+      await page.getByTestId('answer-sheet').waitFor();
+      await page.waitForTimeout(300);
+      await page.getByTestId('answer-sheet').getByRole('button', { name: 'Close' }).click();
+      await page.getByTestId('answer-sheet').waitFor({ state: 'detached' });
+    };
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Sound' }).click();
+    const music = page.getByRole('switch', { name: 'Turn Music on' });
+    await page.waitForFunction(() => document.querySelector('[data-testid="sound-settings"] [role="switch"]')?.getAttribute('aria-checked') === 'true');
+    await music.click();
+    await page.waitForFunction(() => localStorage.getItem('tavlyn.pref.soundOn') === 'false');
+    await showCorrectSheet();
+    expect(await plays()).toBe(0);
+    await music.click();
+    await page.waitForFunction(() => localStorage.getItem('tavlyn.pref.soundOn') === 'true');
+    await showCorrectSheet();
+    expect(await plays()).toBeGreaterThan(0);
+    await context.close();
+  });
+
   test('signed in: the e-mail and "Logout", which clears what logout clears but keeps the rating row', async () => {
     serial += 1;
     const email = `profile${serial}-${Date.now()}@example.org`;
