@@ -239,6 +239,11 @@ describe('the profile and its pages', () => {
         for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
         const db = hooks.__tavlynDb;
         await db.into(db.localActivity).insert({ userId: user.uid, type: 'rating' });
+        // Two courses in the catalogue, one of them completed.
+        const course = { description: 'd', icon: 'a.png', courseIcon: 'c.png', courseIconBg: 'b.png,b.png', videoThumbnail: '', videoUrl: '',
+          certificatePlaceholder: '', bannerImage: '', bannerText: '', sequence: 1 };
+        await db.into(db.courses).insert({ ...course, courseId: 'Python', completed: true });
+        await db.into(db.courses).insert({ ...course, courseId: 'C', sequence: 2 });
       },
       { email },
     );
@@ -246,6 +251,8 @@ describe('the profile and its pages', () => {
     await openProfile(page);
     await page.getByTestId('profile').getByText(email).waitFor();
     await page.getByTestId('profile').getByText('Ada', { exact: true }).waitFor();
+    expect(await page.getByTestId('total-courses').textContent()).toBe('2');
+    await page.waitForFunction(() => document.querySelector('[data-testid="completed-courses"]')?.textContent === '1');
     await shot(page, 'profile-signed-in');
     expect(await prefsOf(page)).toMatchObject({ certificateName: 'Ada Lovelace', nickName: 'Ada' });
     await page.getByRole('button', { name: 'Logout' }).click();
