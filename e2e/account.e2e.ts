@@ -87,16 +87,26 @@ async function pickAccount(page: Page, email: string): Promise<void> {
 }
 
 describe('sign-up hub', () => {
-  test('a first start opens the Google picker by itself; an account signs in and stores no token', async () => {
+  test('a first start opens the Google picker by itself; an account signs in, stores no token and reaches home', async () => {
+    // A Google account the stand-in knows, with its nickname (the emulator's subject is fixed by the e-mail).
+    const email = uniqueEmail('google');
+    const { uid, idToken } = await control().providerSignIn('google.com', { sub: `google:${email}`, email });
+    const api = inject('stack').apiUrl;
+    await fetch(`${api}users/${uid}`, { headers: { Authorization: `Bearer ${idToken}` } });
+    await fetch(`${api}users/${uid}`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${idToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ nick_name: 'Ada' }),
+    });
     const { context, page } = await start({ onBoardingDone: true });
     await openHub(page, true);
     await page.getByTestId('account-picker').waitFor();
     await shot(page, 'hub-picker');
-    const email = uniqueEmail('google');
     await pickAccount(page, email);
     await stackWas(page, ['signUp', 'loadData']);
+    await stackIs(page, ['home']);
     const prefs = await prefsOf(page);
-    expect(prefs).toMatchObject({ isSignedIn: true, loginType: 'Google', skipVisible: false, userEmail: email, nickName: '' });
+    expect(prefs).toMatchObject({ isSignedIn: true, loginType: 'Google', skipVisible: false, userId: uid, userEmail: email, nickName: 'Ada' });
     expect(prefs).not.toHaveProperty('apiKey');
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toMatch(/eyJ[\w-]+\.[\w-]*\./);

@@ -40,6 +40,14 @@ async function start(prefs: Prefs): Promise<{ context: BrowserContext; page: Pag
   return { context, page };
 }
 
+/** Waits until the stack has been `expected` at some point (the catalogue download moves on by itself). */
+async function stackWas(page: Page, expected: string[]): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const log = (globalThis as unknown as { __tavlynRouteLog?: string[][] }).__tavlynRouteLog;
+    return (log ?? []).some((stack) => JSON.stringify(stack) === JSON.stringify(expected));
+  }, expected);
+}
+
 async function stackIs(page: Page, expected: string[]): Promise<void> {
   await page.waitForFunction(
     (expected) =>
@@ -119,17 +127,17 @@ describe('a first start', () => {
     await field.fill('');
     await field.pressSequentially(' Ada ');
     await page.getByRole('button', { name: 'Save nickname' }).click();
-    await stackIs(page, ['loadData']);
-    expect(await prefsOf(page)).toEqual({ onBoardingDone: true, skipVisible: false, nickName: 'Ada' });
-    // The next start no longer shows onboarding or the hub.
+    await stackWas(page, ['loadData']);
+    // The catalogue download ends with home alone on the stack.
+    await stackIs(page, ['home']);
+    expect(await prefsOf(page)).toEqual({ onBoardingDone: true, skipVisible: false, nickName: 'Ada', isUserProgressDone: true });
+    // The next start goes straight home.
     await page.reload();
     await page.waitForFunction(() => {
       const names = (globalThis as unknown as Hooks).__tavlynNavigator?.routes.map((r) => r.name) ?? [];
       return names.length > 0 && !names.includes('splash');
     });
-    const names = await page.evaluate(() => (globalThis as unknown as Hooks).__tavlynNavigator.routes.map((r) => r.name));
-    expect(names).not.toContain('onBoarding');
-    expect(names).not.toContain('signUp');
+    expect(await page.evaluate(() => (globalThis as unknown as Hooks).__tavlynNavigator.routes.map((r) => r.name))).toEqual(['home']);
     await context.close();
   });
 });
