@@ -43,7 +43,8 @@ const sheet = (page: Page) => page.getByTestId('answer-sheet');
 
 /** Presses the page's bottom button; answers which sheet opened, or none. */
 async function press(page: Page, at: Locator, label: string): Promise<'correct' | 'incorrect' | 'none'> {
-  await at.getByRole('button', { name: label, exact: true }).click();
+  // A button without its action is announced as unavailable but can still be tapped (and does nothing).
+  await at.getByRole('button', { name: label, exact: true }).click({ force: true });
   try {
     await sheet(page).waitFor({ timeout: 1500 });
   } catch {
