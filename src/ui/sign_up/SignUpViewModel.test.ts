@@ -4,7 +4,7 @@ import { fakeIdToken } from '../../platform/providerSignIn.fake';
 import { accountFixture, HttpReply, settle, userReply, type AccountFixture } from './account.fixture';
 import { SignUpViewModel } from './SignUpViewModel';
 
-// The Google text ends in a double quote, as the shared helper is specified.
+// The Google text ends in a double quote, as the shared helper writes it.
 const duplicate = (option: string) =>
   `You already have an account with us using the same email ID. Please select ${option} login option.${option === 'Google' ? '"' : ''}`;
 
