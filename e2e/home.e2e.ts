@@ -133,9 +133,7 @@ describe('home', () => {
     await openHome(page);
     const screen = page.getByTestId('home-screen');
     await screen.getByRole('button', { name: 'Python', exact: true }).waitFor();
-    for (const id of ['Python', 'JavaScript', 'C']) {
-      await expect(screen.getByRole('heading', { name: id, exact: true }).count()).resolves.toBe(1);
-    }
+    for (const id of ['Python', 'JavaScript', 'C']) await screen.getByRole('heading', { name: id, exact: true }).waitFor();
     await expect(screen.getByText('Python from zero').first().isVisible()).resolves.toBe(true);
     await expect(screen.getByRole('heading', { name: 'Ongoing Courses' }).count()).resolves.toBe(0);
     await imagesLoaded(page);
@@ -442,6 +440,56 @@ describe('signed in', () => {
       return log.some((stack) => JSON.stringify(stack) === '["loadData"]');
     });
     expect(await page.evaluate(() => localStorage.getItem('tavlyn.pref.isUserProgressDone'))).not.toBeNull();
+    await context.close();
+  });
+});
+
+describe('after the catalogue download', () => {
+  test('home shows the sample courses; a signed-in "Sync" downloads the catalogue again and the offer is gone', async () => {
+    const email = `home-dl-${Date.now()}@example.com`;
+    const password = 'secret-pass-1';
+    const { uid, idToken } = await control().createUser(email, password);
+    const api = inject('stack').apiUrl;
+    await fetch(`${api}users/${uid}`, { headers: { Authorization: `Bearer ${idToken}` } });
+    await fetch(`${api}users/${uid}`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${idToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ nick_name: 'Ada' }),
+    });
+    // A guest start first: the start routing downloads the catalogue, then opens home.
+    const { context, page } = await open({ onBoardingDone: true, skipVisible: false, nickName: 'Ada' });
+    await waitForStack(page, ['home']);
+    const screen = page.getByTestId('home-screen');
+    await screen.getByRole('button', { name: 'JavaScript', exact: true }).waitFor();
+    await screen.getByRole('heading', { name: 'C', exact: true }).waitFor();
+    await imagesLoaded(page);
+    expect(await page.evaluate(() => [...document.images].filter((img) => img.naturalWidth === 0).length)).toBe(0);
+
+    // Signed in, with one more course on the server.
+    await page.evaluate(
+      async ({ email, password }) => {
+        const auth = (globalThis as unknown as {
+          __tavlynAuth: { signInWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> };
+        }).__tavlynAuth;
+        const user = await auth.signInWithEmailAndPassword(email, password);
+        for (const [key, value] of Object.entries({ isSignedIn: true, userId: user.uid, loginType: 'Email' })) {
+          localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
+        }
+      },
+      { email, password },
+    );
+    await control().setExtra({ courses: 1 });
+    await page.reload();
+    await waitForStack(page, ['home']);
+    await page.getByText('New Courses Available, Sync Now').waitFor();
+    await page.getByRole('button', { name: 'Sync' }).click();
+    await page.waitForFunction(() => (globalThis as unknown as { __tavlynRouteLog: string[][] }).__tavlynRouteLog.some((s) => s.includes('loadData')));
+    await waitForStack(page, ['home']);
+    await page.getByTestId('home-screen').getByRole('heading', { name: 'Courses' }).waitFor();
+    const courses = await page.evaluate(async () => (await (globalThis as unknown as Hooks).__tavlynDb.courseDao.getAllCourse()).length);
+    expect(courses).toBe(4);
+    await page.waitForTimeout(1000);
+    await expect(page.getByText('New Courses Available, Sync Now').count()).resolves.toBe(0);
     await context.close();
   });
 });
