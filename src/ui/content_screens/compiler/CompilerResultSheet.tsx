@@ -32,7 +32,8 @@ export function CompilerResultSheet(props: CompilerResultSheetProps) {
         flexDirection: 'column',
         alignItems: 'stretch',
         boxSizing: 'border-box',
-        height: 420,
+        // At most 9/16 of the screen, as every modal sheet: on a short phone the output box gives way.
+        height: 'min(420px, calc(100dvh * 9 / 16))',
         padding: '20px 20px calc(15px + env(safe-area-inset-bottom, 0px))',
         background: AppColors.white,
         borderTopLeftRadius: 20,

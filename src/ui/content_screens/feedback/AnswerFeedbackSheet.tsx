@@ -35,7 +35,8 @@ export function AnswerFeedbackSheet(props: AnswerFeedbackSheetProps) {
         display: 'flex',
         flexDirection: 'column',
         boxSizing: 'border-box',
-        height: 'calc(350px + env(safe-area-inset-bottom, 0px))',
+        // A modal sheet may take at most 9/16 of the screen: on a short phone the picture gives way.
+        height: 'min(calc(350px + env(safe-area-inset-bottom, 0px)), calc(100dvh * 9 / 16))',
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         background: AppColors.navy,
         borderTopLeftRadius: 20,

@@ -76,6 +76,10 @@ export function InteractionContentFIBType({ exercise }: { exercise: InteractionC
               background: AppColors.white,
               boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
               ...sentenceText,
+              // A chip wider than the page wraps inside it.
+              maxWidth: 'calc(100% - 10px)',
+              overflowWrap: 'anywhere',
+              textAlign: 'start',
             }}
           >
             {chip.text.trim()}

@@ -32,7 +32,8 @@ export function InteractionContentMCQType({ exercise }: { exercise: InteractionC
               onClick={() => viewModel.setMCQ2OptionSelection(index)}
               style={{
                 width: 110,
-                height: 88,
+                // A text longer than the tile makes it taller rather than being cut off.
+                minHeight: 88,
                 marginRight: 15,
                 flexShrink: 0,
                 borderRadius: 10,
@@ -42,6 +43,7 @@ export function InteractionContentMCQType({ exercise }: { exercise: InteractionC
                 color: picked ? AppColors.white : AppColors.darkText,
                 fontSize: 17,
                 whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
                 transition: 'background-color 200ms, color 200ms',
               }}
             >
