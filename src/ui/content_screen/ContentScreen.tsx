@@ -2,7 +2,7 @@
 // horizontal pager below. Pages stay mounted while the learner swipes, so each keeps its state.
 
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import cancelIcon from '../../assets/images/ic_cancel.svg';
 import { useBuildContext, useWillPop } from '../../framework/navigator/hooks';
 import { AppColors, withOpacity } from '../../framework/theme/AppColors';
@@ -90,6 +90,21 @@ function Pager({ viewModel }: { viewModel: ContentScreenViewModel }) {
     };
   }, [emblaApi, viewModel]);
 
+  // When the page that held the focus moves out of view (it turns inert), the focus goes to the page
+  // now shown, so that a keyboard goes on from there rather than from the top of the document.
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const shownPage = useRef(viewModel.currentPage);
+  useEffect(() => {
+    if (shownPage.current === viewModel.currentPage) return;
+    shownPage.current = viewModel.currentPage;
+    const pages = pagesRef.current;
+    const current = pages?.querySelector<HTMLElement>(`:scope > [data-page="${viewModel.currentPage}"]`);
+    if (!pages || !current) return;
+    const active = document.activeElement;
+    const lost = !active || active === document.body || (pages.contains(active) && !current.contains(active));
+    if (lost) current.focus({ preventScroll: true });
+  });
+
   // Swiping by keyboard: the arrow keys page between the loaded screens.
   const onKeyDown = (event: KeyboardEvent) => {
     if (!emblaApi || event.target !== event.currentTarget) return;
@@ -109,7 +124,7 @@ function Pager({ viewModel }: { viewModel: ContentScreenViewModel }) {
       aria-label="Lesson screens"
       onKeyDown={onKeyDown}
     >
-      <div className="content-screen-pages">
+      <div className="content-screen-pages" ref={pagesRef}>
         {viewModel.screenModels.map((screenModel, index) => {
           const key = `${index}:${screenModel.id ?? ''}`;
           return (
@@ -120,6 +135,7 @@ function Pager({ viewModel }: { viewModel: ContentScreenViewModel }) {
               aria-roledescription="screen"
               aria-label={`${index + 1} of ${viewModel.screens.length}`}
               data-page={index}
+              tabIndex={-1}
               inert={index !== viewModel.currentPage}
             >
               <PageKeyContext.Provider value={key}>

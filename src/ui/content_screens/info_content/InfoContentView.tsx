@@ -32,13 +32,29 @@ export function InfoContentView({ screenModel }: { screenModel: ScreenModel }) {
     };
   }, [viewModel]);
 
+  // A press on the footer that turns it from one control into the other keeps the focus there,
+  // so that a keyboard can go on pressing.
+  const footerRef = useRef<HTMLDivElement>(null);
+  const pressedFooterIn = useRef<boolean | null>(null);
+  useEffect(() => {
+    const pressedIn = pressedFooterIn.current;
+    pressedFooterIn.current = null;
+    if (pressedIn === null || pressedIn === viewModel.isTapToContinue) return;
+    footerRef.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+  }, [viewModel.isTapToContinue]);
+
   const step = () => viewModel.moveNext(contentScreen);
   const onPageTap = () => {
+    pressedFooterIn.current = null;
     if (viewModel.isTapToContinue) step();
+  };
+  const pressFooter = () => {
+    pressedFooterIn.current = viewModel.isTapToContinue;
+    step();
   };
   const onFooter = (event: MouseEvent) => {
     event.stopPropagation();
-    step();
+    pressFooter();
   };
 
   return (
@@ -51,7 +67,7 @@ export function InfoContentView({ screenModel }: { screenModel: ScreenModel }) {
             </div>
           ))}
         </div>
-        <div className="info-footer">
+        <div className="info-footer" ref={footerRef}>
           <div key={viewModel.isTapToContinue ? 'tap' : 'next'} className="info-footer-switch">
             {viewModel.isTapToContinue ? (
               <button type="button" className="info-tap-to-continue" onClick={onFooter}>
@@ -60,7 +76,7 @@ export function InfoContentView({ screenModel }: { screenModel: ScreenModel }) {
             ) : (
               <div onClick={(event) => event.stopPropagation()}>
                 <BaseView>
-                  <CustomButton text="Next" onPressed={step} />
+                  <CustomButton text="Next" onPressed={pressFooter} />
                 </BaseView>
               </div>
             )}
