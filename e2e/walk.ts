@@ -157,8 +157,12 @@ export async function logOut(page: Page): Promise<void> {
 
 // ---- courses ----
 
-/** A course's card on home: the topic map of an enrolled course, else the info sheet's "Let's Go" and the download. */
-export async function openCourse(page: Page, courseId: string): Promise<void> {
+/**
+ * A course's card on home: the topic map of an enrolled course, else the info sheet's "Let's Go" and
+ * the download. Answers whether the intro content opened above the map (a signed-in learner's
+ * first course without progress on the server).
+ */
+export async function openCourse(page: Page, courseId: string): Promise<'map' | 'intro'> {
   await page.getByRole('region', { name: 'Courses' }).getByRole('button', { name: courseId, exact: true }).click();
   await page.waitForFunction(() => {
     const routes = (globalThis as unknown as Hooks).__tavlynNavigator.routes;
@@ -167,9 +171,17 @@ export async function openCourse(page: Page, courseId: string): Promise<void> {
   });
   if ((await stackOf(page)).at(-1) === 'sheet') {
     await page.getByRole('button', { name: 'Let’s Go' }).or(page.getByRole('button', { name: "Let's Go" })).first().click();
+    // The download page, then the map (and the intro above it).
+    await page.waitForFunction(() => {
+      const routes = (globalThis as unknown as Hooks).__tavlynNavigator.routes.map((route) => route.name);
+      return !routes.includes('loadCourseData') && routes.includes('courseTopics');
+    }, undefined, { timeout: 30000 });
+    await page.waitForTimeout(300);
   }
-  await topIs(page, 'courseTopics', 30000);
+  if ((await stackOf(page)).at(-1) === 'contentScreen') return 'intro';
+  await topIs(page, 'courseTopics');
   await onTop(page, 'courseTopics').getByRole('button', { name: /, / }).first().waitFor();
+  return 'map';
 }
 
 /** A topic's card on the topic map. */
@@ -311,13 +323,24 @@ export interface LessonOptions {
  */
 export async function playLesson(page: Page, name: string, steps: LessonStep[], options: LessonOptions = {}): Promise<void> {
   await onTop(page, 'subTopics').getByRole('button', { name: `Continue ${name}` }).click();
+  await walkLessonPages(page, steps, options);
+  await leaveLessonEnd(page);
+}
+
+/** The pages of the lesson on top, one step each. */
+export async function walkLessonPages(page: Page, steps: LessonStep[], options: LessonOptions = {}): Promise<void> {
   await topIs(page, 'contentScreen');
   for (const [index, step] of steps.entries()) {
     const at = await lessonPageShown(page, index);
     await options.onPage?.(index);
     await step(at, page);
   }
-  await leaveLessonEnd(page);
+}
+
+/** The intro content above a fresh topic map: its pages, then it closes by itself. */
+export async function playIntro(page: Page, steps: LessonStep[]): Promise<void> {
+  await walkLessonPages(page, steps);
+  await topIs(page, 'courseTopics');
 }
 
 /** After a lesson's last page: closes the rating and completion pages until the index is on top. */
