@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyView } from '../routes/lazyView';
 
 /**
  * The dialogs and sheets that can be opened by name, each with the props its view takes. Screen
@@ -29,7 +30,7 @@ export interface DialogPresentation {
 
 export interface DialogEntry<N extends DialogName = DialogName> extends DialogPresentation {
   readonly name: N;
-  readonly view: LazyExoticComponent<ComponentType<DialogProps[N]>>;
+  readonly view: ComponentType<DialogProps[N]>;
 }
 
 /** Declares a dialog or sheet that view models open by name; its view loads on first use. */
@@ -38,7 +39,7 @@ export function defineDialog<N extends DialogName>(
   presentation: DialogPresentation,
   view: () => Promise<ComponentType<DialogProps[N]>>,
 ): DialogEntry<N> {
-  return { ...presentation, name, view: lazy(() => view().then((component) => ({ default: component }))) };
+  return { ...presentation, name, view: lazyView(view) };
 }
 
 /** Any registered entry, whatever its name. */

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BannerOverlay } from './BannerOverlay';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { SnackBarOverlay } from './SnackBarOverlay';
 import { bindBrowserBack, type HistoryPort } from './browserBack';
 import { NavigatorReactContext, RouteReactContext } from './contexts';
@@ -143,7 +144,9 @@ const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
   // Screens, dialogs and sheets load their views on first use; nothing shows until then.
   return (
     <RouteReactContext.Provider value={route}>
-      <Suspense fallback={null}>{route.build()}</Suspense>
+      <RouteErrorBoundary>
+        <Suspense fallback={null}>{route.build()}</Suspense>
+      </RouteErrorBoundary>
     </RouteReactContext.Provider>
   );
 });

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyView } from './lazyView';
 import type { Disposable } from '../navigator/Route';
 import type { RouteArgs } from '../../utils/routes/routeArguments';
 import type { RouteName } from '../../utils/routes/RouteName';
@@ -10,7 +11,7 @@ export interface RouteEntry<N extends RouteName = RouteName> {
   /** Makes the page's view model from the route's arguments; absent for pages built without one. */
   readonly viewModel?: (args: RouteArgs<N>) => Disposable;
   /** The page, loaded on first use so that each screen is a chunk of its own. */
-  readonly page: LazyExoticComponent<ComponentType<RouteArgs<N>>>;
+  readonly page: ComponentType<RouteArgs<N>>;
 }
 
 export interface RouteEntryOptions<N extends RouteName> {
@@ -21,8 +22,7 @@ export interface RouteEntryOptions<N extends RouteName> {
 
 /** Declares a screen's route: its name (whose argument rules the route contract holds), view model and page. */
 export function defineRoute<N extends RouteName>(name: N, options: RouteEntryOptions<N>): RouteEntry<N> {
-  const load = options.view;
-  return { name, viewModel: options.viewModel, page: lazy(() => load().then((page) => ({ default: page }))) };
+  return { name, viewModel: options.viewModel, page: lazyView(options.view) };
 }
 
 /** Any route entry, whatever its name. */
