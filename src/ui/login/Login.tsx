@@ -51,6 +51,7 @@ export function Login() {
             focusNode={viewModel.passwordFocusNode}
             keyboardType="text"
             textInputAction="done"
+            onFieldSubmitted={() => viewModel.start(context)}
             obscureText
             autoComplete="current-password"
           />

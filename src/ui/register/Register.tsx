@@ -68,6 +68,7 @@ export function Register() {
             keyboardType="text"
             textInputAction="done"
             maxLength={MAX_PASSWORD_LENGTH}
+            onFieldSubmitted={() => viewModel.start(context)}
             obscureText={viewModel.isPasswordHidden}
             suffixIcon={<ImageVisibility viewModel={viewModel} />}
             autoComplete="new-password"

@@ -81,6 +81,13 @@ export function TextFieldInput(props: TextFieldInputProps) {
     return () => focusNode?.attach(null);
   }, [focusNode]);
 
+  // The input is left uncontrolled: React would mirror a controlled value into the value
+  // attribute, where style rules and page snapshots read it, a hidden password too.
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (element && element.value !== controller.text) element.value = controller.text;
+  });
+
   // Keep the caret where the controller says, after a refused or shortened edit.
   useLayoutEffect(() => {
     const element = input.current;
@@ -102,7 +109,6 @@ export function TextFieldInput(props: TextFieldInputProps) {
         ref={input}
         className="text-field-input"
         style={props.inputStyle}
-        value={controller.text}
         placeholder={props.hintText}
         type={props.obscureText ? 'password' : props.keyboardType === 'emailAddress' ? 'email' : 'text'}
         inputMode={props.keyboardType === 'emailAddress' ? 'email' : 'text'}
