@@ -37,6 +37,7 @@ export function ChangePassword() {
           controller={passwordController}
           keyboardType="text"
           textInputAction="done"
+          onFieldSubmitted={() => viewModel.isLoading || change()}
           obscureText
           autoComplete="new-password"
         />

@@ -11,7 +11,7 @@ import { ResetSheet, useResetPassword, useSheetContext } from './ResetSheet';
 export const OTP_LENGTH = 4;
 
 /** Four boxes over one input, so typing, deleting, pasting and the browser's code autofill all work. */
-export function OtpInput({ controller }: { controller: TextEditingController }) {
+export function OtpInput({ controller, onSubmitted }: { controller: TextEditingController; onSubmitted?: () => void }) {
   useListenable(controller);
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
@@ -51,6 +51,9 @@ export function OtpInput({ controller }: { controller: TextEditingController }) 
         autoComplete="one-time-code"
         enterKeyHint="done"
         value={raw}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmitted?.();
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(event) => {
@@ -100,7 +103,7 @@ export function OtpNumber() {
       busy={viewModel.isLoading}
       onPressed={verify}
     >
-      <OtpInput controller={otpController} />
+      <OtpInput controller={otpController} onSubmitted={() => viewModel.isLoading || verify()} />
     </ResetSheet>
   );
 }

@@ -37,6 +37,7 @@ export function ResetPassword() {
           controller={emailController}
           keyboardType="emailAddress"
           textInputAction="done"
+          onFieldSubmitted={() => viewModel.isLoading || send()}
           obscureText={false}
           autoComplete="email"
         />
