@@ -19,15 +19,27 @@ export function BannerCarousel({ courses, onStart }: { courses: readonly CourseM
     return () => void embla.off('select', onSelect);
   }, [embla]);
 
+  // While the keyboard focus is on a banner it stays put: moving on would make the focused button
+  // inert and drop the focus.
+  const [focused, setFocused] = useState(false);
   useEffect(() => {
-    if (!embla || courses.length < 2) return;
+    if (!embla || courses.length < 2 || focused) return;
     const timer = setInterval(() => embla.scrollNext(), BANNER_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [embla, courses.length]);
+  }, [embla, courses.length, focused]);
 
   if (courses.length === 0) return null;
   return (
-    <div className="home-carousel" ref={viewport} aria-roledescription="carousel" aria-label="Courses">
+    <div
+      className="home-carousel"
+      ref={viewport}
+      aria-roledescription="carousel"
+      aria-label="Courses"
+      onFocus={() => setFocused(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
+      }}
+    >
       <div className="home-carousel-track">
         {courses.map((course, i) => (
           <div className="home-carousel-slide" key={course.id} aria-roledescription="slide" inert={i !== selected}>
