@@ -296,6 +296,7 @@ describe('search', () => {
     await screen.getByRole('button', { name: 'Clear' }).click();
     await expect(field.inputValue()).resolves.toBe('');
     await screen.getByText("No result found for ''").waitFor();
+    await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
 
     // A topic of the enrolled course opens its topic map; a course that is not enrolled, the sheet.
     await field.fill('Java');

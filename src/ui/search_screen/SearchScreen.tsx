@@ -76,6 +76,12 @@ export function SearchScreen() {
     fireAndForget(() => vm.search(value.trim()), 'search');
   };
 
+  // The clear icon goes away with the text: the focus goes back to the field instead of the page.
+  const clear = () => {
+    vm.searchController.text = '';
+    input.current?.focus();
+  };
+
   return (
     <div className="search-page" data-testid="search-screen" onClick={closeKeyboardOutsideControls}>
       <header className="search-app-bar">
@@ -104,7 +110,7 @@ export function SearchScreen() {
           />
         </form>
         {text.trim() !== '' && (
-          <button type="button" className="search-icon-button" aria-label="Clear" onClick={() => (vm.searchController.text = '')}>
+          <button type="button" className="search-icon-button" aria-label="Clear" onClick={clear}>
             <SvgIcon src={cancelIcon} color="#FFFFFF" size={24} />
           </button>
         )}
