@@ -205,6 +205,13 @@ describe('registration and login', () => {
     await page.getByRole('button', { name: /Sign Up with/ }).click();
     await page.getByTestId('register').waitFor();
     await shot(page, 'register');
+    // A field that has the keyboard focus says so by its frame.
+    const frame = () => page.locator('.dark-text-field').first().evaluate((box) => getComputedStyle(box).borderColor);
+    const resting = await frame();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Email');
+    expect(await frame()).not.toBe(resting);
     await page.getByLabel('Email', { exact: true }).fill(email);
     await page.getByLabel('Password', { exact: true }).fill('secret-pass-1');
     await page.getByRole('button', { name: 'Show password' }).click();
