@@ -197,11 +197,12 @@ const waitForRoutes = (page: Page, expected: string[]) =>
   page.waitForFunction(
     (expected) =>
       JSON.stringify(
-        (globalThis as unknown as { __tavlynNavigator: { routes: { name: string | null; kind: string }[] } }).__tavlynNavigator.routes.map(
+        (globalThis as unknown as { __tavlynNavigator?: { routes: { name: string | null; kind: string }[] } }).__tavlynNavigator?.routes.map(
           (r) => r.name ?? r.kind,
         ),
       ) === JSON.stringify(expected),
     expected,
+    { timeout: 20000 },
   );
 
 const control = () => new StackControl(inject('stack'));
@@ -418,6 +419,89 @@ describe('the subtopic index', () => {
     await index.getByRole('tab', { name: 'Description' }).click();
     await index.getByText('About Getting Started').waitFor();
     await shot(page, 'sub-topics-description');
+    await context.close();
+  });
+});
+
+describe('on a downloaded sample course', () => {
+  /** A guest whose start downloads the catalogue, then the Python course through its download page. */
+  async function downloadPython(): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      const prefs = { onBoardingDone: true, skipVisible: false, nickName: 'Ada' };
+      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
+    });
+    const page = await context.newPage();
+    await page.goto(inject('appUrl'));
+    await waitForRoutes(page, ['home']);
+    await openRoute(page, 'loadCourseData', {}, true);
+    await waitForRoutes(page, ['home', 'courseTopics']);
+    return { context, page };
+  }
+
+  test('the map of the download; lessons and the test done on top of it move the current topic; the end cards', async () => {
+    const { context, page } = await downloadPython();
+    await page.locator('[data-current="true"]').waitFor();
+    const slots = await page.locator('[data-slot]').evaluateAll((elements) =>
+      elements.map((e) => [...e.querySelectorAll('[data-topic]')].map((t) => (t as HTMLElement).dataset.topic)),
+    );
+    expect(slots).toEqual([['Getting Started', 'Variables'], ['Loops'], [], []]);
+    expect(await page.locator('[data-current="true"]').getAttribute('data-topic')).toBe('Getting Started');
+
+    // The first topic's index: only its first lesson opens, by "Continue", into the lesson player.
+    await page.locator('[data-topic="Getting Started"]').click();
+    await waitForRoutes(page, ['home', 'courseTopics', 'subTopics']);
+    const index = page.getByTestId('sub-topics');
+    const row = (id: string) => index.locator(`[data-subtopic="${id}"] > *`);
+    await row('py-gs-2').click();
+    expect(await routes(page)).toEqual(['home', 'courseTopics', 'subTopics']);
+    await row('py-gs-1').getByRole('button', { name: /Continue/ }).click();
+    await waitForRoutes(page, ['home', 'courseTopics', 'subTopics', 'contentScreen']);
+    await page.evaluate(() => (globalThis as unknown as { __tavlynNavigator: { pop(): void } }).__tavlynNavigator.pop());
+
+    // What the lesson player and the quiz write, done by hand: every lesson, then the test.
+    await page.evaluate(async () => {
+      const db = (globalThis as unknown as {
+        __tavlynDb: {
+          subtopicDao: {
+            setSubTopicCompleted(c: string, t: string, s: string, n: string): Promise<boolean>;
+            setTestComplete(c: string, t: string, d: string, score: number, cert: boolean): Promise<boolean>;
+          };
+        };
+      }).__tavlynDb;
+      const gs = 'Getting Started';
+      await db.subtopicDao.setSubTopicCompleted('Python', gs, 'py-gs-1', 'py-gs-2');
+      await db.subtopicDao.setSubTopicCompleted('Python', gs, 'py-gs-2', 'py-gs-3');
+      await db.subtopicDao.setSubTopicCompleted('Python', gs, 'py-gs-3', `test_topic_${gs}`);
+      await db.subtopicDao.setTestComplete('Python', gs, '04/05/2025', 90, true);
+      await db.subtopicDao.setSubTopicCompleted('Python', 'Variables', 'py-var-1', 'py-var-2');
+      await db.subtopicDao.setSubTopicCompleted('Python', 'Variables', 'py-var-2', 'py-var-3');
+    });
+    await index.getByText('100%').waitFor();
+    await page.waitForFunction(async () => {
+      const db = (globalThis as unknown as { __tavlynDb: Db }).__tavlynDb;
+      return (await db.topicDao.getTopic('Python', 'Getting Started')).completed;
+    });
+    await index.getByRole('button', { name: 'Back' }).click();
+
+    // 100 and 40: the second topic is current now, with the second mascot.
+    await page.locator('[data-current="true"][data-topic="Variables"]').waitFor();
+    expect(await page.locator('[data-current="true"]').getAttribute('data-mascot')).toBe('2');
+    expect(await page.locator('[data-topic="Getting Started"] .topic-card-done').textContent()).toBe('Completed');
+    expect(await page.locator('[data-topic="Variables"] .topic-card-percent').textContent()).toBe('40% Completed');
+    await shot(page, 'downloaded-topic-map');
+
+    // Two topics still open and the final test never passed: the lock sheet.
+    await page.getByTestId('topic-strip').evaluate((e) => (e.scrollLeft = e.scrollWidth));
+    await page.getByTestId('test-card').click();
+    await page.getByTestId('course-lock').waitFor();
+    await page.keyboard.press('Escape');
+    await waitForRoutes(page, ['home', 'courseTopics']);
+    // The certificate card before the final test: the sample certificate.
+    await page.getByTestId('certificate-card').click();
+    await waitForRoutes(page, ['home', 'courseTopics', 'certificate']);
     await context.close();
   });
 });
