@@ -365,7 +365,7 @@ describe('the topic map', () => {
       expect(await offer.count()).toBe(0);
       await context.close();
     } finally {
-      await control().setExtra({});
+      await control().setExtra({ topics: { Python: 0 } });
     }
   });
 });
