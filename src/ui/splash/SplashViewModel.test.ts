@@ -254,7 +254,8 @@ describe('signed-in failures', () => {
   const signedIn = { onBoardingDone: true, isSignedIn: true, userId: 'u1', isUserProgressDone: true };
 
   test.each<[string, Options, string]>([
-    ['offline', { prefs: signedIn, online: false }, 'No Internet Connection. Please try again.'],
+    ['offline before the catalogue is stored', { prefs: { ...signedIn, isUserProgressDone: false, nickName: 'Ada' }, online: false }, 'No Internet Connection. Please try again.'],
+    ['offline without a stored nickname', { prefs: signedIn, online: false }, 'No Internet Connection. Please try again.'],
     ['a failed request', { prefs: signedIn, requestFails: true }, 'Network Error'],
     ['an error reply', { prefs: signedIn, reply: userRecord('Ada', 0, 'User not found') }, 'User not found'],
     ['an unreadable reply', { prefs: signedIn, reply: { statusCode: '1' } }, 'Network Error'],
@@ -264,6 +265,19 @@ describe('signed-in failures', () => {
     expect(stack()).toEqual([['splash', undefined]]);
     expect(navigator.banners.active.map((b) => b.options.message)).toEqual([message]);
     expect(splash.status).toBe('error');
+  });
+
+  test('offline with the catalogue and a nickname stored: home from the stored learner, nothing sent', async () => {
+    const { splash, context, stack, navigator, requests } = setup({
+      prefs: { ...signedIn, nickName: 'Ada', userEmail: 'a@b.c', certificateName: 'Ada L' },
+      online: false,
+    });
+    await splash.initialise(context);
+    expect(stack()).toEqual([['home', undefined]]);
+    expect(navigator.banners.active).toEqual([]);
+    expect(requests).toEqual([]);
+    const user = context.read(UserViewModel);
+    expect([user.isSignedIn, user.userId, user.nickName, user.email, user.certificateName]).toEqual([true, 'u1', 'Ada', 'a@b.c', 'Ada L']);
   });
 
   test('retry runs the start again once the network is back', async () => {
