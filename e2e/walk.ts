@@ -170,7 +170,7 @@ export async function openCourse(page: Page, courseId: string): Promise<'map' | 
     return top?.name === 'courseTopics' || top?.kind === 'sheet';
   });
   if ((await stackOf(page)).at(-1) === 'sheet') {
-    await page.getByRole('button', { name: 'Let’s Go' }).or(page.getByRole('button', { name: "Let's Go" })).first().click();
+    await page.getByRole('button', { name: "Let's Go" }).click();
     // The download page, then the map (and the intro above it).
     await page.waitForFunction(() => {
       const routes = (globalThis as unknown as Hooks).__tavlynNavigator.routes.map((route) => route.name);
@@ -413,3 +413,31 @@ export async function stubShareSheet(context: BrowserContext): Promise<void> {
 }
 
 export const shares = (page: Page): Promise<Shared[]> => page.evaluate(() => (window as unknown as { __shares: Shared[] }).__shares);
+
+// ---- the network ----
+
+const NETWORK_OFF = 'e2e.networkOff';
+
+/**
+ * Chromium's offline emulation cuts the requests but leaves `navigator.onLine` true in documents
+ * loaded after it was switched on, where a device without network says false. This keeps the two
+ * in step across reloads (the flag lives in the page's own storage, outside the app's keys).
+ */
+export async function followNetworkEmulation(context: BrowserContext): Promise<void> {
+  await context.addInitScript((key) => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => localStorage.getItem(key) !== '1' });
+  }, NETWORK_OFF);
+}
+
+/** Cuts or brings back the network, as the device would report it. */
+export async function setNetwork(context: BrowserContext, page: Page, online: boolean): Promise<void> {
+  await page.evaluate(
+    ({ key, online }) => {
+      if (online) localStorage.removeItem(key);
+      else localStorage.setItem(key, '1');
+    },
+    { key: NETWORK_OFF, online },
+  );
+  await context.setOffline(!online);
+  await page.evaluate((online) => window.dispatchEvent(new Event(online ? 'online' : 'offline')), online);
+}
