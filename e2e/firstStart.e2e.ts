@@ -15,6 +15,7 @@ import {
   playLesson,
   prefs,
   runCode,
+  sampleCatalogue,
   select,
   shares,
   shooter,
@@ -35,6 +36,7 @@ const shot = shooter(SHOTS);
 let browser: Browser;
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
+  await sampleCatalogue();
   browser = await launchChromium();
 });
 afterAll(async () => {

@@ -23,6 +23,7 @@ import {
   rearrange,
   register,
   runCode,
+  sampleCatalogue,
   select,
   shares,
   shooter,
@@ -48,8 +49,9 @@ const first = { email: `ada-${Date.now()}@example.org`, nickname: 'Ada', certifi
 let deviceA: BrowserContext | undefined;
 let deviceB: BrowserContext | undefined;
 
-beforeAll(() => {
+beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
+  await sampleCatalogue();
 });
 afterAll(async () => {
   await deviceA?.close();
@@ -80,6 +82,7 @@ const topicLabel = (page: Page, topicId: string) =>
 
 describe('a signed-in learner', () => {
   test('registers, learns a course of every exercise type, passes a topic quiz and a final test and gets the certificate', { timeout: 240000 }, async () => {
+    await control().clearRuns();
     const { context, page, errors } = await device();
     deviceA = context;
     await throughOnboarding(page);

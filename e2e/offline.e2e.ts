@@ -21,6 +21,7 @@ import {
   rearrange,
   register,
   runCode,
+  sampleCatalogue,
   select,
   seeBanner,
   setNetwork,
@@ -44,8 +45,9 @@ const password = 'secret-pass-1';
 const email = `offline-${Date.now()}@example.org`;
 let context: BrowserContext | undefined;
 
-beforeAll(() => {
+beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
+  await sampleCatalogue();
 });
 afterAll(async () => {
   await context?.close();

@@ -1,6 +1,8 @@
 // A learner's steps through the app's own pages, for the whole-app journeys: taps and typing only.
 // The navigator and the database are read (never written) to know where the app stands.
+import { inject } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { StackControl } from '../devserver/testing';
 
 type Hooks = {
   __tavlynNavigator: { routes: { name: string | null; kind: string }[] };
@@ -71,6 +73,13 @@ export function shooter(folder: string) {
     await page.waitForTimeout(700);
     await page.screenshot({ path: `${folder}/${name}.png` });
   };
+}
+
+/** The stand-ins serve the sample catalogue as it is: no added courses or topics, no switches on. */
+export async function sampleCatalogue(): Promise<void> {
+  const control = new StackControl(inject('stack'));
+  await control.setExtra({ courses: 0, topics: { Python: 0, JavaScript: 0, C: 0 } });
+  await control.clearFaults();
 }
 
 // ---- start, account ----
@@ -295,11 +304,6 @@ export const runCode =
     await layer.waitFor({ state: 'detached' });
   };
 
-/** A type this version does not know: "Check Result" moves on. */
-export const unknownType: LessonStep = async (at) => {
-  await at.getByRole('button', { name: 'Check Result', exact: true }).click();
-};
-
 /** Waits until the lesson's page `index` has come to rest. */
 async function lessonPageShown(page: Page, index: number): Promise<Locator> {
   const selector = `section[data-route="contentScreen"]:not([data-covered]) .content-screen-page[data-page="${index}"]`;
@@ -312,27 +316,21 @@ async function lessonPageShown(page: Page, index: number): Promise<Locator> {
   return currentLessonPage(page);
 }
 
-export interface LessonOptions {
-  /** Called on each page once it is shown, before its step. */
-  onPage?: (index: number) => Promise<void>;
-}
-
 /**
  * Opens the lesson being learnt by its "Continue" on the subtopic index and walks its pages; at
  * the end the completion page (and the rating page, when it comes) are closed, back on the index.
  */
-export async function playLesson(page: Page, name: string, steps: LessonStep[], options: LessonOptions = {}): Promise<void> {
+export async function playLesson(page: Page, name: string, steps: LessonStep[]): Promise<void> {
   await onTop(page, 'subTopics').getByRole('button', { name: `Continue ${name}` }).click();
-  await walkLessonPages(page, steps, options);
+  await walkLessonPages(page, steps);
   await leaveLessonEnd(page);
 }
 
 /** The pages of the lesson on top, one step each. */
-export async function walkLessonPages(page: Page, steps: LessonStep[], options: LessonOptions = {}): Promise<void> {
+export async function walkLessonPages(page: Page, steps: LessonStep[]): Promise<void> {
   await topIs(page, 'contentScreen');
   for (const [index, step] of steps.entries()) {
     const at = await lessonPageShown(page, index);
-    await options.onPage?.(index);
     await step(at, page);
   }
 }
