@@ -22,7 +22,9 @@ const AWAITED_ROWS = 500;
 // Rows shaped like the sample courses' (widths measured on devserver/data): 2,000 rows over
 // the four content tables, in their proportions there.
 
-const words = 'print loop value list string python function return variable index range while for class object'.split(' ');
+const words = 'print loop value list string python function return variable index range while for class object'.split(
+  ' ',
+);
 function text(seed: number, length: number): string {
   let out = '';
   for (let i = seed; out.length < length; i++) out += words[(i * 7 + seed) % words.length] + ' ';
@@ -60,7 +62,13 @@ function course(): Course {
     for (let k = 0; k < screens && screenNo < 600; k++, screenNo++) {
       const screenId = `bench-sc${screenNo}`;
       const isInfo = screenNo % 8 < 3; // 230 info screens, 370 exercise screens
-      c.screens.push({ subtopicId, screenId, screenSequence: k + 1, type: isInfo ? 'INFO' : 'INTERACTION', uriKey: `bench-screen-${screenNo}` });
+      c.screens.push({
+        subtopicId,
+        screenId,
+        screenSequence: k + 1,
+        type: isInfo ? 'INFO' : 'INTERACTION',
+        uriKey: `bench-screen-${screenNo}`,
+      });
       if (isInfo) {
         for (let d = 1; d <= 3; d++) {
           c.info.push({
@@ -141,7 +149,8 @@ async function awaitedInserts(db: MyDatabase): Promise<number> {
 /** One statement, one commit (ms per insert). */
 async function singleInserts(db: MyDatabase): Promise<number> {
   const start = performance.now();
-  for (let i = 0; i < SINGLE_INSERTS; i++) await db.localActivityDao.insertUser(db.localActivity.companion({ userId: `single${i}`, type: 'rating' }));
+  for (let i = 0; i < SINGLE_INSERTS; i++)
+    await db.localActivityDao.insertUser(db.localActivity.companion({ userId: `single${i}`, type: 'rating' }));
   return (performance.now() - start) / SINGLE_INSERTS;
 }
 
@@ -164,8 +173,10 @@ const lessonReadInTurn = (db: MyDatabase) =>
   });
 
 /** A subtopic's screens, and a topic's subtopics as the progress rules read them. */
-const screensRead = (db: MyDatabase) => perRead((id) => db.screenDao.getAllScreens(`bench-s${Number(id.slice(8)) % 340}`));
-const subtopicsRead = (db: MyDatabase) => perRead((id) => db.subtopicDao.getSubTopics('bench', `bench-t${Number(id.slice(8)) % 12}`));
+const screensRead = (db: MyDatabase) =>
+  perRead((id) => db.screenDao.getAllScreens(`bench-s${Number(id.slice(8)) % 340}`));
+const subtopicsRead = (db: MyDatabase) =>
+  perRead((id) => db.subtopicDao.getSubTopics('bench', `bench-t${Number(id.slice(8)) % 12}`));
 
 async function withoutIndexes<T>(db: MyDatabase, step: () => Promise<T>): Promise<T> {
   const indexes = db.allSchemaEntities.flatMap((t) => t.indexes);
@@ -192,13 +203,18 @@ class RawEngine {
 }
 
 /** The rows as the bulk insert binds them: every declared column, absent ones as their default. */
-function rawTable(table: AnyTable, rows: Record<string, unknown>[]): { clear: string; insert: string; rows: SqlValue[][] } {
+function rawTable(
+  table: AnyTable,
+  rows: Record<string, unknown>[],
+): { clear: string; insert: string; rows: SqlValue[][] } {
   const columns = table.columnList;
   const insert = `INSERT INTO ${table.actualTableName} (${columns.map((c) => c.sqlName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
   return {
     clear: `DELETE FROM ${table.actualTableName}`,
     insert,
-    rows: rows.map((row) => columns.map((c) => c.toSql(c.fieldName in row ? row[c.fieldName] : (c.defaultValue ?? null)))),
+    rows: rows.map((row) =>
+      columns.map((c) => c.toSql(c.fieldName in row ? row[c.fieldName] : (c.defaultValue ?? null))),
+    ),
   };
 }
 
@@ -213,7 +229,12 @@ async function openStorage(storage: Storage): Promise<{ engine: SqlEngine; close
   }
   let engine: WorkerEngine;
   if (storage === 'memory-worker') engine = await openWorkerEngine({ storage: 'memory', lockName: 'bench-memory' });
-  else engine = await openWorkerEngine({ storage: 'opfs', fileName: `bench-${storage}.sqlite`, journalMode: storage === 'opfs-wal' ? 'wal' : 'delete' });
+  else
+    engine = await openWorkerEngine({
+      storage: 'opfs',
+      fileName: `bench-${storage}.sqlite`,
+      journalMode: storage === 'opfs-wal' ? 'wal' : 'delete',
+    });
   return { engine, close: () => engine.close() };
 }
 
@@ -224,7 +245,10 @@ async function main(): Promise<void> {
     (samples[name] as Record<string, number[]>)[storage].push(value);
   };
   const schemaDb = database(await openMemoryEngine());
-  const schema = [...schemaDb.allSchemaEntities.map((t) => t.createTableSql), ...schemaDb.allSchemaEntities.flatMap((t) => t.indexes.map((i) => i.createIndexSql))];
+  const schema = [
+    ...schemaDb.allSchemaEntities.map((t) => t.createTableSql),
+    ...schemaDb.allSchemaEntities.flatMap((t) => t.indexes.map((i) => i.createIndexSql)),
+  ];
   const rawTables = [
     rawTable(schemaDb.subtopics, data.subtopics),
     rawTable(schemaDb.screens, data.screens),
@@ -262,14 +286,31 @@ async function main(): Promise<void> {
         await close();
       }
       if (storage === 'opfs' || storage === 'opfs-wal') {
-        add('download write (ms, whole transaction)', `raw-${storage}`, await rawOpfs.call({ type: 'write', journalMode: storage === 'opfs-wal' ? 'wal' : 'delete', tables: rawTables }));
+        add(
+          'download write (ms, whole transaction)',
+          `raw-${storage}`,
+          await rawOpfs.call({
+            type: 'write',
+            journalMode: storage === 'opfs-wal' ? 'wal' : 'delete',
+            tables: rawTables,
+          }),
+        );
       }
       if (storage === 'memory-worker') {
-        add('download write (ms, whole transaction)', 'raw-memory-worker', await rawMemory.call({ type: 'write', journalMode: 'delete', tables: rawTables }));
+        add(
+          'download write (ms, whole transaction)',
+          'raw-memory-worker',
+          await rawMemory.call({ type: 'write', journalMode: 'delete', tables: rawTables }),
+        );
       }
     }
   }
-  const rows = { subtopics: data.subtopics.length, screens: data.screens.length, info: data.info.length, interaction: data.interaction.length };
+  const rows = {
+    subtopics: data.subtopics.length,
+    screens: data.screens.length,
+    info: data.info.length,
+    interaction: data.interaction.length,
+  };
   (window as unknown as { __benchResult: unknown }).__benchResult = { samples, rows };
   document.getElementById('out')!.textContent = JSON.stringify({ samples, rows }, null, 2);
 }

@@ -20,7 +20,8 @@ const shared = {
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 };
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim();
+const executablePath =
+  process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim();
 const { startStack } = await tsImport('../devserver/testing.ts', import.meta.url);
 const stack = await startStack();
 const outDir = mkdtempSync(join(tmpdir(), 'downloads-bench-'));
@@ -29,7 +30,10 @@ let server;
 let context;
 try {
   await stack.control.setExtra({ courses: 47 });
-  await build({ ...shared, build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/downloads.html') } } });
+  await build({
+    ...shared,
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/downloads.html') } },
+  });
   server = await preview({ ...shared, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
   const { port } = server.httpServer.address();
   context = await chromium.launchPersistentContext(profile, {
@@ -52,8 +56,12 @@ try {
   ]) {
     console.log(`  ${label} (${figures.rows} rows)`);
     console.log(`    raw engine, one prepared statement per table, one transaction:  ${ms(figures.rawMs)}`);
-    console.log(`    course write (deletes, inserts, merge, enrolment):              ${ms(figures.writeMs)}   ${ratio(figures.writeMs, figures.rawMs)} of raw (target: at most 1.5x)`);
-    console.log(`    the same course downloaded again over its rows:                 ${ms(figures.redownloadMs)}   ${ratio(figures.redownloadMs, figures.rawMs)} of raw`);
+    console.log(
+      `    course write (deletes, inserts, merge, enrolment):              ${ms(figures.writeMs)}   ${ratio(figures.writeMs, figures.rawMs)} of raw (target: at most 1.5x)`,
+    );
+    console.log(
+      `    the same course downloaded again over its rows:                 ${ms(figures.redownloadMs)}   ${ratio(figures.redownloadMs, figures.rawMs)} of raw`,
+    );
   }
   const { catalogue } = result;
   console.log(`\nCatalogue download of ${catalogue.courses} courses from the stand-in on loopback (median of 9)`);

@@ -105,12 +105,20 @@ function status(courseId: string, topics: CourseTopicModel[]): GetCourseStatusMo
     uid: 'u1',
     topic_id: topic.id,
   }));
-  const reply = { statusCode: 1, message: '', data: { id: courseId, topics: items, final_test_status: { status: 0, score: 0 }, final_test_date: null } };
+  const reply = {
+    statusCode: 1,
+    message: '',
+    data: { id: courseId, topics: items, final_test_status: { status: 0, score: 0 }, final_test_date: null },
+  };
   return readReply(JSON.stringify(reply), GetCourseStatusModel.fromJson);
 }
 
 /** The rows the course write inserts, per table, as the row builders make them. */
-function rowsOf(courseId: string, hasCertificate: boolean, topics: CourseTopicModel[]): [AnyTable, UpdateCompanion[]][] {
+function rowsOf(
+  courseId: string,
+  hasCertificate: boolean,
+  topics: CourseTopicModel[],
+): [AnyTable, UpdateCompanion[]][] {
   const checked = checkCourseTopics(topics);
   const byTable = new Map<string, UpdateCompanion[]>();
   const add = (table: string, rows: UpdateCompanion[]) => byTable.set(table, [...(byTable.get(table) ?? []), ...rows]);
@@ -118,11 +126,25 @@ function rowsOf(courseId: string, hasCertificate: boolean, topics: CourseTopicMo
     add('topics', [topicRow(courseId, topic)]);
     add('descriptions', descriptionRows(courseId, topic));
     add('badges', badgeRows(courseId, topic));
-    add('subtopics', [...topic.lessons.map((l) => lessonRow(courseId, topic.id, l, undefined)), ...pseudoRows(courseId, topic, hasCertificate, () => undefined)]);
+    add('subtopics', [
+      ...topic.lessons.map((l) => lessonRow(courseId, topic.id, l, undefined)),
+      ...pseudoRows(courseId, topic, hasCertificate, () => undefined),
+    ]);
     const screens = topic.lessons.flatMap((l) => l.screens.map((s) => ({ ...s, lessonId: l.id })));
-    add('screens', screens.map((s) => screenRow(s.lessonId, s.screen, s.id)));
-    add('info_contents', screens.flatMap((s) => (s.screen.infoContent ?? []).map((info) => infoContentRow(s.id, info))));
-    add('interaction_contents', screens.flatMap((s) => (s.screen.interactionContent ? [interactionContentRow(s.id, s.screen.interactionContent)] : [])));
+    add(
+      'screens',
+      screens.map((s) => screenRow(s.lessonId, s.screen, s.id)),
+    );
+    add(
+      'info_contents',
+      screens.flatMap((s) => (s.screen.infoContent ?? []).map((info) => infoContentRow(s.id, info))),
+    );
+    add(
+      'interaction_contents',
+      screens.flatMap((s) =>
+        s.screen.interactionContent ? [interactionContentRow(s.id, s.screen.interactionContent)] : [],
+      ),
+    );
   }
   return [...byTable].map(([name, rows]) => [tableNamed(name), rows]);
 }
@@ -139,7 +161,9 @@ async function rawInsert(engine: SqlEngine, tables: [AnyTable, UpdateCompanion[]
     const sql = `INSERT INTO ${table.actualTableName} (${columns.map((c) => c.sqlName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     for (const row of rows) {
       const given = row as unknown as Record<string, unknown>;
-      const params: SqlValue[] = columns.map((c) => (c.fieldName in given ? c.toSql(given[c.fieldName]) : c.toSql(c.defaultValue ?? null)));
+      const params: SqlValue[] = columns.map((c) =>
+        c.fieldName in given ? c.toSql(given[c.fieldName]) : c.toSql(c.defaultValue ?? null),
+      );
       runs.push(engine.run(sql, params));
     }
   }
@@ -179,7 +203,8 @@ async function measureCourse(engine: SqlEngine, courseId: string, topics: Course
   const writes: number[] = [];
   const redownloads: number[] = [];
   const serverStatus = { userId: 'u1', model: status(courseId, topics) };
-  const write = () => writeCourse(db, { courseId, hasCertificate: true, topics, keepStoredProgress: true, serverStatus });
+  const write = () =>
+    writeCourse(db, { courseId, hasCertificate: true, topics, keepStoredProgress: true, serverStatus });
   for (let run = 0; run < RUNS; run++) {
     const marks = await rowMarks();
     raw.push(await rawInsert(engine, tables));
@@ -201,16 +226,26 @@ async function main(): Promise<void> {
   const result: Record<string, unknown> = {};
   try {
     const api = new URLSearchParams(location.search).get('api') ?? '';
-    const engine = await openWorkerEngine({ storage: 'opfs', fileName: 'bench-downloads.sqlite', lockName: 'bench-downloads' });
+    const engine = await openWorkerEngine({
+      storage: 'opfs',
+      fileName: 'bench-downloads.sqlite',
+      lockName: 'bench-downloads',
+    });
     db = new MyDatabase(new LazyConnection(async () => engine));
     for (const table of db.clearedEntities) await db.delete(table).go();
 
     // Ten downloaded courses already in the file.
     const courses = ['Python', 'Generated', ...Array.from({ length: 10 }, (_v, i) => `Stored ${i}`)];
-    for (const courseId of courses) await db.into(db.courses).insert(new CoursesCompanion({ courseId, hasCertificate: true }));
+    for (const courseId of courses)
+      await db.into(db.courses).insert(new CoursesCompanion({ courseId, hasCertificate: true }));
     for (let i = 0; i < 10; i++) {
       const courseId = `Stored ${i}`;
-      await writeCourse(db, { courseId, hasCertificate: true, topics: readCourse(generatedCourse(courseId, 10, 10)), keepStoredProgress: false });
+      await writeCourse(db, {
+        courseId,
+        hasCertificate: true,
+        topics: readCourse(generatedCourse(courseId, 10, 10)),
+        keepStoredProgress: false,
+      });
     }
 
     result.python = await measureCourse(engine, 'Python', readCourse(pythonTopics()));

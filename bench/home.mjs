@@ -44,10 +44,17 @@ const profile = mkdtempSync(join(tmpdir(), 'home-bench-profile-'));
 let server;
 let context;
 try {
-  await build({ ...shared, build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/home.html') } } });
+  await build({
+    ...shared,
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/home.html') } },
+  });
   server = await preview({ ...shared, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
   const { port } = server.httpServer.address();
-  context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/bench/home.html`);
   await page.waitForFunction(() => '__benchResult' in window, null, { timeout: 300_000 });
@@ -58,7 +65,9 @@ try {
     `\nhome on OPFS: ${rows.courses} courses, ${rows.topics} topics, ${rows.subtopics} subtopic rows, ${rows.ongoing} ongoing topics shown; min / median / max`,
   );
   console.log(`home first paint, database reads (ms, ${samples.home.length} runs)   ${spread(samples.home)}`);
-  console.log(`search, answer per keystroke (ms, ${samples.keystroke.length} keystrokes)  ${spread(samples.keystroke)} (target: well inside 50 ms)`);
+  console.log(
+    `search, answer per keystroke (ms, ${samples.keystroke.length} keystrokes)  ${spread(samples.keystroke)} (target: well inside 50 ms)`,
+  );
 } finally {
   await context?.close();
   if (server) await new Promise((resolve) => server.httpServer.close(resolve));

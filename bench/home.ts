@@ -53,7 +53,9 @@ async function fill(db: MyDatabase): Promise<Record<string, number>> {
       );
       for (let t = 0; t < TOPICS; t++) {
         const topicId = `Topic ${c}.${t}`;
-        void topics.insertTopic(db.topics.companion({ courseId, topicId, icon: `https://media.example.test/t${t}.png`, sequence: t + 1 }));
+        void topics.insertTopic(
+          db.topics.companion({ courseId, topicId, icon: `https://media.example.test/t${t}.png`, sequence: t + 1 }),
+        );
         if (!downloaded) continue;
         for (let s = 1; s <= LESSONS; s++) {
           subtopics += 1;
@@ -92,7 +94,10 @@ async function main(): Promise<void> {
   const samples: Record<string, number[]> = { home: [], keystroke: [] };
   let ongoing = 0;
   for (let run = 0; run < RUNS; run++) {
-    const home = new HomeViewModel({ api: () => ({ getAPICall: () => new Promise(() => {}) }), remoteConfig: () => ({ recommendUpdate: false }) });
+    const home = new HomeViewModel({
+      api: () => ({ getAPICall: () => new Promise(() => {}) }),
+      remoteConfig: () => ({ recommendUpdate: false }),
+    });
     home.topicDao = db.topicDao;
     home.subtopicDao = db.subtopicDao;
     home.courseDao = db.courseDao;

@@ -62,15 +62,25 @@ export async function measureLesson({ executablePath, samples = SAMPLES } = {}) 
       executablePath,
       headless: true,
       viewport: { width: 390, height: 844 },
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     await context.addInitScript(() => {
       const prefs = { onBoardingDone: true, skipVisible: false, isUserProgressDone: true, nickName: 'Bench' };
-      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
+      for (const [key, value] of Object.entries(prefs))
+        localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
     });
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => globalThis.__tavlynDb && (globalThis.__tavlynNavigator?.routes ?? []).some((r) => r.name === 'home'));
+    await page.waitForFunction(
+      () => globalThis.__tavlynDb && (globalThis.__tavlynNavigator?.routes ?? []).some((r) => r.name === 'home'),
+    );
 
     const rows = await courseRows(stack.apiUrl, 'Python', true);
     await storeRows(page, rows);
@@ -79,12 +89,19 @@ export async function measureLesson({ executablePath, samples = SAMPLES } = {}) 
     const paints = [];
     for (let i = 0; i < samples; i++) {
       await page.evaluate(({ courseId, topicId, subtopicId }) => {
-        void globalThis.__tavlynNavigator.pushNamed('contentScreen', { courseId, topicId, subTopicId: subtopicId, subTopicName: 'Bench' });
+        void globalThis.__tavlynNavigator.pushNamed('contentScreen', {
+          courseId,
+          topicId,
+          subTopicId: subtopicId,
+          subTopicName: 'Bench',
+        });
       }, target.subtopic);
       const top = 'section[data-route="contentScreen"]:not([data-covered])';
       await page.locator(`${top} .content-screen-page`).first().waitFor();
       // Reveal the first screen to its "Next".
-      while ((await page.locator(`${top} .content-screen-page:not([inert]) button`, { hasText: 'Next' }).count()) === 0) {
+      while (
+        (await page.locator(`${top} .content-screen-page:not([inert]) button`, { hasText: 'Next' }).count()) === 0
+      ) {
         await page.locator(`${top} .content-screen-page:not([inert]) .info-tap-to-continue`).click();
       }
       await page.waitForTimeout(700);
@@ -112,18 +129,26 @@ export async function measureLesson({ executablePath, samples = SAMPLES } = {}) 
     }
 
     // The read that move makes, alone, on the same file.
-    const reads = await page.evaluate(async ({ screenId, samples }) => {
-      const db = globalThis.__tavlynDb;
-      const out = [];
-      for (let i = 0; i < samples; i++) {
-        const t0 = performance.now();
-        await db.screenDao.getLessonScreen(screenId);
-        out.push(performance.now() - t0);
-      }
-      return out;
-    }, { screenId: target.second, samples });
+    const reads = await page.evaluate(
+      async ({ screenId, samples }) => {
+        const db = globalThis.__tavlynDb;
+        const out = [];
+        for (let i = 0; i < samples; i++) {
+          const t0 = performance.now();
+          await db.screenDao.getLessonScreen(screenId);
+          out.push(performance.now() - t0);
+        }
+        return out;
+      },
+      { screenId: target.second, samples },
+    );
 
-    return { subtopic: target.subtopic.subtopicId, bytes: target.bytes, tapToPaint: spread(paints), read: spread(reads) };
+    return {
+      subtopic: target.subtopic.subtopicId,
+      bytes: target.bytes,
+      tapToPaint: spread(paints),
+      read: spread(reads),
+    };
   } finally {
     await context?.close();
     if (server) await new Promise((resolve) => server.httpServer.close(() => resolve(undefined)));
@@ -134,8 +159,11 @@ export async function measureLesson({ executablePath, samples = SAMPLES } = {}) 
 }
 
 export function printLesson(figures) {
-  const f = ({ min, median: mid, max }) => `min ${min.toFixed(1)} / median ${mid.toFixed(1)} / max ${max.toFixed(1)} ms`;
-  console.log(`\nMoving on in the lesson player (production build, OPFS on disk, subtopic ${figures.subtopic}, ${figures.bytes} bytes of rows)`);
+  const f = ({ min, median: mid, max }) =>
+    `min ${min.toFixed(1)} / median ${mid.toFixed(1)} / max ${max.toFixed(1)} ms`;
+  console.log(
+    `\nMoving on in the lesson player (production build, OPFS on disk, subtopic ${figures.subtopic}, ${figures.bytes} bytes of rows)`,
+  );
   console.log(`  tap on Next to the next page painted:  ${f(figures.tapToPaint)} over ${SAMPLES} moves`);
   console.log(`  the read behind it (screen, info, exercise): ${f(figures.read)}`);
   const beyond = figures.tapToPaint.median - figures.read.median;

@@ -16,7 +16,11 @@ async function open(storage: 'opfs' | 'memory', schema: string[]): Promise<void>
   const sqlite3 = await sqlite3InitModule();
   if (storage === 'memory') db = new sqlite3.oo1.DB(':memory:', 'c');
   else {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-raw-pool', directory: '.bench-raw', initialCapacity: 10 });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      name: 'bench-raw-pool',
+      directory: '.bench-raw',
+      initialCapacity: 10,
+    });
     await pool.reserveMinimumCapacity(10);
     db = new pool.OpfsSAHPoolDb('/raw.sqlite');
     db.exec('PRAGMA locking_mode=EXCLUSIVE');

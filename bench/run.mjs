@@ -61,7 +61,10 @@ const profile = mkdtempSync(join(tmpdir(), 'db-bench-profile-'));
 let server;
 let context;
 try {
-  await build({ ...shared, build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/index.html') } } });
+  await build({
+    ...shared,
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/index.html') } },
+  });
   server = await preview({ ...shared, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
   const { port } = server.httpServer.address();
   context = await chromium.launchPersistentContext(profile, {
@@ -87,13 +90,28 @@ try {
   }
   const grown = folderBytes(profile) - before;
 
-  const storages = ['opfs', 'opfs-wal', 'memory-worker', 'memory-main', 'raw-opfs', 'raw-opfs-wal', 'raw-memory-worker'];
+  const storages = [
+    'opfs',
+    'opfs-wal',
+    'memory-worker',
+    'memory-main',
+    'raw-opfs',
+    'raw-opfs-wal',
+    'raw-memory-worker',
+  ];
   const used = storages.filter((s) => Object.values(samples).some((byStorage) => byStorage[s]));
   const runs = Math.max(...Object.values(samples).flatMap((b) => Object.values(b).map((v) => v.length)));
   console.log(`\n${runs} runs (${LOADS} page loads), storages taking turns; min / median / max`);
-  console.log(`rows written per download: ${Object.entries(rows).map(([k, v]) => `${v} ${k}`).join(', ')}`);
+  console.log(
+    `rows written per download: ${Object.entries(rows)
+      .map(([k, v]) => `${v} ${k}`)
+      .join(', ')}`,
+  );
   const header = ['figure', ...used];
-  const table = [header, ...Object.entries(samples).map(([name, byStorage]) => [name, ...used.map((s) => spread(byStorage[s]))])];
+  const table = [
+    header,
+    ...Object.entries(samples).map(([name, byStorage]) => [name, ...used.map((s) => spread(byStorage[s]))]),
+  ];
   const widths = header.map((_, i) => Math.max(...table.map((r) => r[i].length)));
   for (const row of table) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
 
@@ -102,17 +120,47 @@ try {
   const read = 'lesson screen read, one round trip (ms)';
   const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
   const lines = [
-    [`download write, OPFS, access objects / raw engine's reused prepared statement`, `${ratio(m(write, 'opfs'), m(write, 'raw-opfs'))} (target: at most 1.5x)`],
-    [`download write, OPFS with WAL, access objects / raw engine with WAL`, ratio(m(write, 'opfs-wal'), m(write, 'raw-opfs-wal'))],
-    [`download write, memory in the worker, access objects / raw engine`, ratio(m(write, 'memory-worker'), m(write, 'raw-memory-worker'))],
-    [`lesson screen read, OPFS / memory without the worker`, `${ratio(m(read, 'opfs'), m(read, 'memory-main'))} (target: at most 2x)`],
-    [`lesson screen read, OPFS, three awaited reads / one round trip`, ratio(m('lesson screen read, three awaited reads (ms)', 'opfs'), m(read, 'opfs'))],
-    [`single autocommit insert, OPFS`, `${fmt(m('single autocommit insert (ms)', 'opfs'))} ms (WAL: ${fmt(m('single autocommit insert (ms)', 'opfs-wal'))} ms)`],
+    [
+      `download write, OPFS, access objects / raw engine's reused prepared statement`,
+      `${ratio(m(write, 'opfs'), m(write, 'raw-opfs'))} (target: at most 1.5x)`,
+    ],
+    [
+      `download write, OPFS with WAL, access objects / raw engine with WAL`,
+      ratio(m(write, 'opfs-wal'), m(write, 'raw-opfs-wal')),
+    ],
+    [
+      `download write, memory in the worker, access objects / raw engine`,
+      ratio(m(write, 'memory-worker'), m(write, 'raw-memory-worker')),
+    ],
+    [
+      `lesson screen read, OPFS / memory without the worker`,
+      `${ratio(m(read, 'opfs'), m(read, 'memory-main'))} (target: at most 2x)`,
+    ],
+    [
+      `lesson screen read, OPFS, three awaited reads / one round trip`,
+      ratio(m('lesson screen read, three awaited reads (ms)', 'opfs'), m(read, 'opfs')),
+    ],
+    [
+      `single autocommit insert, OPFS`,
+      `${fmt(m('single autocommit insert (ms)', 'opfs'))} ms (WAL: ${fmt(m('single autocommit insert (ms)', 'opfs-wal'))} ms)`,
+    ],
     [`download write, OPFS, WAL / rollback journal`, ratio(m(write, 'opfs-wal'), m(write, 'opfs'))],
-    [`indexes, OPFS: download write with / without`, ratio(m(write, 'opfs'), m('no indexes: download write (ms)', 'opfs'))],
-    [`indexes, OPFS: lesson screen read with / without`, ratio(m(read, 'opfs'), m('no indexes: lesson screen read (ms)', 'opfs'))],
-    [`indexes, OPFS: a subtopic's screens with / without`, ratio(m("a subtopic's screens (ms)", 'opfs'), m("no indexes: a subtopic's screens (ms)", 'opfs'))],
-    [`indexes, OPFS: a topic's subtopics with / without`, ratio(m("a topic's subtopics (ms)", 'opfs'), m("no indexes: a topic's subtopics (ms)", 'opfs'))],
+    [
+      `indexes, OPFS: download write with / without`,
+      ratio(m(write, 'opfs'), m('no indexes: download write (ms)', 'opfs')),
+    ],
+    [
+      `indexes, OPFS: lesson screen read with / without`,
+      ratio(m(read, 'opfs'), m('no indexes: lesson screen read (ms)', 'opfs')),
+    ],
+    [
+      `indexes, OPFS: a subtopic's screens with / without`,
+      ratio(m("a subtopic's screens (ms)", 'opfs'), m("no indexes: a subtopic's screens (ms)", 'opfs')),
+    ],
+    [
+      `indexes, OPFS: a topic's subtopics with / without`,
+      ratio(m("a topic's subtopics (ms)", 'opfs'), m("no indexes: a topic's subtopics (ms)", 'opfs')),
+    ],
     [`profile folder grew by`, `${(grown / 1e6).toFixed(1)} MB (OPFS on disk)`],
   ];
   console.log('');

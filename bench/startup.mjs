@@ -38,7 +38,14 @@ export async function measureStartup({ executablePath, runs = RUNS } = {}) {
     browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     const paints = [];
     let initialGzip = 0;
@@ -64,7 +71,9 @@ export async function measureStartup({ executablePath, runs = RUNS } = {}) {
         // waited for (what its effects load afterwards, and a worker's scripts, do not hold it back).
         const scripts = performance
           .getEntriesByType('resource')
-          .filter((entry) => entry.name.endsWith('.js') && entry.initiatorType !== 'other' && entry.startTime < inPageAt)
+          .filter(
+            (entry) => entry.name.endsWith('.js') && entry.initiatorType !== 'other' && entry.startTime < inPageAt,
+          )
           .map((entry) => entry.name);
         const entry = document.querySelector('script[type="module"][src]');
         if (entry) scripts.unshift(new URL(entry.getAttribute('src'), location.href).href);
@@ -73,7 +82,10 @@ export async function measureStartup({ executablePath, runs = RUNS } = {}) {
       paints.push(paintedAt);
       if (run === 0) {
         initialFiles = [...new Set(scripts)].filter((src) => src.startsWith(url));
-        initialGzip = initialFiles.reduce((sum, src) => sum + gzipSync(readFileSync(join(outDir, new URL(src).pathname))).length, 0);
+        initialGzip = initialFiles.reduce(
+          (sum, src) => sum + gzipSync(readFileSync(join(outDir, new URL(src).pathname))).length,
+          0,
+        );
       }
       await context.close();
     }
@@ -96,7 +108,9 @@ export function printStartup(figures) {
   const { min, median: mid, max } = figures.firstRoutePaintedMs;
   console.log('\nStart-up of the production build (headless Chromium, loopback)');
   console.log(`  initial JavaScript, gzip:        ${kb(figures.initialJsGzipBytes)}   (budget 200 KB)`);
-  console.log(`  first route painted, ms:         min ${min.toFixed(0)} / median ${mid.toFixed(0)} / max ${max.toFixed(0)} over ${RUNS} fresh contexts   (budget 1000 ms)`);
+  console.log(
+    `  first route painted, ms:         min ${min.toFixed(0)} / median ${mid.toFixed(0)} / max ${max.toFixed(0)} over ${RUNS} fresh contexts   (budget 1000 ms)`,
+  );
   console.log(`  scripts before the first route:  ${figures.initialJsFiles.join(', ')}`);
 }
 

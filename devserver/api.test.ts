@@ -48,9 +48,16 @@ async function call(
 }
 
 /** A stand-in API of its own on a free port, beside the stack's, talking to the same emulator. */
-async function ownServer(options: Partial<ApiOptions> = {}): Promise<{ api: ApiServer; url: string; close(): Promise<void> }> {
+async function ownServer(
+  options: Partial<ApiOptions> = {},
+): Promise<{ api: ApiServer; url: string; close(): Promise<void> }> {
   const api = await createApiServer({
-    settings: { authEmulatorUrl: stack.authEmulatorUrl, projectId: stack.projectId, apiKey: stack.apiKey, prefixes: DEFAULT_PREFIXES },
+    settings: {
+      authEmulatorUrl: stack.authEmulatorUrl,
+      projectId: stack.projectId,
+      apiKey: stack.apiKey,
+      prefixes: DEFAULT_PREFIXES,
+    },
     ...options,
   });
   await api.app.listen({ host: '127.0.0.1', port: 0 });
@@ -63,7 +70,10 @@ async function ownServer(options: Partial<ApiOptions> = {}): Promise<{ api: ApiS
 /** The token with some claims changed; the emulator's tokens carry no signature to break. */
 function withClaims(token: string, claims: Record<string, unknown>): string {
   const [header, payload, signature] = token.split('.');
-  const changed = { ...(JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>), ...claims };
+  const changed = {
+    ...(JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>),
+    ...claims,
+  };
   return `${header}.${Buffer.from(JSON.stringify(changed)).toString('base64url')}.${signature}`;
 }
 
@@ -104,7 +114,9 @@ describe('access to user records', () => {
     expect(reply.json.statusCode).toBe(1);
     const record = (reply.json.data as { userData: Record<string, unknown> }).userData;
     expect(record).toMatchObject({ uid: user.uid, email: 'grace@example.com', nick_name: '', certificate_name: '' });
-    expect(record.providerData).toEqual([expect.objectContaining({ providerId: 'google.com', email: 'grace@example.com' })]);
+    expect(record.providerData).toEqual([
+      expect.objectContaining({ providerId: 'google.com', email: 'grace@example.com' }),
+    ]);
   });
 
   test('without a token every user path answers 401, and with a forged one too', async () => {
@@ -126,8 +138,11 @@ describe('access to user records', () => {
       ['no expiry', withClaims(user.idToken, { exp: undefined })],
     ];
     for (const [method, path, body] of userPaths(user.uid)) {
-      expect((await call(method, path, { body, token: user.idToken })).status, `${method} ${path} own token`).not.toBe(401);
-      for (const [kind, token] of kinds) expect((await call(method, path, { body, token })).status, `${method} ${path}: ${kind}`).toBe(401);
+      expect((await call(method, path, { body, token: user.idToken })).status, `${method} ${path} own token`).not.toBe(
+        401,
+      );
+      for (const [kind, token] of kinds)
+        expect((await call(method, path, { body, token })).status, `${method} ${path}: ${kind}`).toBe(401);
     }
   });
 
@@ -136,7 +151,10 @@ describe('access to user records', () => {
     const later = await ownServer({ now: () => Date.now() + 2 * 60 * 60 * 1000 });
     try {
       for (const [method, path, body] of userPaths(user.uid)) {
-        expect((await call(method, path, { body, token: user.idToken, base: later.url })).status, `${method} ${path}`).toBe(401);
+        expect(
+          (await call(method, path, { body, token: user.idToken, base: later.url })).status,
+          `${method} ${path}`,
+        ).toBe(401);
       }
     } finally {
       await later.close();
@@ -161,7 +179,10 @@ describe('access to user records', () => {
     const blank = await call('PUT', `/users/${user.uid}`, { token: user.idToken, body: { nick_name: '   ' } });
     expect(blank.json.statusCode).toBe(0);
     const record = await call('GET', `/users/${user.uid}`, { token: user.idToken });
-    expect((record.json.data as { userData: unknown }).userData).toMatchObject({ nick_name: 'Ada', certificate_name: 'Ada Lovelace' });
+    expect((record.json.data as { userData: unknown }).userData).toMatchObject({
+      nick_name: 'Ada',
+      certificate_name: 'Ada Lovelace',
+    });
   });
 });
 
@@ -169,9 +190,16 @@ describe('progress', () => {
   test('a PUT of the progress body comes back on the next GET, with updatedAt', async () => {
     const user = await stack.control.createUser('p@example.com', 'progress-pass');
     const body = progressBody(user);
-    expect((await call('PUT', `/users/${user.uid}/courses/Python`, { token: user.idToken, body })).json.statusCode).toBe(1);
+    expect(
+      (await call('PUT', `/users/${user.uid}/courses/Python`, { token: user.idToken, body })).json.statusCode,
+    ).toBe(1);
     const reply = await call('GET', `/users/${user.uid}/courses/Python`, { token: user.idToken });
-    const data = reply.json.data as { id: string; topics: Record<string, unknown>[]; final_test_status: unknown; final_test_date: unknown };
+    const data = reply.json.data as {
+      id: string;
+      topics: Record<string, unknown>[];
+      final_test_status: unknown;
+      final_test_date: unknown;
+    };
     expect(data.id).toBe('Python');
     expect(data.topics).toHaveLength(1);
     const { updatedAt, ...topic } = data.topics[0];
@@ -211,7 +239,8 @@ describe('progress', () => {
 
   test('a later lesson upload does not take back a passed quiz or the furthest lesson', async () => {
     const user = await stack.control.createUser('q@example.com', 'quiz-pass-1');
-    const put = (body: Record<string, unknown>) => call('PUT', `/users/${user.uid}/courses/Python`, { token: user.idToken, body });
+    const put = (body: Record<string, unknown>) =>
+      call('PUT', `/users/${user.uid}/courses/Python`, { token: user.idToken, body });
     await put(
       progressBody(user, {
         current_subtopic_id: 'py-gs-3',
@@ -221,10 +250,18 @@ describe('progress', () => {
         topic_quiz_status: { status: 1, score: 90 },
       }),
     );
-    await put(progressBody(user, { current_subtopic_id: 'py-gs-1', current_subtopic_uri: 'py-welcome', current_subtopic_sequence: 1 }));
-    const topic = ((await call('GET', `/users/${user.uid}/courses/Python`, { token: user.idToken })).json.data as {
-      topics: Record<string, unknown>[];
-    }).topics[0];
+    await put(
+      progressBody(user, {
+        current_subtopic_id: 'py-gs-1',
+        current_subtopic_uri: 'py-welcome',
+        current_subtopic_sequence: 1,
+      }),
+    );
+    const topic = (
+      (await call('GET', `/users/${user.uid}/courses/Python`, { token: user.idToken })).json.data as {
+        topics: Record<string, unknown>[];
+      }
+    ).topics[0];
     expect(topic).toMatchObject({
       current_subtopic_uri: 'py-lists-of-ideas',
       current_subtopic_sequence: 3,
@@ -240,7 +277,10 @@ describe('progress', () => {
     ['another course in the body', { course_id: 'C' }],
   ])('a body with %s is refused with 400', async (_name, overrides) => {
     const user = await stack.control.createUser('bad@example.com', 'bad-body-1');
-    const reply = await call('PUT', `/users/${user.uid}/courses/Python`, { token: user.idToken, body: progressBody(user, overrides) });
+    const reply = await call('PUT', `/users/${user.uid}/courses/Python`, {
+      token: user.idToken,
+      body: progressBody(user, overrides),
+    });
     expect(reply.status).toBe(400);
     expect(reply.json.statusCode).toBe(0);
   });
@@ -265,7 +305,7 @@ describe('registration', () => {
     expect((second.json.data as { userData: { uid: string } }).userData.uid).toBe('');
   });
 
-  test("names the first sign-in method of an account made by a provider", async () => {
+  test('names the first sign-in method of an account made by a provider', async () => {
     await stack.control.providerSignIn('google.com', { sub: 'g-2', email: 'social@example.com' });
     const reply = await register('social@example.com', 'social-pass-1');
     expect(reply.json.statusCode).toBe(2);
@@ -337,7 +377,9 @@ describe('password reset by one-time code', () => {
       for (let attempt = 0; attempt < 4; attempt += 1) {
         if (String(guess).padStart(4, '0') === code) guess += 1;
         const reply = await verify(String(guess++).padStart(4, '0'));
-        outcomes.push(reply.status === 429 ? 'throttled' : reply.json.statusCode === 1 ? 'ok' : String(reply.json.message));
+        outcomes.push(
+          reply.status === 429 ? 'throttled' : reply.json.statusCode === 1 ? 'ok' : String(reply.json.message),
+        );
       }
       if (round === 2) expect((await verify(code!)).json.statusCode, 'the right code once locked').toBe(0);
     }
@@ -348,7 +390,10 @@ describe('password reset by one-time code', () => {
 
   test('checks sprayed over many e-mails from one address are throttled', async () => {
     const statuses: number[] = [];
-    for (let n = 0; n < 25; n += 1) statuses.push((await call('PUT', '/users/otp', { body: { email: `spray${n}@example.com`, otp: '1234' } })).status);
+    for (let n = 0; n < 25; n += 1)
+      statuses.push(
+        (await call('PUT', '/users/otp', { body: { email: `spray${n}@example.com`, otp: '1234' } })).status,
+      );
     expect(statuses.slice(0, 20).every((status) => status === 200)).toBe(true);
     expect(statuses.slice(20)).toEqual([429, 429, 429, 429, 429]);
   });
@@ -364,7 +409,11 @@ describe('certificates', () => {
 
   test('an earned course certificate is a PDF and a PNG with their URLs, and is listed for its learner', async () => {
     const user = await stack.control.createUser('cert@example.com', 'cert-pass-1');
-    const reply = await issue('/certificates/Python', { today: '16/12/2026', name: 'Ada', sample: false, userId: user.uid }, user.idToken);
+    const reply = await issue(
+      '/certificates/Python',
+      { today: '16/12/2026', name: 'Ada', sample: false, userId: user.uid },
+      user.idToken,
+    );
     expect(reply.json.statusCode).toBe(1);
     const { pdfUrl, imageUrl } = reply.json.data as { pdfUrl: string; imageUrl: string };
     const pdf = Buffer.from(await (await fetch(pdfUrl)).arrayBuffer());
@@ -378,13 +427,24 @@ describe('certificates', () => {
   test('samples and topic certificates are not listed; a guest may ask only as "Guest"', async () => {
     const user = await stack.control.createUser('sample@example.com', 'sample-pass');
     await issue('/certificates/Python', { today: '', name: 'Ada', sample: true, userId: user.uid }, user.idToken);
-    const topic = await issue('/certificates/Python/Getting Started', { today: '1/1/2027', name: 'Ada', sample: false, userId: user.uid }, user.idToken);
+    const topic = await issue(
+      '/certificates/Python/Getting Started',
+      { today: '1/1/2027', name: 'Ada', sample: false, userId: user.uid },
+      user.idToken,
+    );
     expect(topic.json.statusCode).toBe(1);
     expect((await call('GET', `/users/${user.uid}/certificates`, { token: user.idToken })).json.data).toEqual([]);
-    expect((await issue('/certificates/Python', { today: '', name: 'G', sample: true, userId: 'Guest' })).json.statusCode).toBe(1);
-    expect((await issue('/certificates/Python', { today: '', name: 'G', sample: false, userId: user.uid })).status).toBe(401);
+    expect(
+      (await issue('/certificates/Python', { today: '', name: 'G', sample: true, userId: 'Guest' })).json.statusCode,
+    ).toBe(1);
+    expect(
+      (await issue('/certificates/Python', { today: '', name: 'G', sample: false, userId: user.uid })).status,
+    ).toBe(401);
     const other = await stack.control.createUser('thief@example.com', 'thief-pass-1');
-    expect((await issue('/certificates/Python', { today: '', name: 'G', sample: false, userId: user.uid }, other.idToken)).status).toBe(403);
+    expect(
+      (await issue('/certificates/Python', { today: '', name: 'G', sample: false, userId: user.uid }, other.idToken))
+        .status,
+    ).toBe(403);
   });
 });
 
@@ -396,9 +456,19 @@ describe('switches', () => {
   });
 
   test('statusCode 0 with a message, for one method of a pattern only', async () => {
-    await stack.control.setFault({ method: 'GET', path: '/courses/*/subCourses/Getting Started/quiz', kind: 'status0', message: 'Try later' });
+    await stack.control.setFault({
+      method: 'GET',
+      path: '/courses/*/subCourses/Getting Started/quiz',
+      kind: 'status0',
+      message: 'Try later',
+    });
     expect((await call('GET', '/courses/Python/subCourses/Getting%20Started/quiz')).json.statusCode).toBe(0);
-    await stack.control.setFault({ method: 'GET', path: '/courses/*/finalQuiz', kind: 'status0', message: 'Try later' });
+    await stack.control.setFault({
+      method: 'GET',
+      path: '/courses/*/finalQuiz',
+      kind: 'status0',
+      message: 'Try later',
+    });
     const reply = await call('GET', '/courses/Python/finalQuiz');
     expect(reply.json).toMatchObject({ statusCode: 0, message: 'Try later' });
     expect(reply.json.data).toBeDefined();
@@ -437,8 +507,20 @@ describe('limits', () => {
     ['a nickname of 16 characters', 400, 'PUT', 'self', { nick_name: 'x'.repeat(16) }],
     ['a certificate name of 40 characters', 200, 'PUT', 'self', { certificate_name: 'y'.repeat(40) }],
     ['a certificate name of 41 characters', 400, 'PUT', 'self', { certificate_name: 'y'.repeat(41) }],
-    ['a certificate of a name with 41 characters', 400, 'POST', '/certificates/Python', { today: '', name: graphemes(41), sample: true, userId: '{uid}' }],
-    ['a rating whose feedback is over 4 KB', 400, 'POST', '/users/ratings', { rating: 2, feedback: 'z'.repeat(4097), email: '', user_id: '' }],
+    [
+      'a certificate of a name with 41 characters',
+      400,
+      'POST',
+      '/certificates/Python',
+      { today: '', name: graphemes(41), sample: true, userId: '{uid}' },
+    ],
+    [
+      'a rating whose feedback is over 4 KB',
+      400,
+      'POST',
+      '/users/ratings',
+      { rating: 2, feedback: 'z'.repeat(4097), email: '', user_id: '' },
+    ],
     ['an e-mail of over a kilobyte', 400, 'POST', '/users/otp', { email: `${'a'.repeat(1100)}@example.com` }],
   ] as const)('%s: HTTP %i', async (_name, want, method, path, body) => {
     const user = await stack.control.createUser('limits@example.com', 'limits-pass-1');
@@ -455,7 +537,11 @@ describe('limits', () => {
     expect(reply.status).toBe(413);
     expect(reply.json.statusCode).toBe(0);
     const run = (code: string) =>
-      fetch(`${stack.compilerUrl}api/run`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ code }) });
+      fetch(`${stack.compilerUrl}api/run`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ code }),
+      });
     expect((await run('print(1)\n'.repeat(2000))).status).toBe(200);
     expect((await run('x'.repeat(65 * 1024))).status).toBe(413);
   });
@@ -463,8 +549,12 @@ describe('limits', () => {
   test('a full store refuses one more rating with 413', async () => {
     const own = await ownServer();
     try {
-      for (let n = 0; n < MAX_RATINGS; n += 1) own.api.state.addRating({ rating: 3, feedback: '', email: '', user_id: '', at: 0 });
-      const reply = await call('POST', '/users/ratings', { base: own.url, body: { rating: 3, feedback: '', email: '', user_id: '' } });
+      for (let n = 0; n < MAX_RATINGS; n += 1)
+        own.api.state.addRating({ rating: 3, feedback: '', email: '', user_id: '', at: 0 });
+      const reply = await call('POST', '/users/ratings', {
+        base: own.url,
+        body: { rating: 3, feedback: '', email: '', user_id: '' },
+      });
       expect(reply.status).toBe(413);
       expect(reply.json.statusCode).toBe(0);
     } finally {
@@ -479,10 +569,13 @@ describe('loopback only', () => {
     new Promise<number>((resolve, reject) => {
       const target = new URL(url);
       const headers = host === null ? {} : { host };
-      const req = httpRequest({ host: target.hostname, port: target.port, path: '/', headers, setHost: host !== null }, (answer) => {
-        answer.resume();
-        resolve(answer.statusCode ?? 0);
-      });
+      const req = httpRequest(
+        { host: target.hostname, port: target.port, path: '/', headers, setHost: host !== null },
+        (answer) => {
+          answer.resume();
+          resolve(answer.statusCode ?? 0);
+        },
+      );
       req.on('error', reject);
       req.end();
     });
@@ -493,7 +586,12 @@ describe('loopback only', () => {
       for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`]) {
         expect(await getWithHost(url, host), `${url} as ${host}`).not.toBe(403);
       }
-      for (const host of [`rebound.example:${port}`, `127.0.0.1.rebound.example:${port}`, `localhost:${port + 1}`, 'localhost']) {
+      for (const host of [
+        `rebound.example:${port}`,
+        `127.0.0.1.rebound.example:${port}`,
+        `localhost:${port + 1}`,
+        'localhost',
+      ]) {
         expect(await getWithHost(url, host), `${url} as ${host}`).toBe(403);
       }
       // Node itself refuses an HTTP/1.1 request without a Host.
@@ -538,7 +636,11 @@ describe('media and CORS', () => {
     expect(local.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
     expect((await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
     // A form post needs no preflight: the controls refuse it.
-    const formPost = await fetch(`${stack.apiUrl}__dev/reset`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '' });
+    const formPost = await fetch(`${stack.apiUrl}__dev/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '',
+    });
     expect(formPost.status).toBe(415);
   });
 });

@@ -88,7 +88,9 @@ export class Catalog {
   catalogue(extraCourses: CourseFile[] = [], extraTopics: Record<string, TopicFile[]> = {}): JsonObject[] {
     return [...this.courses, ...extraCourses].map((course) => ({
       ...pickKeys(course, CATALOGUE_COURSE_KEYS),
-      courses: [...course.topics, ...(extraTopics[course.id] ?? [])].map((topic) => pickKeys(topic, CATALOGUE_TOPIC_KEYS)),
+      courses: [...course.topics, ...(extraTopics[course.id] ?? [])].map((topic) =>
+        pickKeys(topic, CATALOGUE_TOPIC_KEYS),
+      ),
     }));
   }
 
@@ -114,7 +116,8 @@ export class Catalog {
       for (const topic of course.topics) {
         for (const question of (topic.quiz as QuizData | undefined)?.quiz_content ?? []) visit(course, question);
         for (const lesson of topic.topics) {
-          for (const screen of (lesson.screens as JsonObject[] | undefined) ?? []) visit(course, screen.interaction_content);
+          for (const screen of (lesson.screens as JsonObject[] | undefined) ?? [])
+            visit(course, screen.interaction_content);
         }
       }
     }

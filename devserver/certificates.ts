@@ -33,9 +33,22 @@ export async function certificatePdf(text: CertificateText): Promise<Buffer> {
   const { width, height } = page.getSize();
   const centre = (value: string, y: number, size: number, font = regular) => {
     const safe = pdfSafe(value);
-    page.drawText(safe, { x: (width - font.widthOfTextAtSize(safe, size)) / 2, y, size, font, color: rgb(0.125, 0.145, 0.22) });
+    page.drawText(safe, {
+      x: (width - font.widthOfTextAtSize(safe, size)) / 2,
+      y,
+      size,
+      font,
+      color: rgb(0.125, 0.145, 0.22),
+    });
   };
-  page.drawRectangle({ x: 20, y: 20, width: width - 40, height: height - 40, borderColor: rgb(0.4, 0.13, 1), borderWidth: 6 });
+  page.drawRectangle({
+    x: 20,
+    y: 20,
+    width: width - 40,
+    height: height - 40,
+    borderColor: rgb(0.4, 0.13, 1),
+    borderWidth: 6,
+  });
   centre('CERTIFICATE OF COMPLETION', height - 140, 30, bold);
   centre('This certifies that', height - 210, 16);
   centre(text.name || ' ', height - 260, 32, bold);
@@ -43,7 +56,14 @@ export async function certificatePdf(text: CertificateText): Promise<Buffer> {
   centre(subject(text), height - 350, 22, bold);
   if (text.date) centre(`on ${text.date}`, height - 390, 16);
   if (text.sample) {
-    page.drawText('SAMPLE', { x: width / 2 - 150, y: 150, size: 90, font: bold, color: rgb(0.7, 0.54, 1), opacity: 0.35 });
+    page.drawText('SAMPLE', {
+      x: width / 2 - 150,
+      y: 150,
+      size: 90,
+      font: bold,
+      color: rgb(0.7, 0.54, 1),
+      opacity: 0.35,
+    });
   }
   return Buffer.from(await doc.save());
 }

@@ -19,7 +19,11 @@ afterAll(async () => {
 });
 
 async function run(body: Record<string, unknown>) {
-  const reply = await app.inject({ method: 'POST', url: '/api/run', payload: { language: 'python3', language_v: 'default', input: '', client: 'android', ...body } });
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api/run',
+    payload: { language: 'python3', language_v: 'default', input: '', client: 'android', ...body },
+  });
   return { status: reply.statusCode, json: reply.json() as { output?: string; error?: string } };
 }
 
@@ -33,14 +37,27 @@ describe('answers from the sample exercises', () => {
     for (const { exercise } of exercises) {
       const runtime = (exercise.expected_runtime_input as string[] | undefined) ?? [];
       const answer = await run({ code: referenceProgram(exercise), input: runtime.join('\n') });
-      expect(answer.json, String(exercise.content)).toEqual({ output: `${String(exercise.expected_output)}\n`, error: '' });
+      expect(answer.json, String(exercise.content)).toEqual({
+        output: `${String(exercise.expected_output)}\n`,
+        error: '',
+      });
     }
   });
 
   test.each([
     ['the reference program', greeting, '', { output: 'Hello, World!\n', error: '' }],
-    ['the same with typographic quotes and Windows line ends', '\r\nprint(\u201cHello, World!\u201d)\r\n', '', { output: 'Hello, World!\n', error: '' }],
-    ['a program with the error marker', `print(${ERROR_MARKER})`, '', { output: '', error: expect.stringContaining('Error') }],
+    [
+      'the same with typographic quotes and Windows line ends',
+      '\r\nprint(\u201cHello, World!\u201d)\r\n',
+      '',
+      { output: 'Hello, World!\n', error: '' },
+    ],
+    [
+      'a program with the error marker',
+      `print(${ERROR_MARKER})`,
+      '',
+      { output: '', error: expect.stringContaining('Error') },
+    ],
     ['a program with other blanks', 'print("Hello")', '', { output: WRONG_OUTPUT, error: '' }],
     ['a reference program given the input it asks for', withInput, 'Ada', { output: 'Hello, Ada\n', error: '' }],
     ['a reference program given other input', withInput, 'Bob', { output: WRONG_OUTPUT, error: '' }],
@@ -82,13 +99,25 @@ describe('the run log of tests and journeys', () => {
     const { app: logged } = await createCompilerServer({ faults: board, catalog, devControls: true });
     try {
       const payload = '{"language":"c","language_v":"default","input":"","code":"x","client":"android"}';
-      await logged.inject({ method: 'POST', url: '/api/run', payload, headers: { 'content-type': 'application/json' } });
+      await logged.inject({
+        method: 'POST',
+        url: '/api/run',
+        payload,
+        headers: { 'content-type': 'application/json' },
+      });
       board.add({ path: '/api/run', server: 'compiler', kind: 'http500', times: 1 });
-      const refused = await logged.inject({ method: 'POST', url: '/api/run', payload, headers: { 'content-type': 'application/json' } });
+      const refused = await logged.inject({
+        method: 'POST',
+        url: '/api/run',
+        payload,
+        headers: { 'content-type': 'application/json' },
+      });
       expect(refused.statusCode).toBe(500);
       const log = (await logged.inject({ method: 'GET', url: '/__dev/runs' })).json();
       expect(log.requests).toBe(2);
-      expect(log.runs).toEqual([{ keys: ['language', 'language_v', 'input', 'code', 'client'], body: JSON.parse(payload) }]);
+      expect(log.runs).toEqual([
+        { keys: ['language', 'language_v', 'input', 'code', 'client'], body: JSON.parse(payload) },
+      ]);
       await logged.inject({ method: 'DELETE', url: '/__dev/runs' });
       expect((await logged.inject({ method: 'GET', url: '/__dev/runs' })).json()).toEqual({ requests: 0, runs: [] });
     } finally {

@@ -83,7 +83,10 @@ export function referencesOf(catalog: Catalog): Map<string, Reference> {
   for (const { exercise } of catalog.codeExercises()) {
     const program = referenceProgram(exercise);
     if (program === undefined) continue;
-    const runtime = exercise.type === 'COMPILERWITHINPUT' && Array.isArray(exercise.expected_runtime_input) ? exercise.expected_runtime_input : [];
+    const runtime =
+      exercise.type === 'COMPILERWITHINPUT' && Array.isArray(exercise.expected_runtime_input)
+        ? exercise.expected_runtime_input
+        : [];
     references.set(normaliseProgram(program), {
       expectedOutput: typeof exercise.expected_output === 'string' ? exercise.expected_output : '',
       runtimeInput: runtime.map((item) => (typeof item === 'string' ? item : '')),
@@ -92,7 +95,9 @@ export function referencesOf(catalog: Catalog): Map<string, Reference> {
   return references;
 }
 
-export async function createCompilerServer(options: CompilerOptions = {}): Promise<{ app: FastifyInstance; faults: FaultBoard }> {
+export async function createCompilerServer(
+  options: CompilerOptions = {},
+): Promise<{ app: FastifyInstance; faults: FaultBoard }> {
   const faults = options.faults ?? new FaultBoard();
   const catalog = options.catalog ?? new Catalog();
   const references = referencesOf(catalog);
@@ -123,7 +128,8 @@ export async function createCompilerServer(options: CompilerOptions = {}): Promi
       throw new HttpRefusal(400, '"code" must be a text');
     }
     for (const key of ['language', 'language_v', 'input', 'client']) {
-      if (body[key] !== undefined && typeof body[key] !== 'string') throw new HttpRefusal(400, `"${key}" must be a text`);
+      if (body[key] !== undefined && typeof body[key] !== 'string')
+        throw new HttpRefusal(400, `"${key}" must be a text`);
     }
     if (options.devControls === true) {
       received.runs.push({ keys: Object.keys(body), body: { ...body } });

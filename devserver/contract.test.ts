@@ -79,31 +79,99 @@ function replyKinds(): [string, Request, Reader, MalformedKind][] {
     ['catalogue', { method: 'GET', path: '/courses/' }, LoadDataModel.fromJson, 'missingKey'],
     ['course content', { method: 'GET', path: '/courses/Python' }, CourseDataModel.fromJson, 'sequenceText'],
     ['final test', { method: 'GET', path: '/courses/Python/finalQuiz' }, QuizModel.fromJson, 'missingKey'],
-    ['topic quiz', { method: 'GET', path: '/courses/Python/subCourses/Loops/quiz' }, QuizModel.fromJson, 'integerFloat'],
+    [
+      'topic quiz',
+      { method: 'GET', path: '/courses/Python/subCourses/Loops/quiz' },
+      QuizModel.fromJson,
+      'integerFloat',
+    ],
     ['popular courses', { method: 'GET', path: '/popular-courses' }, SearchDataModel.fromJson, 'missingKey'],
     ['upcoming courses', { method: 'GET', path: '/upcoming-courses' }, UpcomingCoursesModel.fromJson, 'sequenceText'],
     ['user record', { method: 'GET', path: `/users/${'{uid}'}`, signedIn: true }, RegisterModel.fromJson, 'missingKey'],
     [
       'registration',
-      { method: 'POST', path: '/users', body: { email: 'reg@example.com', password: 'reg-pass-123', version: '1', client: 'web', name: '' } },
+      {
+        method: 'POST',
+        path: '/users',
+        body: { email: 'reg@example.com', password: 'reg-pass-123', version: '1', client: 'web', name: '' },
+      },
       RegisterModel.fromJson,
       'integerFloat',
     ],
-    ['course progress', { method: 'GET', path: `/users/{uid}/courses/JavaScript`, signedIn: true }, GetCourseStatusModel.fromJson, 'missingKey'],
+    [
+      'course progress',
+      { method: 'GET', path: `/users/{uid}/courses/JavaScript`, signedIn: true },
+      GetCourseStatusModel.fromJson,
+      'missingKey',
+    ],
     [
       'certificate',
-      { method: 'POST', path: '/certificates/Python', body: { today: '03/12/2026', name: 'Ada', sample: false, userId: '{uid}' }, signedIn: true },
+      {
+        method: 'POST',
+        path: '/certificates/Python',
+        body: { today: '03/12/2026', name: 'Ada', sample: false, userId: '{uid}' },
+        signedIn: true,
+      },
       CertificatePreviewModel.fromJson,
       'missingKey',
     ],
-    ['certificate list', { method: 'GET', path: `/users/{uid}/certificates`, signedIn: true }, CertificateListModel.fromJson, 'integerFloat'],
-    ['nickname update', { method: 'PUT', path: `/users/{uid}`, body: { nick_name: 'Ada' }, signedIn: true }, CommonModel.fromJson, 'integerFloat'],
-    ['progress upload', { method: 'PUT', path: `/users/{uid}/courses/JavaScript`, body: '{progress}', signedIn: true }, CommonModel.fromJson, 'sequenceText'],
-    ['rating', { method: 'POST', path: '/users/ratings', body: { rating: 4, feedback: '\nContent should be more refined', email: '', user_id: '' } }, CommonModel.fromJson, 'integerFloat'],
-    ['one-time code', { method: 'POST', path: '/users/otp', body: { email: 'contract@example.com' } }, CommonModel.fromJson, 'integerFloat'],
-    ['code check', { method: 'PUT', path: '/users/otp', body: { email: 'contract@example.com', otp: '99999' } }, CommonModel.fromJson, 'sequenceText'],
-    ['password change', { method: 'PATCH', path: '/users/password', body: { email: 'contract@example.com', password: 'x' } }, CommonModel.fromJson, 'integerFloat'],
-    ['code run', { method: 'POST', path: '/api/run', body: { language: 'python3', language_v: 'default', input: '', code: 'print(1)', client: 'android' }, compiler: true }, CompilerModel.fromJson, 'missingKey'],
+    [
+      'certificate list',
+      { method: 'GET', path: `/users/{uid}/certificates`, signedIn: true },
+      CertificateListModel.fromJson,
+      'integerFloat',
+    ],
+    [
+      'nickname update',
+      { method: 'PUT', path: `/users/{uid}`, body: { nick_name: 'Ada' }, signedIn: true },
+      CommonModel.fromJson,
+      'integerFloat',
+    ],
+    [
+      'progress upload',
+      { method: 'PUT', path: `/users/{uid}/courses/JavaScript`, body: '{progress}', signedIn: true },
+      CommonModel.fromJson,
+      'sequenceText',
+    ],
+    [
+      'rating',
+      {
+        method: 'POST',
+        path: '/users/ratings',
+        body: { rating: 4, feedback: '\nContent should be more refined', email: '', user_id: '' },
+      },
+      CommonModel.fromJson,
+      'integerFloat',
+    ],
+    [
+      'one-time code',
+      { method: 'POST', path: '/users/otp', body: { email: 'contract@example.com' } },
+      CommonModel.fromJson,
+      'integerFloat',
+    ],
+    [
+      'code check',
+      { method: 'PUT', path: '/users/otp', body: { email: 'contract@example.com', otp: '99999' } },
+      CommonModel.fromJson,
+      'sequenceText',
+    ],
+    [
+      'password change',
+      { method: 'PATCH', path: '/users/password', body: { email: 'contract@example.com', password: 'x' } },
+      CommonModel.fromJson,
+      'integerFloat',
+    ],
+    [
+      'code run',
+      {
+        method: 'POST',
+        path: '/api/run',
+        body: { language: 'python3', language_v: 'default', input: '', code: 'print(1)', client: 'android' },
+        compiler: true,
+      },
+      CompilerModel.fromJson,
+      'missingKey',
+    ],
   ];
 }
 
@@ -111,7 +179,8 @@ function filled(request: Request): Request {
   const fill = (value: unknown): unknown => {
     if (value === '{progress}') return progress();
     if (typeof value === 'string') return value.replace('{uid}', user.uid);
-    if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fill(v)]));
+    if (value && typeof value === 'object')
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fill(v)]));
     return value;
   };
   return { ...request, path: request.path.replace('{uid}', user.uid), body: fill(request.body) };
@@ -121,7 +190,14 @@ describe('the app reads every sample reply', () => {
   test.each(replyKinds())('%s', async (_name, request, read) => {
     // The progress record is read after an upload of each kind, so its topic list is not empty.
     await send(filled({ method: 'PUT', path: '/users/{uid}/courses/JavaScript', body: '{progress}', signedIn: true }));
-    await send(filled({ method: 'PUT', path: '/users/{uid}/courses/JavaScript', body: progress({ topic_id: '', final_test_date: '04/12/2026', final_test_status: { status: 1, score: 75 } }), signedIn: true }));
+    await send(
+      filled({
+        method: 'PUT',
+        path: '/users/{uid}/courses/JavaScript',
+        body: progress({ topic_id: '', final_test_date: '04/12/2026', final_test_status: { status: 1, score: 75 } }),
+        signedIn: true,
+      }),
+    );
     const text = await send(filled(request));
     expect(() => readReply(text, read)).not.toThrow();
   });
@@ -130,14 +206,23 @@ describe('the app reads every sample reply', () => {
     const catalogue = readReply(await send({ method: 'GET', path: '/courses/' }), LoadDataModel.fromJson);
     expect(catalogue.data.length).toBe(catalog.courses.length + 1);
     for (const course of catalogue.data) {
-      const content = readReply(await send({ method: 'GET', path: `/courses/${encodeURIComponent(course.id)}` }), CourseDataModel.fromJson);
+      const content = readReply(
+        await send({ method: 'GET', path: `/courses/${encodeURIComponent(course.id)}` }),
+        CourseDataModel.fromJson,
+      );
       expect(content.status).toBe(true);
-      readReply(await send({ method: 'GET', path: `/courses/${encodeURIComponent(course.id)}/finalQuiz` }), CommonModel.fromJson);
+      readReply(
+        await send({ method: 'GET', path: `/courses/${encodeURIComponent(course.id)}/finalQuiz` }),
+        CommonModel.fromJson,
+      );
     }
     for (const course of catalog.courses) {
       readReply(await send({ method: 'GET', path: `/courses/${course.id}/finalQuiz` }), QuizModel.fromJson);
       for (const topic of course.topics.filter((t) => t.is_quiz === true)) {
-        const quiz = readReply(await send({ method: 'GET', path: `/courses/${course.id}/subCourses/${encodeURIComponent(topic.id)}/quiz` }), QuizModel.fromJson);
+        const quiz = readReply(
+          await send({ method: 'GET', path: `/courses/${course.id}/subCourses/${encodeURIComponent(topic.id)}/quiz` }),
+          QuizModel.fromJson,
+        );
         expect(quiz.content.length).toBeGreaterThan(0);
       }
     }
@@ -156,7 +241,13 @@ describe('the app reads every sample reply', () => {
 describe('each malformed switch is refused by the model of its reply', () => {
   test.each(replyKinds())('%s', async (_name, request, read, malformed) => {
     const target = filled(request);
-    const id = await stack.control.setFault({ server: target.compiler ? 'compiler' : 'api', method: target.method, path: target.path, kind: 'malformed', malformed });
+    const id = await stack.control.setFault({
+      server: target.compiler ? 'compiler' : 'api',
+      method: target.method,
+      path: target.path,
+      kind: 'malformed',
+      malformed,
+    });
     try {
       const text = await send(target);
       expect(() => readReply(text, read)).toThrow(ReplyFormatError);
@@ -167,7 +258,12 @@ describe('each malformed switch is refused by the model of its reply', () => {
 });
 
 describe('the samples', () => {
-  const all = { infoTypes: new Set<string>(), highlightTypes: new Set<string>(), exerciseTypes: new Set<string>(), questionTypes: new Set<string>() };
+  const all = {
+    infoTypes: new Set<string>(),
+    highlightTypes: new Set<string>(),
+    exerciseTypes: new Set<string>(),
+    questionTypes: new Set<string>(),
+  };
   const lessonIds = new Set<string>();
   const screenIds = new Set<string>();
   const problems: string[] = [];
@@ -176,7 +272,8 @@ describe('the samples', () => {
     all.exerciseTypes.add(String(item.type));
     for (const question of (item.question as JsonObject[] | undefined) ?? []) {
       all.questionTypes.add(String(question.question_type));
-      for (const h of (question.highlight as JsonObject[] | undefined) ?? []) if (h.highlight_type) all.highlightTypes.add(String(h.highlight_type));
+      for (const h of (question.highlight as JsonObject[] | undefined) ?? [])
+        if (h.highlight_type) all.highlightTypes.add(String(h.highlight_type));
     }
   };
   for (const course of catalog.courses) {
@@ -185,15 +282,22 @@ describe('the samples', () => {
     for (const topic of course.topics) {
       for (const q of (topic.quiz as { quiz_content: JsonObject[] } | undefined)?.quiz_content ?? []) exercise(q);
       for (const lesson of topic.topics) {
-        for (const key of ['id', 'name', 'sequence', 'unlock_type']) if (lesson[key] == null) problems.push(`${course.id}/${topic.id}: lesson without ${key}`);
+        for (const key of ['id', 'name', 'sequence', 'unlock_type'])
+          if (lesson[key] == null) problems.push(`${course.id}/${topic.id}: lesson without ${key}`);
         if (lessonIds.has(String(lesson.id))) problems.push(`lesson id ${String(lesson.id)} twice`);
         lessonIds.add(String(lesson.id));
         for (const screen of (lesson.screens as JsonObject[]) ?? []) {
-          if (screen.id == null || screenIds.has(String(screen.id))) problems.push(`screen id ${String(screen.id)} missing or twice`);
+          if (screen.id == null || screenIds.has(String(screen.id)))
+            problems.push(`screen id ${String(screen.id)} missing or twice`);
           screenIds.add(String(screen.id));
           for (const info of (screen.infoContent as JsonObject[] | undefined) ?? []) {
             all.infoTypes.add(String(info.type));
-            const lights = [...((info.highlight as JsonObject[] | undefined) ?? []), ...((info.list_highlight as JsonObject[] | undefined) ?? []).flatMap((item) => (item.highlight as JsonObject[]) ?? [])];
+            const lights = [
+              ...((info.highlight as JsonObject[] | undefined) ?? []),
+              ...((info.list_highlight as JsonObject[] | undefined) ?? []).flatMap(
+                (item) => (item.highlight as JsonObject[]) ?? [],
+              ),
+            ];
             for (const h of lights) if (h.highlight_type) all.highlightTypes.add(String(h.highlight_type));
           }
           exercise(screen.interaction_content as JsonObject | undefined);
@@ -208,7 +312,18 @@ describe('the samples', () => {
 
   test('hold every content, highlight, exercise and question type, and one type the app does not know', () => {
     const known = {
-      infoTypes: ['HTEXTHEADER', 'GIF', 'IMG', 'VIDEO', 'TXTPBULLETS', 'MULTIHIGHLIGHTTEXT', 'TXTPNUMBER', 'CODE', 'OUTPUT', 'CODEOUTPUT'],
+      infoTypes: [
+        'HTEXTHEADER',
+        'GIF',
+        'IMG',
+        'VIDEO',
+        'TXTPBULLETS',
+        'MULTIHIGHLIGHTTEXT',
+        'TXTPNUMBER',
+        'CODE',
+        'OUTPUT',
+        'CODEOUTPUT',
+      ],
       highlightTypes: ['HTEXTMAIN', 'TXTLPOPUP', 'TXTLBROWSER', 'HTEXTCODE'],
       exerciseTypes: ['MCQ2OPTIONS', 'MCQSS', 'MCQMS', 'MCQREARRANGE', 'FIB', 'MTF', 'COMPILER', 'COMPILERWITHINPUT'],
       questionTypes: ['IMG', 'MULTIHIGHLIGHTTEXT', 'CODE', 'TXT'],
@@ -226,9 +341,17 @@ describe('the samples', () => {
       for (const topic of course.topics) {
         cases.add(`${course.has_certificate ? 'certificate' : 'badge'}/${topic.is_quiz === true ? 'quiz' : 'plain'}`);
         if (topic.topics.length === 0) cases.add('no lessons');
-        if (topic.topics.some((lesson) => ((lesson.screens as unknown[] | undefined) ?? []).length === 0)) cases.add('no screens');
+        if (topic.topics.some((lesson) => ((lesson.screens as unknown[] | undefined) ?? []).length === 0))
+          cases.add('no screens');
       }
     }
-    expect([...cases].sort()).toEqual(['badge/plain', 'badge/quiz', 'certificate/plain', 'certificate/quiz', 'no lessons', 'no screens']);
+    expect([...cases].sort()).toEqual([
+      'badge/plain',
+      'badge/quiz',
+      'certificate/plain',
+      'certificate/quiz',
+      'no lessons',
+      'no screens',
+    ]);
   });
 });

@@ -80,7 +80,16 @@ export async function startAuthEmulator(options: EmulatorOptions): Promise<Emula
   let output = '';
   const child = spawn(
     process.execPath,
-    [firebaseBin(), 'emulators:start', '--only', 'auth', '--project', options.projectId, '--config', join(dir, 'firebase.json')],
+    [
+      firebaseBin(),
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      options.projectId,
+      '--config',
+      join(dir, 'firebase.json'),
+    ],
     {
       cwd: dir,
       env: { ...process.env, TMPDIR: dir, NO_UPDATE_NOTIFIER: '1', CI: process.env.CI ?? '' },

@@ -54,7 +54,8 @@ export class FaultBoard {
   }
 
   add(spec: FaultSpec): number {
-    if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) throw new Error('a fault needs a path starting with "/"');
+    if (typeof spec.path !== 'string' || !spec.path.startsWith('/'))
+      throw new Error('a fault needs a path starting with "/"');
     const id = this.nextId++;
     this.faults.push({ ...spec, id, used: 0 });
     return id;

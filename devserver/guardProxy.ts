@@ -18,7 +18,13 @@ export async function startGuardedProxy(target: string, listen: { host: string; 
     }
     // The Host goes on unchanged, so the emulator builds its links for the address it is reached at.
     const forward = httpRequest(
-      { host: upstream.hostname, port: upstream.port, method: request.method, path: request.url, headers: request.headers },
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        method: request.method,
+        path: request.url,
+        headers: request.headers,
+      },
       (answer) => {
         response.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(response);

@@ -97,7 +97,12 @@ export function registerFaults(app: FastifyInstance, board: FaultBoard, server: 
 }
 
 /** Answers bytes whole or, for a "Range: bytes=a-b" request, the asked part (206) or 416. */
-export function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer, contentType: string): FastifyReply {
+export function sendBytes(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  bytes: Buffer,
+  contentType: string,
+): FastifyReply {
   reply.header('Accept-Ranges', 'bytes').type(contentType);
   const range = request.headers.range;
   if (!range) return reply.send(bytes);
@@ -141,7 +146,11 @@ export class HttpRefusal extends Error {
 export function registerErrorReplies(app: FastifyInstance, label: string): void {
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
     const status =
-      error instanceof HttpRefusal ? error.httpStatus : error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+      error instanceof HttpRefusal
+        ? error.httpStatus
+        : error.statusCode && error.statusCode >= 400
+          ? error.statusCode
+          : 500;
     if (status >= 500) console.error(`[${label}]`, error);
     void reply.code(status).send(envelope(0, status >= 500 ? 'Internal Server Error' : error.message));
   });

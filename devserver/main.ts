@@ -8,7 +8,8 @@ export async function startDevStack(options: { verbose?: boolean } = {}): Promis
   for (const url of [settings.apiBaseUrl, settings.compilerBaseUrl, settings.authEmulatorUrl]) {
     const host = new URL(url).hostname;
     // The stand-ins hold test accounts and open control endpoints: loopback only.
-    if (!['127.0.0.1', 'localhost', '[::1]'].includes(host)) throw new Error(`the stand-ins listen on loopback only, not on ${host}`);
+    if (!['127.0.0.1', 'localhost', '[::1]'].includes(host))
+      throw new Error(`the stand-ins listen on loopback only, not on ${host}`);
   }
   return startServers({ freePorts: false, settings, verbose: options.verbose });
 }

@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { MAX_COURSES_PER_USER, MAX_RATINGS, MAX_TOPIC_RECORDS, MAX_TOPICS_PER_COURSE, MAX_TRACKED_KEYS, MAX_USERS } from './limits';
+import {
+  MAX_COURSES_PER_USER,
+  MAX_RATINGS,
+  MAX_TOPIC_RECORDS,
+  MAX_TOPICS_PER_COURSE,
+  MAX_TRACKED_KEYS,
+  MAX_USERS,
+} from './limits';
 import { placeholderUser } from './routes/context';
 import { ApiState, DEFAULT_OTP_RULES, StoreFull } from './state';
 
@@ -31,7 +38,8 @@ describe('one-time codes over time', () => {
   test('wrong tries belong to the e-mail: a new code keeps them, and the lock ends with its window', () => {
     const { clock, state } = stateAt();
     state.issueOtp('a@example.com');
-    for (let i = 0; i < DEFAULT_OTP_RULES.maxWrongAttempts - 1; i += 1) expect(state.checkOtp('a@example.com', 'nope', `10.0.0.${i}`)).toBe('wrong');
+    for (let i = 0; i < DEFAULT_OTP_RULES.maxWrongAttempts - 1; i += 1)
+      expect(state.checkOtp('a@example.com', 'nope', `10.0.0.${i}`)).toBe('wrong');
     const code = state.issueOtp('a@example.com');
     expect(state.checkOtp('b@example.com', code, 'x')).toBe('none');
     expect(state.checkOtp('a@example.com', 'nope', 'y')).toBe('locked');
@@ -63,8 +71,16 @@ describe('one-time codes over time', () => {
   });
 
   test.each([
-    ['one e-mail from many addresses', (i: number) => ({ email: 'a@example.com', address: `10.0.0.${i}` }), DEFAULT_OTP_RULES.maxChecksPerEmail],
-    ['many e-mails from one address', (i: number) => ({ email: `user${i}@example.com`, address: '10.0.0.1' }), DEFAULT_OTP_RULES.maxChecksPerAddress],
+    [
+      'one e-mail from many addresses',
+      (i: number) => ({ email: 'a@example.com', address: `10.0.0.${i}` }),
+      DEFAULT_OTP_RULES.maxChecksPerEmail,
+    ],
+    [
+      'many e-mails from one address',
+      (i: number) => ({ email: `user${i}@example.com`, address: '10.0.0.1' }),
+      DEFAULT_OTP_RULES.maxChecksPerAddress,
+    ],
   ] as const)('checks of %s are throttled, until the window has passed', (_name, target, limit) => {
     const { clock, state } = stateAt();
     const check = (i: number) => state.checkOtp(target(i).email, '1234', target(i).address);
@@ -98,21 +114,44 @@ describe('the store is bounded', () => {
   test.each([
     ['users', MAX_USERS, (s: ApiState, n: number) => s.putUser(user(`u${n}`)), (s: ApiState) => s.putUser(user('u0'))],
     ['ratings', MAX_RATINGS, (s: ApiState) => s.addRating(rating), undefined],
-    ['topics of one course', MAX_TOPICS_PER_COURSE, (s: ApiState, n: number) => s.putTopicProgress(topic(n)), (s: ApiState) => s.putTopicProgress(topic(0))],
-    ['topic records of all learners', MAX_TOPIC_RECORDS, (s: ApiState, n: number) => s.putTopicProgress({ ...topic(n % 400), uid: `u${Math.floor(n / 400)}` }), (s: ApiState) => s.putTopicProgress({ ...topic(0), uid: 'u0', topic_completed: 1 })],
-    ['e-mails with a code', MAX_TRACKED_KEYS, (s: ApiState, n: number) => s.issueOtp(`e${n}@example.com`), (s: ApiState) => s.issueOtp('e0@example.com')],
-    ['courses of one learner', MAX_COURSES_PER_USER, (s: ApiState, n: number) => s.putFinalTest('u', `c${n}`, { status: 0, score: 0 }, ''), (s: ApiState) => s.putFinalTest('u', 'c0', { status: 1, score: 90 }, '')],
-  ] as const)('%s: one more than the bound is refused with 413, what is held may still change', (_name, bound, add, change) => {
-    const { state } = stateAt();
-    for (let n = 0; n < bound; n += 1) add(state, n);
-    let refusal: unknown;
-    try {
-      add(state, bound);
-    } catch (error) {
-      refusal = error;
-    }
-    expect(refusal).toBeInstanceOf(StoreFull);
-    expect((refusal as StoreFull).httpStatus).toBe(413);
-    if (change) expect(() => change(state)).not.toThrow();
-  });
+    [
+      'topics of one course',
+      MAX_TOPICS_PER_COURSE,
+      (s: ApiState, n: number) => s.putTopicProgress(topic(n)),
+      (s: ApiState) => s.putTopicProgress(topic(0)),
+    ],
+    [
+      'topic records of all learners',
+      MAX_TOPIC_RECORDS,
+      (s: ApiState, n: number) => s.putTopicProgress({ ...topic(n % 400), uid: `u${Math.floor(n / 400)}` }),
+      (s: ApiState) => s.putTopicProgress({ ...topic(0), uid: 'u0', topic_completed: 1 }),
+    ],
+    [
+      'e-mails with a code',
+      MAX_TRACKED_KEYS,
+      (s: ApiState, n: number) => s.issueOtp(`e${n}@example.com`),
+      (s: ApiState) => s.issueOtp('e0@example.com'),
+    ],
+    [
+      'courses of one learner',
+      MAX_COURSES_PER_USER,
+      (s: ApiState, n: number) => s.putFinalTest('u', `c${n}`, { status: 0, score: 0 }, ''),
+      (s: ApiState) => s.putFinalTest('u', 'c0', { status: 1, score: 90 }, ''),
+    ],
+  ] as const)(
+    '%s: one more than the bound is refused with 413, what is held may still change',
+    (_name, bound, add, change) => {
+      const { state } = stateAt();
+      for (let n = 0; n < bound; n += 1) add(state, n);
+      let refusal: unknown;
+      try {
+        add(state, bound);
+      } catch (error) {
+        refusal = error;
+      }
+      expect(refusal).toBeInstanceOf(StoreFull);
+      expect((refusal as StoreFull).httpStatus).toBe(413);
+      if (change) expect(() => change(state)).not.toThrow();
+    },
+  );
 });

@@ -230,7 +230,10 @@ export class ApiState {
     if (!this.otps.has(email) && this.otps.size >= MAX_TRACKED_KEYS) {
       // Codes past their lifetime and verifications past their window are of no more use.
       for (const [key, record] of this.otps) {
-        const usedUp = record.verifiedAt === null ? now > record.expiresAt : now - record.verifiedAt > this.otpRules.verifiedWindowMs;
+        const usedUp =
+          record.verifiedAt === null
+            ? now > record.expiresAt
+            : now - record.verifiedAt > this.otpRules.verifiedWindowMs;
         if (usedUp) this.otps.delete(key);
       }
       if (this.otps.size >= MAX_TRACKED_KEYS) throw new StoreFull('e-mails with codes');
@@ -250,7 +253,10 @@ export class ApiState {
     const rules = this.otpRules;
     const emailKey = `email\u0000${email}`;
     const addressKey = `address\u0000${address}`;
-    if (this.checks.count(emailKey, now) >= rules.maxChecksPerEmail || this.checks.count(addressKey, now) >= rules.maxChecksPerAddress) {
+    if (
+      this.checks.count(emailKey, now) >= rules.maxChecksPerEmail ||
+      this.checks.count(addressKey, now) >= rules.maxChecksPerAddress
+    ) {
       return 'throttled';
     }
     if (!this.checks.add(emailKey, now) || !this.checks.add(addressKey, now)) return 'throttled';

@@ -73,8 +73,12 @@ export class StackControl {
   }
 
   async ratings(): Promise<{ rating: number; feedback: string; email: string; user_id: string }[]> {
-    return (await this.dev<{ ratings: { rating: number; feedback: string; email: string; user_id: string }[] }>('GET', 'ratings'))
-      .ratings;
+    return (
+      await this.dev<{ ratings: { rating: number; feedback: string; email: string; user_id: string }[] }>(
+        'GET',
+        'ratings',
+      )
+    ).ratings;
   }
 
   /** What the code-run stand-in received since it started or was last cleared. */
@@ -119,7 +123,11 @@ export interface Stack extends StackUrls {
 
 /** Starts the Auth emulator (a few seconds) and both stand-ins on free loopback ports, with the controls. */
 export async function startStack(options: { verbose?: boolean } = {}): Promise<Stack> {
-  const running = await startServers({ freePorts: true, settings: { ...readSettings(), devControls: true }, verbose: options.verbose });
+  const running = await startServers({
+    freePorts: true,
+    settings: { ...readSettings(), devControls: true },
+    verbose: options.verbose,
+  });
   const urls: StackUrls = {
     apiUrl: running.apiUrl,
     compilerUrl: running.compilerUrl,

@@ -53,8 +53,9 @@ async function openHub(page: Page, isFirstTime: boolean): Promise<void> {
   if (isFirstTime) {
     // The last onboarding page opens the hub this way.
     await page.evaluate(() => {
-      const navigator = (globalThis as unknown as { __tavlynNavigator: { replaceAllNamed(n: string, a: unknown): unknown } })
-        .__tavlynNavigator;
+      const navigator = (
+        globalThis as unknown as { __tavlynNavigator: { replaceAllNamed(n: string, a: unknown): unknown } }
+      ).__tavlynNavigator;
       void navigator.replaceAllNamed('signUp', { isFirstTime: true });
     });
   }
@@ -66,7 +67,8 @@ const prefsOf = (page: Page) =>
     const out: Record<string, unknown> = {};
     for (let i = 0; i < localStorage.length; i += 1) {
       const key = localStorage.key(i)!;
-      if (key.startsWith('tavlyn.pref.')) out[key.slice('tavlyn.pref.'.length)] = JSON.parse(localStorage.getItem(key)!);
+      if (key.startsWith('tavlyn.pref.'))
+        out[key.slice('tavlyn.pref.'.length)] = JSON.parse(localStorage.getItem(key)!);
     }
     return out;
   });
@@ -106,7 +108,14 @@ describe('sign-up hub', () => {
     await stackWas(page, ['signUp', 'loadData']);
     await stackIs(page, ['home']);
     const prefs = await prefsOf(page);
-    expect(prefs).toMatchObject({ isSignedIn: true, loginType: 'Google', skipVisible: false, userId: uid, userEmail: email, nickName: 'Ada' });
+    expect(prefs).toMatchObject({
+      isSignedIn: true,
+      loginType: 'Google',
+      skipVisible: false,
+      userId: uid,
+      userEmail: email,
+      nickName: 'Ada',
+    });
     expect(prefs).not.toHaveProperty('apiKey');
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toMatch(/eyJ[\w-]+\.[\w-]*\./);
@@ -136,12 +145,23 @@ describe('sign-up hub', () => {
       type Db = { courses: unknown; into(t: unknown): { insert(v: unknown): Promise<number> } };
       const db = (globalThis as unknown as { __tavlynDb: Db }).__tavlynDb;
       await db.into(db.courses).insert({
-        courseId: 'Python', description: 'd', icon: 'a.png', courseIcon: 'c.png', courseIconBg: 'b.png', videoThumbnail: '',
-        videoUrl: '', certificatePlaceholder: '', bannerImage: '', bannerText: '', sequence: 1, enrolled: true,
+        courseId: 'Python',
+        description: 'd',
+        icon: 'a.png',
+        courseIcon: 'c.png',
+        courseIconBg: 'b.png',
+        videoThumbnail: '',
+        videoUrl: '',
+        certificatePlaceholder: '',
+        bannerImage: '',
+        bannerText: '',
+        sequence: 1,
+        enrolled: true,
       });
     });
     await page.evaluate(() => {
-      const navigator = (globalThis as unknown as { __tavlynNavigator: { pushNamed(n: string, a: unknown): unknown } }).__tavlynNavigator;
+      const navigator = (globalThis as unknown as { __tavlynNavigator: { pushNamed(n: string, a: unknown): unknown } })
+        .__tavlynNavigator;
       void navigator.pushNamed('signUp', { isFirstTime: false });
     });
     await page.getByText('One Tap Sign In').waitFor();
@@ -198,7 +218,7 @@ describe('sign-up hub', () => {
 });
 
 describe('registration and login', () => {
-  test('registration makes the account on the stand-in and signs in; the same e-mail again gets the server\'s message', async () => {
+  test("registration makes the account on the stand-in and signs in; the same e-mail again gets the server's message", async () => {
     const email = uniqueEmail('new');
     const { context, page } = await start({ onBoardingDone: true });
     await openHub(page, false);
@@ -206,7 +226,11 @@ describe('registration and login', () => {
     await page.getByTestId('register').waitFor();
     await shot(page, 'register');
     // A field that has the keyboard focus says so by its frame.
-    const frame = () => page.locator('.dark-text-field').first().evaluate((box) => getComputedStyle(box).borderColor);
+    const frame = () =>
+      page
+        .locator('.dark-text-field')
+        .first()
+        .evaluate((box) => getComputedStyle(box).borderColor);
     const resting = await frame();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
@@ -218,16 +242,24 @@ describe('registration and login', () => {
     expect(await page.getByLabel('Password', { exact: true }).getAttribute('type')).toBe('text');
     await page.getByRole('button', { name: 'LET’S START LEARNING' }).click();
     await stackWas(page, ['loadData']);
-    expect(await prefsOf(page)).toMatchObject({ isSignedIn: true, loginType: 'Email', userEmail: email, skipVisible: false });
+    expect(await prefsOf(page)).toMatchObject({
+      isSignedIn: true,
+      loginType: 'Email',
+      userEmail: email,
+      skipVisible: false,
+    });
     // The download then leaves the new learner, who has no nickname yet, on the nickname page.
     await stackIs(page, ['nickName']);
     // The account exists on the stand-in and in the emulator.
     const { uid, idToken } = await control().signIn(email, 'secret-pass-1');
-    const record = await fetch(`${inject('stack').apiUrl}users/${uid}`, { headers: { Authorization: `Bearer ${idToken}` } });
+    const record = await fetch(`${inject('stack').apiUrl}users/${uid}`, {
+      headers: { Authorization: `Bearer ${idToken}` },
+    });
     expect(record.status).toBe(200);
 
     await page.evaluate(() => {
-      const navigator = (globalThis as unknown as { __tavlynNavigator: { pushNamed(n: string): unknown } }).__tavlynNavigator;
+      const navigator = (globalThis as unknown as { __tavlynNavigator: { pushNamed(n: string): unknown } })
+        .__tavlynNavigator;
       void navigator.pushNamed('register');
     });
     await page.getByTestId('register').waitFor();

@@ -1,7 +1,17 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { newLearner, openApp, pushRoute, routeNames, seedCourse, shot, waitForSheet, waitForTop, type Learner } from './quizHelpers';
+import {
+  newLearner,
+  openApp,
+  pushRoute,
+  routeNames,
+  seedCourse,
+  shot,
+  waitForSheet,
+  waitForTop,
+  type Learner,
+} from './quizHelpers';
 
 // Certificates and badges in the built app against the stand-ins: the name page after a passed final
 // test, the certificate with its PDF and shared image, the list of earned certificates, previews and
@@ -26,7 +36,10 @@ interface Shared {
 function stubShare(): void {
   const w = window as unknown as { __shares: unknown[] };
   w.__shares = [];
-  Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data: { files?: File[] }) => !!data.files?.length });
+  Object.defineProperty(navigator, 'canShare', {
+    configurable: true,
+    value: (data: { files?: File[] }) => !!data.files?.length,
+  });
   Object.defineProperty(navigator, 'share', {
     configurable: true,
     value: async (data: { files: File[]; text: string }) => {
@@ -86,7 +99,9 @@ async function passFinalTest(page: Page): Promise<void> {
 }
 
 async function userRecord(learner: Learner): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${inject('stack').apiUrl}users/${learner.uid}`, { headers: { Authorization: `Bearer ${learner.idToken}` } });
+  const reply = await fetch(`${inject('stack').apiUrl}users/${learner.uid}`, {
+    headers: { Authorization: `Bearer ${learner.idToken}` },
+  });
   return ((await reply.json()) as { data: { userData: Record<string, unknown> } }).data.userData;
 }
 
@@ -111,7 +126,9 @@ test('a passed final test leads to the name page, then the certificate: PDF open
     const reply = await fetch(`${inject('stack').apiUrl}users/${learner.uid}/courses/Python`, {
       headers: { Authorization: `Bearer ${learner.idToken}` },
     });
-    const data = ((await reply.json()) as { data: { final_test_status: { status: number }; final_test_date: string | null } }).data;
+    const data = (
+      (await reply.json()) as { data: { final_test_status: { status: number }; final_test_date: string | null } }
+    ).data;
     if (data.final_test_status.status === 1) status = data;
     else await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -133,12 +150,17 @@ test('a passed final test leads to the name page, then the certificate: PDF open
   await waitForTop(page, 'certificate');
   expect(await routeNames(page)).not.toContain('certificateName');
   expect((await userRecord(learner)).certificate_name).toBe('Ada Lovelace');
-  await expect(page.evaluate(() => localStorage.getItem('tavlyn.pref.certificateName'))).resolves.toBe(JSON.stringify('  Ada Lovelace '));
+  await expect(page.evaluate(() => localStorage.getItem('tavlyn.pref.certificateName'))).resolves.toBe(
+    JSON.stringify('  Ada Lovelace '),
+  );
 
   const certificate = page.locator('section[data-route="certificate"]');
   await certificate.getByRole('heading', { name: 'Certificate', exact: true }).waitFor();
   const image = certificate.getByTestId('certificate-image').locator('img');
-  await page.waitForFunction((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0, await image.elementHandle());
+  await page.waitForFunction(
+    (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+    await image.elementHandle(),
+  );
   expect(await image.getAttribute('src')).toMatch(new RegExp(`^${inject('stack').apiUrl}files/[0-9a-f]+\\.png$`));
   await page.getByRole('alert').waitFor({ state: 'detached', timeout: 8000 });
   await shot(page, 'certificate');
@@ -160,13 +182,25 @@ test('a passed final test leads to the name page, then the certificate: PDF open
   await certificate.getByRole('button', { name: 'SHARE' }).click();
   await page.waitForFunction(() => (window as unknown as { __shares: unknown[] }).__shares.length === 1);
   const [shared] = await shares(page);
-  expect(shared).toMatchObject({ type: 'image/png', text: 'Certificate', head: [0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10] });
+  expect(shared).toMatchObject({
+    type: 'image/png',
+    text: 'Certificate',
+    head: [0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10],
+  });
   expect(shared.name).toMatch(/^certificate-python-final-[a-z0-9_-]+\.png$/);
-  expect(log.filter((line) => line.startsWith('[services] analytics.') && line.includes('"CertificateShare"'))).toHaveLength(1);
+  expect(
+    log.filter((line) => line.startsWith('[services] analytics.') && line.includes('"CertificateShare"')),
+  ).toHaveLength(1);
   expect(await savedFiles(page)).toEqual([shared.name.replace(/\.png$/, '.pdf'), shared.name].sort());
 
   // A topic certificate is a file of its own.
-  await pushRoute(page, 'certificate', { courseId: 'Python', topicId: 'Getting Started', isFinalCourse: false, isPreview: false, date: '01/12/2026' });
+  await pushRoute(page, 'certificate', {
+    courseId: 'Python',
+    topicId: 'Getting Started',
+    isFinalCourse: false,
+    isPreview: false,
+    date: '01/12/2026',
+  });
   const topic = page.locator('section[data-route="certificate"]').last();
   await topic.getByRole('button', { name: 'SHARE' }).click();
   await page.waitForFunction(() => (window as unknown as { __shares: unknown[] }).__shares.length === 2);
@@ -191,7 +225,13 @@ test('a passed final test leads to the name page, then the certificate: PDF open
 test('a preview\'s "Download" and "SHARE" show the lock sheet and send nothing', async () => {
   const { context, page } = await openApp(browser, { init: stubShare });
   const files = fileRequests(page);
-  await pushRoute(page, 'certificate', { courseId: 'Python', topicId: '', isFinalCourse: true, isPreview: true, date: '' });
+  await pushRoute(page, 'certificate', {
+    courseId: 'Python',
+    topicId: '',
+    isFinalCourse: true,
+    isPreview: true,
+    date: '',
+  });
   const certificate = page.locator('section[data-route="certificate"]');
   await certificate.getByRole('heading', { name: 'Certificate Preview' }).waitFor();
   await certificate.getByRole('button', { name: 'SHARE' }).waitFor();
@@ -219,17 +259,20 @@ test('a guest opening the certificate list is offered the sign-in', async () => 
 describe('badges', () => {
   async function seedBadge(page: Page) {
     await seedCourse(page, { courseId: 'JavaScript', topicId: 'First Steps', hasCertificate: false });
-    await page.evaluate(async (media) => {
-      type Db = Record<string, unknown> & { into(t: unknown): { insert(v: unknown): Promise<number> } };
-      const db = (globalThis as unknown as { __tavlynDb: Db }).__tavlynDb;
-      await db.into(db.badges).insert({
-        courseId: 'JavaScript',
-        topicId: 'First Steps',
-        badgeLottie: `${media}/badge.json`,
-        badgeColor: `${media}/badge-gold.png`,
-        badgeGrey: `${media}/badge-gold-grey.png`,
-      });
-    }, `${inject('stack').apiUrl}media`);
+    await page.evaluate(
+      async (media) => {
+        type Db = Record<string, unknown> & { into(t: unknown): { insert(v: unknown): Promise<number> } };
+        const db = (globalThis as unknown as { __tavlynDb: Db }).__tavlynDb;
+        await db.into(db.badges).insert({
+          courseId: 'JavaScript',
+          topicId: 'First Steps',
+          badgeLottie: `${media}/badge.json`,
+          badgeColor: `${media}/badge-gold.png`,
+          badgeGrey: `${media}/badge-gold-grey.png`,
+        });
+      },
+      `${inject('stack').apiUrl}media`,
+    );
   }
 
   test('an earned badge plays its animation and shares its image with the text; a second share downloads nothing', async () => {

@@ -29,9 +29,14 @@ test('the app installs as a PWA: Chromium finds its manifest and icons installab
   const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
   expect(manifest.url).toMatch(/manifest\.webmanifest$/);
   expect(manifest.errors).toEqual([]);
-  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: unknown[];
+  };
   expect(installabilityErrors).toEqual([]);
-  const icons = await page.evaluate(async (url) => ((await (await fetch(url)).json()) as { icons: { sizes: string; purpose: string }[] }).icons, manifest.url);
+  const icons = await page.evaluate(
+    async (url) => ((await (await fetch(url)).json()) as { icons: { sizes: string; purpose: string }[] }).icons,
+    manifest.url,
+  );
   expect(icons).toEqual(
     expect.arrayContaining([
       expect.objectContaining({ sizes: '192x192' }),

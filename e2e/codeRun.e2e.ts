@@ -3,7 +3,15 @@ import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { StackControl } from '../devserver/testing';
 import { launchChromium } from './chromium';
-import { currentPage, openLesson, sampleExercises, setCourseLanguage, storeLesson, type LessonSpec, type SampleExercise } from './lesson';
+import {
+  currentPage,
+  openLesson,
+  sampleExercises,
+  setCourseLanguage,
+  storeLesson,
+  type LessonSpec,
+  type SampleExercise,
+} from './lesson';
 
 // The code-run exercises of the sample course against the code-run stand-in, which never runs the
 // code: it knows the reference programs, answers "@@error" with an error and anything else with a
@@ -131,7 +139,9 @@ test('a code exercise: empty blanks, a wrong output, an error, "Reveal Code", ch
   // The service's error, then "Reveal Code".
   await blank.fill('@@error');
   await run(at);
-  await sheetLayer(page).getByText(/SyntaxError: invalid syntax/).waitFor();
+  await sheetLayer(page)
+    .getByText(/SyntaxError: invalid syntax/)
+    .waitFor();
   await expect(sheetLayer(page).getByText('Check the quotes around the text.').isVisible()).resolves.toBe(true);
   await shoot(page, 'compiler-error');
   await sheetLayer(page).getByRole('button', { name: 'Reveal Code' }).click();

@@ -61,9 +61,11 @@ async function seed(page: Page, topics: TopicSeed[], media: string): Promise<voi
   await page.evaluate(
     async ({ topics, media }) => {
       type Table = unknown;
-      const db = (globalThis as unknown as {
-        __tavlynDb: { into(t: Table): { insert(v: unknown): Promise<number> }; [table: string]: unknown };
-      }).__tavlynDb;
+      const db = (
+        globalThis as unknown as {
+          __tavlynDb: { into(t: Table): { insert(v: unknown): Promise<number> }; [table: string]: unknown };
+        }
+      ).__tavlynDb;
       const insert = (table: string, values: Record<string, unknown>) => db.into(db[table]).insert(values);
       await insert('courses', {
         courseId: 'Python',
@@ -98,7 +100,13 @@ async function seed(page: Page, topics: TopicSeed[], media: string): Promise<voi
           title: `About ${t.id}`,
           description: ['What it is', 'Where you use it', 'A first example'].join('[~~]'),
         });
-        await insert('badges', { courseId: 'Python', topicId: t.id, badgeGrey: `${media}/badge-gold-grey.png`, badgeColor: '#FFC400', badgeLottie: `${media}/badge.json` });
+        await insert('badges', {
+          courseId: 'Python',
+          topicId: t.id,
+          badgeGrey: `${media}/badge-gold-grey.png`,
+          badgeColor: '#FFC400',
+          badgeLottie: `${media}/badge.json`,
+        });
         let sequence = 0;
         for (let n = 1; n <= t.lessons; n++) {
           sequence = n;
@@ -152,7 +160,12 @@ async function seed(page: Page, topics: TopicSeed[], media: string): Promise<voi
 }
 
 /** Opens a route of the app the way a screen would, building the course model from its row. */
-async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}, withCourse = false): Promise<void> {
+async function openRoute(
+  page: Page,
+  name: string,
+  args: Record<string, unknown> = {},
+  withCourse = false,
+): Promise<void> {
   await page.evaluate(
     async ({ name, args, withCourse }) => {
       const g = globalThis as unknown as {
@@ -161,7 +174,8 @@ async function openRoute(page: Page, name: string, args: Record<string, unknown>
         __tavlynNavigator: { pushNamed(name: string, args: unknown): Promise<unknown> };
       };
       const values = { ...args };
-      if (withCourse) values.courseModel = g.__tavlynModels.CourseModel.fromDB(await g.__tavlynDb.courseDao.getCourse('Python'));
+      if (withCourse)
+        values.courseModel = g.__tavlynModels.CourseModel.fromDB(await g.__tavlynDb.courseDao.getCourse('Python'));
       void g.__tavlynNavigator.pushNamed(name, values);
     },
     { name, args, withCourse },
@@ -170,9 +184,9 @@ async function openRoute(page: Page, name: string, args: Record<string, unknown>
 
 const routes = (page: Page) =>
   page.evaluate(() =>
-    (globalThis as unknown as { __tavlynNavigator: { routes: { name: string | null; kind: string }[] } }).__tavlynNavigator.routes.map(
-      (r) => r.name ?? r.kind,
-    ),
+    (
+      globalThis as unknown as { __tavlynNavigator: { routes: { name: string | null; kind: string }[] } }
+    ).__tavlynNavigator.routes.map((r) => r.name ?? r.kind),
   );
 
 const media = () => `${inject('stack').apiUrl.replace(/\/$/, '')}/media`;
@@ -188,7 +202,12 @@ type Db = {
 function completeLesson(page: Page, topicId: string, n: number, next: string): Promise<boolean> {
   return page.evaluate(
     ({ topicId, n, next }) =>
-      (globalThis as unknown as { __tavlynDb: Db }).__tavlynDb.subtopicDao.setSubTopicCompleted('Python', topicId, `${topicId}-${n}`, next),
+      (globalThis as unknown as { __tavlynDb: Db }).__tavlynDb.subtopicDao.setSubTopicCompleted(
+        'Python',
+        topicId,
+        `${topicId}-${n}`,
+        next,
+      ),
     { topicId, n, next },
   );
 }
@@ -197,9 +216,9 @@ const waitForRoutes = (page: Page, expected: string[]) =>
   page.waitForFunction(
     (expected) =>
       JSON.stringify(
-        (globalThis as unknown as { __tavlynNavigator?: { routes: { name: string | null; kind: string }[] } }).__tavlynNavigator?.routes.map(
-          (r) => r.name ?? r.kind,
-        ),
+        (
+          globalThis as unknown as { __tavlynNavigator?: { routes: { name: string | null; kind: string }[] } }
+        ).__tavlynNavigator?.routes.map((r) => r.name ?? r.kind),
       ) === JSON.stringify(expected),
     expected,
     { timeout: 20000 },
@@ -253,7 +272,9 @@ describe('the course-info sheet and the detail page', () => {
     const header = detail.locator('header');
     expect((await header.boundingBox())?.height).toBe(300);
     await detail.locator('.course-detail-scroll').evaluate((e) => (e.scrollTop = e.scrollHeight));
-    await page.waitForFunction(() => document.querySelector('.course-detail-header')!.getBoundingClientRect().height === 56);
+    await page.waitForFunction(
+      () => document.querySelector('.course-detail-header')!.getBoundingClientRect().height === 56,
+    );
     expect(await detail.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
     await shot(page, 'course-detail-collapsed');
     await detail.locator('.course-detail-scroll').evaluate((e) => (e.scrollTop = 0));
@@ -261,7 +282,9 @@ describe('the course-info sheet and the detail page', () => {
     // The header's picture opens the course video.
     await detail.getByRole('button', { name: /Play the video/ }).click();
     await waitForRoutes(page, ['home', 'courseInfoViewFull', 'videoScreen']);
-    await page.evaluate(() => (globalThis as unknown as { __tavlynNavigator: { pop(): void } }).__tavlynNavigator.pop());
+    await page.evaluate(() =>
+      (globalThis as unknown as { __tavlynNavigator: { pop(): void } }).__tavlynNavigator.pop(),
+    );
     await detail.getByRole('button', { name: "Let's Go" }).click();
     await waitForRoutes(page, ['home', 'loadCourseData']);
     await context.close();
@@ -274,14 +297,18 @@ describe('the topic map', () => {
     await seed(page, python([3, 2, 0]), media());
     await openRoute(page, 'courseTopics', {}, true);
     await page.locator('[data-current="true"]').waitFor();
-    const slots = await page.locator('[data-slot]').evaluateAll((elements) =>
-      elements.map((e) => [...e.querySelectorAll('[data-topic]')].map((t) => (t as HTMLElement).dataset.topic)),
-    );
+    const slots = await page
+      .locator('[data-slot]')
+      .evaluateAll((elements) =>
+        elements.map((e) => [...e.querySelectorAll('[data-topic]')].map((t) => (t as HTMLElement).dataset.topic)),
+      );
     expect(slots).toEqual([['Getting Started', 'Variables'], ['Loops'], [], []]);
     expect(await page.getByTestId('test-card').isVisible()).toBe(true);
     expect(await page.getByTestId('certificate-card').isVisible()).toBe(true);
     // 3 lessons and an open test: 75 %; 2 of 5: 40 % and the current topic with the second mascot.
-    expect(await page.locator('[data-topic="Getting Started"] .topic-card-percent').textContent()).toBe('75% Completed');
+    expect(await page.locator('[data-topic="Getting Started"] .topic-card-percent').textContent()).toBe(
+      '75% Completed',
+    );
     expect(await page.locator('[data-current="true"]').getAttribute('data-topic')).toBe('Variables');
     expect(await page.locator('[data-current="true"]').getAttribute('data-mascot')).toBe('2');
     const card = await page.locator('[data-topic="Loops"] .topic-card').boundingBox();
@@ -316,12 +343,14 @@ describe('the topic map', () => {
     await page.locator('[data-current="true"][data-topic="Three"]').waitFor();
     expect(await current.getAttribute('data-mascot')).toBe('3');
     // The strip scrolls to the current topic's column: floor(2 x 2 / 3) = 1.
-    await page.waitForFunction(() => Math.abs(document.querySelector('[data-testid="topic-strip"]')!.scrollLeft - 390 / 1.8) < 2);
+    await page.waitForFunction(
+      () => Math.abs(document.querySelector('[data-testid="topic-strip"]')!.scrollLeft - 390 / 1.8) < 2,
+    );
     await shot(page, 'topic-map-moved');
     await context.close();
   });
 
-  test('the Test card: the lock sheet until every topic is done, then the final test\'s instructions', async () => {
+  test("the Test card: the lock sheet until every topic is done, then the final test's instructions", async () => {
     const { context, page } = await openApp();
     await seed(page, python([3, 5, 1], [{}, { completed: true }, { completed: true }]), media());
     await openRoute(page, 'courseTopics', {}, true);
@@ -344,7 +373,9 @@ describe('the topic map', () => {
 
     await page.evaluate(async () => {
       const db = (globalThis as unknown as { __tavlynDb: Db }).__tavlynDb;
-      await db.into(db.finalTest).insert({ userId: 'Guest', courseId: 'Python', testCompleted: true, testDate: '01/02/2025', score: 90 });
+      await db
+        .into(db.finalTest)
+        .insert({ userId: 'Guest', courseId: 'Python', testCompleted: true, testDate: '01/02/2025', score: 90 });
     });
     await page.getByTestId('test-card').click();
     await waitForRoutes(page, ['home', 'courseTopics', 'quizInstruction']);
@@ -387,25 +418,29 @@ describe('the subtopic index', () => {
     await row('test_topic_Getting Started').click();
     expect(await routes(page)).toEqual(['home', 'subTopics']);
     // The learning row opens its lesson through "Continue".
-    await row('Getting Started-2').getByRole('button', { name: /Continue/ }).click();
+    await row('Getting Started-2')
+      .getByRole('button', { name: /Continue/ })
+      .click();
     await waitForRoutes(page, ['home', 'subTopics', 'contentScreen']);
     await completeLesson(page, 'Getting Started', 2, 'Getting Started-3');
-    await page.evaluate(() => (globalThis as unknown as { __tavlynNavigator: { pop(): void } }).__tavlynNavigator.pop());
+    await page.evaluate(() =>
+      (globalThis as unknown as { __tavlynNavigator: { pop(): void } }).__tavlynNavigator.pop(),
+    );
     // A completed row opens its lesson again.
     await row('Getting Started-1').click();
     await waitForRoutes(page, ['home', 'subTopics', 'contentScreen']);
-    await page.evaluate(() => (globalThis as unknown as { __tavlynNavigator: { pop(): void } }).__tavlynNavigator.pop());
+    await page.evaluate(() =>
+      (globalThis as unknown as { __tavlynNavigator: { pop(): void } }).__tavlynNavigator.pop(),
+    );
 
     await completeLesson(page, 'Getting Started', 3, 'test_topic_Getting Started');
-    await row('test_topic_Getting Started').getByRole('button', { name: /Continue/ }).waitFor();
+    await row('test_topic_Getting Started')
+      .getByRole('button', { name: /Continue/ })
+      .waitFor();
     await page.evaluate(() =>
-      (globalThis as unknown as { __tavlynDb: { subtopicDao: { setTestComplete(...a: unknown[]): Promise<boolean> } } }).__tavlynDb.subtopicDao.setTestComplete(
-        'Python',
-        'Getting Started',
-        '03/04/2025',
-        80,
-        true,
-      ),
+      (
+        globalThis as unknown as { __tavlynDb: { subtopicDao: { setTestComplete(...a: unknown[]): Promise<boolean> } } }
+      ).__tavlynDb.subtopicDao.setTestComplete('Python', 'Getting Started', '03/04/2025', 80, true),
     );
     await index.getByText('100%').waitFor();
     await page.waitForFunction(async () => {
@@ -431,7 +466,8 @@ describe('on a downloaded sample course', () => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       const prefs = { onBoardingDone: true, skipVisible: false, nickName: 'Ada' };
-      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
+      for (const [key, value] of Object.entries(prefs))
+        localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
     });
     const page = await context.newPage();
     await page.goto(inject('appUrl'));
@@ -444,9 +480,11 @@ describe('on a downloaded sample course', () => {
   test('the map of the download; lessons and the test done on top of it move the current topic; the end cards', async () => {
     const { context, page } = await downloadPython();
     await page.locator('[data-current="true"]').waitFor();
-    const slots = await page.locator('[data-slot]').evaluateAll((elements) =>
-      elements.map((e) => [...e.querySelectorAll('[data-topic]')].map((t) => (t as HTMLElement).dataset.topic)),
-    );
+    const slots = await page
+      .locator('[data-slot]')
+      .evaluateAll((elements) =>
+        elements.map((e) => [...e.querySelectorAll('[data-topic]')].map((t) => (t as HTMLElement).dataset.topic)),
+      );
     expect(slots).toEqual([['Getting Started', 'Variables'], ['Loops'], [], []]);
     expect(await page.locator('[data-current="true"]').getAttribute('data-topic')).toBe('Getting Started');
 
@@ -457,20 +495,26 @@ describe('on a downloaded sample course', () => {
     const row = (id: string) => index.locator(`[data-subtopic="${id}"] > *`);
     await row('py-gs-2').click();
     expect(await routes(page)).toEqual(['home', 'courseTopics', 'subTopics']);
-    await row('py-gs-1').getByRole('button', { name: /Continue/ }).click();
+    await row('py-gs-1')
+      .getByRole('button', { name: /Continue/ })
+      .click();
     await waitForRoutes(page, ['home', 'courseTopics', 'subTopics', 'contentScreen']);
-    await page.evaluate(() => (globalThis as unknown as { __tavlynNavigator: { pop(): void } }).__tavlynNavigator.pop());
+    await page.evaluate(() =>
+      (globalThis as unknown as { __tavlynNavigator: { pop(): void } }).__tavlynNavigator.pop(),
+    );
 
     // What the lesson player and the quiz write, done by hand: every lesson, then the test.
     await page.evaluate(async () => {
-      const db = (globalThis as unknown as {
-        __tavlynDb: {
-          subtopicDao: {
-            setSubTopicCompleted(c: string, t: string, s: string, n: string): Promise<boolean>;
-            setTestComplete(c: string, t: string, d: string, score: number, cert: boolean): Promise<boolean>;
+      const db = (
+        globalThis as unknown as {
+          __tavlynDb: {
+            subtopicDao: {
+              setSubTopicCompleted(c: string, t: string, s: string, n: string): Promise<boolean>;
+              setTestComplete(c: string, t: string, d: string, score: number, cert: boolean): Promise<boolean>;
+            };
           };
-        };
-      }).__tavlynDb;
+        }
+      ).__tavlynDb;
       const gs = 'Getting Started';
       await db.subtopicDao.setSubTopicCompleted('Python', gs, 'py-gs-1', 'py-gs-2');
       await db.subtopicDao.setSubTopicCompleted('Python', gs, 'py-gs-2', 'py-gs-3');

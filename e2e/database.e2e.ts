@@ -96,7 +96,9 @@ test('a second tab says at once that the app is open elsewhere, and hands its li
   await owner.evaluate(() => {
     const seen: string[] = [];
     (globalThis as unknown as { __handedOver: string[] }).__handedOver = seen;
-    new BroadcastChannel('tavlyn-links').addEventListener('message', (event) => seen.push((event.data as { url: string }).url));
+    new BroadcastChannel('tavlyn-links').addEventListener('message', (event) =>
+      seen.push((event.data as { url: string }).url),
+    );
   });
   const second = await context.newPage();
   await second.goto(new URL('rate_us', inject('appUrl')).href);

@@ -44,14 +44,18 @@ async function openApp(context: BrowserContext, path = ''): Promise<Page> {
 
 const routeNames = (page: Page) =>
   page.evaluate(() =>
-    (globalThis as unknown as { __tavlynNavigator: { routes: { name: string | null }[] } }).__tavlynNavigator.routes.map((r) => r.name),
+    (
+      globalThis as unknown as { __tavlynNavigator: { routes: { name: string | null }[] } }
+    ).__tavlynNavigator.routes.map((r) => r.name),
   );
 
 async function stackIs(page: Page, expected: string[]): Promise<void> {
   await page.waitForFunction(
     (want) =>
       JSON.stringify(
-        (globalThis as unknown as { __tavlynNavigator?: { routes: { name: string | null }[] } }).__tavlynNavigator?.routes.map((r) => r.name),
+        (
+          globalThis as unknown as { __tavlynNavigator?: { routes: { name: string | null }[] } }
+        ).__tavlynNavigator?.routes.map((r) => r.name),
       ) === JSON.stringify(want),
     expected,
     { timeout: 20000 },
@@ -63,15 +67,24 @@ function dump(page: Page): Promise<string> {
   return page.evaluate(async () => {
     type Db = { customSelect(sql: string): Promise<Record<string, unknown>[]> };
     const db = (globalThis as unknown as { __tavlynDb: Db }).__tavlynDb;
-    const schema = await db.customSelect("SELECT type, name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    const schema = await db.customSelect(
+      "SELECT type, name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name",
+    );
     const out: unknown[] = [schema];
-    for (const { name } of schema) out.push(name, await db.customSelect(`SELECT rowid AS _rowid, * FROM "${String(name)}" ORDER BY rowid`));
+    for (const { name } of schema)
+      out.push(name, await db.customSelect(`SELECT rowid AS _rowid, * FROM "${String(name)}" ORDER BY rowid`));
     return JSON.stringify(out);
   });
 }
 
 function select(page: Page, sql: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate((text) => (globalThis as unknown as { __tavlynDb: { customSelect(s: string): Promise<Record<string, unknown>[]> } }).__tavlynDb.customSelect(text), sql);
+  return page.evaluate(
+    (text) =>
+      (
+        globalThis as unknown as { __tavlynDb: { customSelect(s: string): Promise<Record<string, unknown>[]> } }
+      ).__tavlynDb.customSelect(text),
+    sql,
+  );
 }
 
 /** Opens the download page of a stored course, as the course-info sheet's "Let's Go" does. */
@@ -89,7 +102,8 @@ function openCourseDownload(page: Page, courseId: string): Promise<void> {
 
 function openCatalogueDownload(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const nav = (globalThis as unknown as { __tavlynNavigator: { pushNamed(name: string): Promise<unknown> } }).__tavlynNavigator;
+    const nav = (globalThis as unknown as { __tavlynNavigator: { pushNamed(name: string): Promise<unknown> } })
+      .__tavlynNavigator;
     void nav.pushNamed('loadData');
   });
 }
@@ -113,7 +127,10 @@ describe('a guest', () => {
     await page.screenshot({ path: '/tmp/dl-loading.png' });
     await stackIs(page, ['home', 'courseTopics']);
     expect(await select(page, "SELECT enrolled FROM courses WHERE course_id = 'Python'")).toEqual([{ enrolled: 1 }]);
-    const rows = await select(page, "SELECT subtopic_id, subtopic_sequence, learning FROM subtopics WHERE topic_id = 'Getting Started' ORDER BY subtopic_sequence");
+    const rows = await select(
+      page,
+      "SELECT subtopic_id, subtopic_sequence, learning FROM subtopics WHERE topic_id = 'Getting Started' ORDER BY subtopic_sequence",
+    );
     expect(rows).toEqual([
       { subtopic_id: 'py-gs-1', subtopic_sequence: 1, learning: 1 },
       { subtopic_id: 'py-gs-2', subtopic_sequence: 2, learning: 0 },
@@ -201,9 +218,9 @@ describe('every stand-in fault shows the banner and the retry and changes no sto
     expect(await select(page, "SELECT enrolled FROM courses WHERE course_id = 'Python'")).toEqual([{ enrolled: 1 }]);
     // Back to not enrolled for the next case.
     await page.evaluate(() =>
-      (globalThis as unknown as { __tavlynDb: { customStatement(s: string): Promise<unknown> } }).__tavlynDb.customStatement(
-        "UPDATE courses SET enrolled = 0 WHERE course_id = 'Python'",
-      ),
+      (
+        globalThis as unknown as { __tavlynDb: { customStatement(s: string): Promise<unknown> } }
+      ).__tavlynDb.customStatement("UPDATE courses SET enrolled = 0 WHERE course_id = 'Python'"),
     );
   });
 });
@@ -235,7 +252,9 @@ describe('a signed-in learner', () => {
   let serial = 0;
 
   /** A learner with a nickname on the stand-in, signed in in a fresh app whose catalogue then loads. */
-  async function signedInApp(progress: Record<string, unknown>[] = []): Promise<{ context: BrowserContext; page: Page }> {
+  async function signedInApp(
+    progress: Record<string, unknown>[] = [],
+  ): Promise<{ context: BrowserContext; page: Page }> {
     serial += 1;
     const email = `download${serial}-${Date.now()}@example.com`;
     const password = 'secret-pass-1';
@@ -245,19 +264,26 @@ describe('a signed-in learner', () => {
     expect((await fetch(`${api}users/${uid}`, { headers })).status).toBe(200);
     await fetch(`${api}users/${uid}`, { method: 'PUT', headers, body: JSON.stringify({ nick_name: 'Ada' }) });
     for (const body of progress) {
-      const put = await fetch(`${api}users/${uid}/courses/Python`, { method: 'PUT', headers, body: JSON.stringify({ uid, ...body }) });
+      const put = await fetch(`${api}users/${uid}/courses/Python`, {
+        method: 'PUT',
+        headers,
+        body: JSON.stringify({ uid, ...body }),
+      });
       expect(put.status).toBe(200);
     }
     const context = await newContext({ onBoardingDone: true });
     const page = await openApp(context);
     await page.evaluate(
       async ({ email, password }) => {
-        const auth = (globalThis as unknown as {
-          __tavlynAuth: { signInWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> };
-        }).__tavlynAuth;
+        const auth = (
+          globalThis as unknown as {
+            __tavlynAuth: { signInWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> };
+          }
+        ).__tavlynAuth;
         const user = await auth.signInWithEmailAndPassword(email, password);
         const prefs = { isSignedIn: true, userId: user.uid, loginType: 'Email', skipVisible: false };
-        for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
+        for (const [key, value] of Object.entries(prefs))
+          localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
       },
       { email, password },
     );
@@ -294,10 +320,24 @@ describe('a signed-in learner', () => {
       { subtopic_id: 'py-gs-1', completed: 1, learning: 0, test_score: null, complete_date: null },
       { subtopic_id: 'py-gs-2', completed: 1, learning: 0, test_score: null, complete_date: null },
       { subtopic_id: 'py-gs-3', completed: 1, learning: 0, test_score: null, complete_date: null },
-      { subtopic_id: 'test_topic_Getting Started', completed: 1, learning: 0, test_score: 80, complete_date: '01/02/2026' },
-      { subtopic_id: 'certificate_topic_Getting Started', completed: 1, learning: 0, test_score: null, complete_date: null },
+      {
+        subtopic_id: 'test_topic_Getting Started',
+        completed: 1,
+        learning: 0,
+        test_score: 80,
+        complete_date: '01/02/2026',
+      },
+      {
+        subtopic_id: 'certificate_topic_Getting Started',
+        completed: 1,
+        learning: 0,
+        test_score: null,
+        complete_date: null,
+      },
     ]);
-    expect(await select(page, "SELECT completed FROM topics WHERE topic_id = 'Getting Started'")).toEqual([{ completed: 1 }]);
+    expect(await select(page, "SELECT completed FROM topics WHERE topic_id = 'Getting Started'")).toEqual([
+      { completed: 1 },
+    ]);
     await context.close();
   });
 

@@ -2,7 +2,15 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { currentPage, openLesson, sampleExercises, setCourseLanguage, storeLesson, type LessonSpec, type SampleExercise } from './lesson';
+import {
+  currentPage,
+  openLesson,
+  sampleExercises,
+  setCourseLanguage,
+  storeLesson,
+  type LessonSpec,
+  type SampleExercise,
+} from './lesson';
 
 // Every exercise type of the sample course, one after the other in one lesson: a wrong answer
 // shows the incorrect sheet and stays, a retry with the right one shows the correct sheet, and
@@ -91,7 +99,9 @@ test('each type: wrong stays, right moves on; selections survive swiping away an
   expect(await press(page, at, 'Check Result')).toBe('none');
   await at.getByRole('radio', { name: 'No' }).click();
   expect(await press(page, at, 'Check Result')).toBe('incorrect');
-  await expect(sheet(page).getByText('Think of reading a recipe: one step after the other.').isVisible()).resolves.toBe(true);
+  await expect(sheet(page).getByText('Think of reading a recipe: one step after the other.').isVisible()).resolves.toBe(
+    true,
+  );
   await shootAndClose(page, 'sheet-incorrect');
   await expect(at.getByRole('radio', { name: 'No' }).getAttribute('aria-checked')).resolves.toBe('true');
   await at.getByRole('radio', { name: 'Yes' }).click();
@@ -109,7 +119,9 @@ test('each type: wrong stays, right moves on; selections survive swiping away an
   await pager.focus();
   await page.keyboard.press('ArrowLeft');
   await isCurrent(page, 0);
-  await expect(currentPage(page, 0).getByRole('radio', { name: 'Yes' }).getAttribute('aria-checked')).resolves.toBe('true');
+  await expect(currentPage(page, 0).getByRole('radio', { name: 'Yes' }).getAttribute('aria-checked')).resolves.toBe(
+    'true',
+  );
   await pager.focus();
   await page.keyboard.press('ArrowRight');
   await isCurrent(page, 1);

@@ -68,7 +68,9 @@ test('a guest from the first start to a finished topic quiz and its badge', { ti
   await openCourse(page, 'JavaScript');
   await stackIs(page, ['home', 'courseTopics']);
   const map = onTop(page, 'courseTopics');
-  await expect(map.getByRole('button', { name: /^First Steps, / }).getAttribute('aria-label')).resolves.toMatch(/where you are/);
+  await expect(map.getByRole('button', { name: /^First Steps, / }).getAttribute('aria-label')).resolves.toMatch(
+    /where you are/,
+  );
   await shot(page, '03-topic-map');
 
   await openTopic(page, 'First Steps');
@@ -80,7 +82,9 @@ test('a guest from the first start to a finished topic quiz and its badge', { ti
     { language: 'nodejs', language_v: 'default', input: '', code: 'console.log(7);', client: 'android' },
   ]);
   await playLesson(page, 'Let and Const', [chooseWrongThen('const', 'let')]);
-  await expect(onTop(page, 'subTopics').getByRole('progressbar', { name: 'Topic completed' }).getAttribute('aria-valuenow')).resolves.toBe('67');
+  await expect(
+    onTop(page, 'subTopics').getByRole('progressbar', { name: 'Topic completed' }).getAttribute('aria-valuenow'),
+  ).resolves.toBe('67');
   await shot(page, '05-index-before-test');
 
   await openTopicTest(page);
@@ -104,7 +108,9 @@ test('a guest from the first start to a finished topic quiz and its badge', { ti
   await stackIs(page, ['home', 'courseTopics', 'subTopics']);
   const index = onTop(page, 'subTopics');
   await index.getByTestId('badge-row').getByText('Tap to view Badge').waitFor();
-  await expect(index.getByRole('progressbar', { name: 'Topic completed' }).getAttribute('aria-valuenow')).resolves.toBe('100');
+  await expect(index.getByRole('progressbar', { name: 'Topic completed' }).getAttribute('aria-valuenow')).resolves.toBe(
+    '100',
+  );
   await page.waitForFunction(async () => {
     type Db = { customSelect(sql: string): Promise<{ completed: number }[]> };
     const rows = await (globalThis as unknown as { __tavlynDb: Db }).__tavlynDb.customSelect(
@@ -126,7 +132,9 @@ test('a guest from the first start to a finished topic quiz and its badge', { ti
 
   await back(page, 'subTopics');
   await topIs(page, 'courseTopics');
-  await expect(map.getByRole('button', { name: /^First Steps, / }).getAttribute('aria-label')).resolves.toMatch(/Completed/i);
+  await expect(map.getByRole('button', { name: /^First Steps, / }).getAttribute('aria-label')).resolves.toMatch(
+    /Completed/i,
+  );
   await shot(page, '09-topic-map-done');
   expect(errors).toEqual([]);
   await context.close();

@@ -41,7 +41,8 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
-const seenRoutes = (page: Page) => page.evaluate(() => (globalThis as unknown as { __seenRoutes: string[] }).__seenRoutes);
+const seenRoutes = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __seenRoutes: string[] }).__seenRoutes);
 
 /** Waits until the start routing has left the splash page. */
 async function settled(page: Page): Promise<void> {

@@ -80,7 +80,13 @@ async function storeCatalogue(page: Page, enrolled: string[] = []): Promise<void
 }
 
 /** Stores lesson rows for a topic with the first `done` of `total` completed. */
-async function storeProgress(page: Page, courseId: string, topicId: string, done: number, total: number): Promise<void> {
+async function storeProgress(
+  page: Page,
+  courseId: string,
+  topicId: string,
+  done: number,
+  total: number,
+): Promise<void> {
   await page.evaluate(
     async ({ courseId, topicId, done, total }) => {
       const db = (globalThis as unknown as Hooks).__tavlynDb;
@@ -107,8 +113,9 @@ const stack = (page: Page) =>
 async function waitForStack(page: Page, expected: string[]): Promise<void> {
   await page.waitForFunction(
     (expected) =>
-      JSON.stringify((globalThis as unknown as Partial<Hooks>).__tavlynNavigator?.routes.map((r) => r.name ?? r.kind)) ===
-      JSON.stringify(expected),
+      JSON.stringify(
+        (globalThis as unknown as Partial<Hooks>).__tavlynNavigator?.routes.map((r) => r.name ?? r.kind),
+      ) === JSON.stringify(expected),
     expected,
   );
 }
@@ -133,11 +140,14 @@ describe('home', () => {
     await openHome(page);
     const screen = page.getByTestId('home-screen');
     await screen.getByRole('button', { name: 'Python', exact: true }).waitFor();
-    for (const id of ['Python', 'JavaScript', 'C']) await screen.getByRole('heading', { name: id, exact: true }).waitFor();
+    for (const id of ['Python', 'JavaScript', 'C'])
+      await screen.getByRole('heading', { name: id, exact: true }).waitFor();
     await expect(screen.getByText('Python from zero').first().isVisible()).resolves.toBe(true);
     await expect(screen.getByRole('heading', { name: 'Ongoing Courses' }).count()).resolves.toBe(0);
     await imagesLoaded(page);
-    const broken = await page.evaluate(() => [...document.images].filter((img) => img.naturalWidth === 0).map((img) => img.src));
+    const broken = await page.evaluate(() =>
+      [...document.images].filter((img) => img.naturalWidth === 0).map((img) => img.src),
+    );
     expect(broken).toEqual([]);
     await shot(page, 'home');
 
@@ -167,9 +177,13 @@ describe('home', () => {
     await page.waitForTimeout(100);
     expect(await background()).toContain('gradient');
     await scrollTo(260);
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="home-screen"]')!).backgroundImage === 'none');
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="home-screen"]')!).backgroundImage === 'none',
+    );
     await scrollTo(0);
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="home-screen"]')!).backgroundImage !== 'none');
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="home-screen"]')!).backgroundImage !== 'none',
+    );
     await context.close();
   });
 });
@@ -191,7 +205,10 @@ describe('home, further', () => {
     ]);
     // Laid out from right to left: the last entry at the left shows 1.
     const placed = await cards.evaluateAll((els) =>
-      els.map((el) => [el.querySelector('.home-ongoing-number')!.textContent, Math.round(el.getBoundingClientRect().left)]),
+      els.map((el) => [
+        el.querySelector('.home-ongoing-number')!.textContent,
+        Math.round(el.getBoundingClientRect().left),
+      ]),
     );
     expect(placed[1]![0]).toBe('1');
     expect(placed[0]![0]).toBe('2');
@@ -326,7 +343,7 @@ describe('search', () => {
 });
 
 describe('upcoming courses', () => {
-  test('list the stand-in\'s replies; an icon-less course keeps an empty box', async () => {
+  test("list the stand-in's replies; an icon-less course keeps an empty box", async () => {
     const { context, page } = await open();
     await storeCatalogue(page);
     await openHome(page);
@@ -341,7 +358,9 @@ describe('upcoming courses', () => {
     // Back to home by a sideways swipe and again by the tab: the list is kept.
     await page.mouse.move(200, 400);
     await page.mouse.wheel(-390, 0);
-    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-label="Home"]')?.getAttribute('aria-selected') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('[role="tab"][aria-label="Home"]')?.getAttribute('aria-selected') === 'true',
+    );
     await page.getByRole('tab', { name: 'Upcoming Courses' }).click();
     await expect(tab.locator('h2').count()).resolves.toBe(3);
     // The third tab is the profile folder's page.
@@ -377,7 +396,8 @@ describe('courses screen', () => {
     await page.evaluate(() => void (globalThis as unknown as Hooks).__tavlynNavigator.pushNamed('courses', {}));
     const screen = page.getByTestId('courses');
     await screen.getByRole('region', { name: 'Yet to Start' }).waitFor();
-    const section = (name: string) => screen.getByRole('region', { name }).locator('.item-view-title').allTextContents();
+    const section = (name: string) =>
+      screen.getByRole('region', { name }).locator('.item-view-title').allTextContents();
     await expect(section('Completed')).resolves.toEqual(['C']);
     await expect(section('Ongoing')).resolves.toEqual(['Python']);
     await expect(section('Yet to Start')).resolves.toEqual(['JavaScript']);
@@ -414,11 +434,18 @@ describe('signed in', () => {
     const { context, page } = await open({ onBoardingDone: true, isUserProgressDone: true });
     await page.evaluate(
       async ({ email, password }) => {
-        const auth = (globalThis as unknown as {
-          __tavlynAuth: { signInWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> };
-        }).__tavlynAuth;
+        const auth = (
+          globalThis as unknown as {
+            __tavlynAuth: { signInWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> };
+          }
+        ).__tavlynAuth;
         const user = await auth.signInWithEmailAndPassword(email, password);
-        for (const [key, value] of Object.entries({ isSignedIn: true, userId: user.uid, loginType: 'Email', nickName: 'Ada' })) {
+        for (const [key, value] of Object.entries({
+          isSignedIn: true,
+          userId: user.uid,
+          loginType: 'Email',
+          nickName: 'Ada',
+        })) {
           localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
         }
       },
@@ -469,9 +496,11 @@ describe('after the catalogue download', () => {
     // Signed in, with one more course on the server.
     await page.evaluate(
       async ({ email, password }) => {
-        const auth = (globalThis as unknown as {
-          __tavlynAuth: { signInWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> };
-        }).__tavlynAuth;
+        const auth = (
+          globalThis as unknown as {
+            __tavlynAuth: { signInWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> };
+          }
+        ).__tavlynAuth;
         const user = await auth.signInWithEmailAndPassword(email, password);
         for (const [key, value] of Object.entries({ isSignedIn: true, userId: user.uid, loginType: 'Email' })) {
           localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
@@ -484,10 +513,14 @@ describe('after the catalogue download', () => {
     await waitForStack(page, ['home']);
     await page.getByText('New Courses Available, Sync Now').waitFor();
     await page.getByRole('button', { name: 'Sync' }).click();
-    await page.waitForFunction(() => (globalThis as unknown as { __tavlynRouteLog: string[][] }).__tavlynRouteLog.some((s) => s.includes('loadData')));
+    await page.waitForFunction(() =>
+      (globalThis as unknown as { __tavlynRouteLog: string[][] }).__tavlynRouteLog.some((s) => s.includes('loadData')),
+    );
     await waitForStack(page, ['home']);
     await page.getByTestId('home-screen').getByRole('heading', { name: 'Courses' }).waitFor();
-    const courses = await page.evaluate(async () => (await (globalThis as unknown as Hooks).__tavlynDb.courseDao.getAllCourse()).length);
+    const courses = await page.evaluate(
+      async () => (await (globalThis as unknown as Hooks).__tavlynDb.courseDao.getAllCourse()).length,
+    );
     expect(courses).toBe(4);
     await page.waitForTimeout(1000);
     await expect(page.getByText('New Courses Available, Sync Now').count()).resolves.toBe(0);

@@ -22,7 +22,10 @@ afterAll(async () => {
 });
 
 type Hooks = {
-  __tavlynNavigator: { routes: { name: string | null; kind: string }[]; pushNamed(name: string, args?: unknown): Promise<unknown> };
+  __tavlynNavigator: {
+    routes: { name: string | null; kind: string }[];
+    pushNamed(name: string, args?: unknown): Promise<unknown>;
+  };
   __tavlynDb: { customSelect(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> };
 };
 
@@ -109,11 +112,14 @@ async function next(page: Page) {
 /** Waits until the pager has come to rest on `index`. */
 async function onPage(page: Page, index: number) {
   await page.locator(`${TOP} .content-screen-page[data-page="${index}"]:not([inert])`).waitFor();
-  await page.waitForFunction(([top, i]) => {
-    const slide = document.querySelector<HTMLElement>(`${top} .content-screen-page[data-page="${i}"]`)!;
-    const pager = slide.closest('.content-screen-pager')!.getBoundingClientRect();
-    return Math.abs(slide.getBoundingClientRect().left - pager.left) < 1;
-  }, [TOP, index] as const);
+  await page.waitForFunction(
+    ([top, i]) => {
+      const slide = document.querySelector<HTMLElement>(`${top} .content-screen-page[data-page="${i}"]`)!;
+      const pager = slide.closest('.content-screen-pager')!.getBoundingClientRect();
+      return Math.abs(slide.getBoundingClientRect().left - pager.left) < 1;
+    },
+    [TOP, index] as const,
+  );
 }
 
 async function shot(page: Page, name: string) {
@@ -128,7 +134,14 @@ function infoTopic(topicId: string, screens = 1): Partial<CourseRows> {
   const infoContents: Row[] = [];
   for (let n = 1; n <= 4; n++) {
     const subtopicId = `${topicId}-${n}`;
-    subtopics.push({ courseId: 'Python', topicId, subtopicId, subtopicName: `Part ${n}`, subtopicSequence: n, learning: n === 1 });
+    subtopics.push({
+      courseId: 'Python',
+      topicId,
+      subtopicId,
+      subtopicName: `Part ${n}`,
+      subtopicSequence: n,
+      learning: n === 1,
+    });
     for (let s = 1; s <= screens; s++) {
       const screenId = `${subtopicId}-${s}`;
       screenRows.push({ subtopicId, screenId, screenSequence: s, type: 'INFO' });
@@ -197,7 +210,9 @@ describe('paging and the end of a subtopic', () => {
     await storeRows(page, { courses: python.courses, ...infoTopic('Rate') });
     await openLesson(page, 'Python', 'Rate', 'Rate-2');
     await next(page);
-    await page.waitForFunction(() => (globalThis as unknown as Hooks).__tavlynNavigator.routes.some((r) => r.name === 'rateUs'));
+    await page.waitForFunction(() =>
+      (globalThis as unknown as Hooks).__tavlynNavigator.routes.some((r) => r.name === 'rateUs'),
+    );
     expect(await stackNames(page)).toEqual(['home', 'topicCompletion', 'rateUs']);
 
     // The same lesson again: completed before, so no prompt.
@@ -231,7 +246,9 @@ describe('paging and the end of a subtopic', () => {
     await page.locator('[data-testid="content-screen"]').waitFor({ state: 'detached' });
     expect(await stackNames(page)).toEqual(['home']);
     const completed = await page.evaluate(() =>
-      (globalThis as unknown as Hooks).__tavlynDb.customSelect("SELECT count(*) AS n FROM subtopics WHERE completed = 1"),
+      (globalThis as unknown as Hooks).__tavlynDb.customSelect(
+        'SELECT count(*) AS n FROM subtopics WHERE completed = 1',
+      ),
     );
     expect(completed).toEqual([{ n: 0 }]);
     await context.close();
@@ -341,10 +358,17 @@ describe('content that tries to inject markup', () => {
     await storeRows(page, {
       courses: python.courses,
       topics: [{ courseId: 'Python', topicId: 'Hostile', sequence: 9 }],
-      subtopics: [{ courseId: 'Python', topicId: 'Hostile', subtopicId: 'h-1', subtopicName: '<i>x</i>', subtopicSequence: 1 }],
+      subtopics: [
+        { courseId: 'Python', topicId: 'Hostile', subtopicId: 'h-1', subtopicName: '<i>x</i>', subtopicSequence: 1 },
+      ],
       screens: [{ subtopicId: 'h-1', screenId: 'h-1-1', screenSequence: 1 }],
       infoContents: [
-        { screenId: 'h-1-1', type: 'HTEXTHEADER', displayOrder: 1, data: '<h1 onclick="window.__pwned = 3">Title</h1>' },
+        {
+          screenId: 'h-1-1',
+          type: 'HTEXTHEADER',
+          displayOrder: 1,
+          data: '<h1 onclick="window.__pwned = 3">Title</h1>',
+        },
         {
           screenId: 'h-1-1',
           type: 'MULTIHIGHLIGHTTEXT',
@@ -360,9 +384,13 @@ describe('content that tries to inject markup', () => {
     });
     await openLesson(page, 'Python', 'Hostile', 'h-1');
     await current(page).getByRole('button', { name: 'Next' }).waitFor();
-    expect(await current(page).locator('.info-header').textContent()).toBe('<h1 onclick="window.__pwned = 3">Title</h1>');
+    expect(await current(page).locator('.info-header').textContent()).toBe(
+      '<h1 onclick="window.__pwned = 3">Title</h1>',
+    );
     expect(await current(page).locator('.highlight-text').textContent()).toBe(hostile);
-    expect(await current(page).locator('.highlight-code-view').textContent()).toBe('<script>window.__pwned = 6</script>');
+    expect(await current(page).locator('.highlight-code-view').textContent()).toBe(
+      '<script>window.__pwned = 6</script>',
+    );
     expect(await current(page).locator('script, img[src="x"], h1, b').count()).toBe(0);
 
     await current(page).getByRole('button', { name: 'click' }).click();
@@ -433,7 +461,9 @@ describe('media pages', () => {
     await current(page).getByRole('button', { name: 'Open the picture full screen' }).click();
     const image = page.locator('.image-detail-image');
     await image.waitFor();
-    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('.image-detail-image')?.complete === true);
+    await page.waitForFunction(
+      () => document.querySelector<HTMLImageElement>('.image-detail-image')?.complete === true,
+    );
     const before = (await image.boundingBox())!;
     await shot(page, 'image-detail');
     await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);

@@ -14,14 +14,17 @@ export interface SampleExercise {
 
 /** Every exercise of a sample course, in the order of its topics, lessons and screens. */
 export async function sampleExercises(apiUrl: string, courseId: string): Promise<SampleExercise[]> {
-  const response = await fetch(new URL(`courses/${encodeURIComponent(courseId)}`, apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/`));
+  const response = await fetch(
+    new URL(`courses/${encodeURIComponent(courseId)}`, apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/`),
+  );
   if (!response.ok) throw new Error(`course reply ${response.status}`);
   const course = readReply(await response.text(), CourseDataModel.fromJson);
   const found: SampleExercise[] = [];
   for (const topic of course.courseTopics)
     for (const lesson of topic.topics)
       for (const screen of lesson.screens ?? [])
-        if (screen.interactionContent && screen.id) found.push({ screenId: screen.id, exercise: screen.interactionContent });
+        if (screen.interactionContent && screen.id)
+          found.push({ screenId: screen.id, exercise: screen.interactionContent });
   return found;
 }
 
@@ -71,7 +74,9 @@ export async function storeLesson(page: Page, spec: LessonSpec): Promise<void> {
   await page.evaluate(
     async ({ spec, rows }) => {
       const db = (globalThis as unknown as { __tavlynDb: DbHook }).__tavlynDb;
-      await db.into(db.courses).insert({ courseId: spec.courseId, enrolled: true, hasCertificate: true, languageCode: spec.languageCode });
+      await db
+        .into(db.courses)
+        .insert({ courseId: spec.courseId, enrolled: true, hasCertificate: true, languageCode: spec.languageCode });
       await db.into(db.topics).insert({ courseId: spec.courseId, topicId: spec.topicId, sequence: 1 });
       await db.into(db.subtopics).insert({
         courseId: spec.courseId,
@@ -117,8 +122,9 @@ export async function setCourseLanguage(page: Page, languageCode: string, highli
 export async function openLesson(page: Page, spec: LessonSpec): Promise<void> {
   await page.evaluate(
     ({ courseId, topicId }) => {
-      const nav = (globalThis as unknown as { __tavlynNavigator: { pushNamed(name: string, args: unknown): Promise<unknown> } })
-        .__tavlynNavigator;
+      const nav = (
+        globalThis as unknown as { __tavlynNavigator: { pushNamed(name: string, args: unknown): Promise<unknown> } }
+      ).__tavlynNavigator;
       void nav.pushNamed('subTopics', { courseId, topicId });
     },
     { courseId: spec.courseId, topicId: spec.topicId },

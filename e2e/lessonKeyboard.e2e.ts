@@ -53,7 +53,10 @@ const focused = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     const onPage = el?.closest<HTMLElement>('.content-screen-page');
-    return { name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '', page: Number(onPage?.dataset.page ?? -1) };
+    return {
+      name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '',
+      page: Number(onPage?.dataset.page ?? -1),
+    };
   });
 
 async function tabTo(page: Page, name: string): Promise<void> {

@@ -2,7 +2,14 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { InteractionContent } from '../src/model/course_data/InteractionContent';
 import { launchChromium } from './chromium';
-import { currentPage, openLesson, sampleExercises, setCourseLanguage, storeLesson, type SampleExercise } from './lesson';
+import {
+  currentPage,
+  openLesson,
+  sampleExercises,
+  setCourseLanguage,
+  storeLesson,
+  type SampleExercise,
+} from './lesson';
 
 // The lesson player on a short phone (320 x 568) with long texts: nothing the learner must read or
 // press is cut off or pushed out of reach.
@@ -66,7 +73,9 @@ async function settled(sheet: Locator): Promise<void> {
 }
 
 test('long options stay whole in their tiles and chips; the answer sheet keeps its hint on screen', async () => {
-  let page = await openOn(variant('MCQ2OPTIONS', { option: ['From the very top line down to the last one', LONG_WORD] }));
+  let page = await openOn(
+    variant('MCQ2OPTIONS', { option: ['From the very top line down to the last one', LONG_WORD] }),
+  );
   let at = currentPage(page, 0);
   for (const name of ['From the very top line down to the last one', LONG_WORD])
     expect(await fitsOnScreen(at.getByRole('radio', { name }))).toBe(true);

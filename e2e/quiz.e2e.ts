@@ -1,7 +1,17 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { newLearner, openApp, pushRoute, routeNames, seedCourse, select, shot, waitForTop, type Learner } from './quizHelpers';
+import {
+  newLearner,
+  openApp,
+  pushRoute,
+  routeNames,
+  seedCourse,
+  select,
+  shot,
+  waitForTop,
+  type Learner,
+} from './quizHelpers';
 
 // Topic quizzes and final tests in the built app against the stand-ins: the instruction page, the
 // timed questions with their sheets, the result with its rows and upload, and topic completion.
@@ -20,7 +30,9 @@ interface QuizItem {
 }
 
 async function quizOf(path: string): Promise<QuizItem[]> {
-  const reply = (await (await fetch(`${inject('stack').apiUrl}${path}`)).json()) as { data: { quiz_content: QuizItem[] } };
+  const reply = (await (await fetch(`${inject('stack').apiUrl}${path}`)).json()) as {
+    data: { quiz_content: QuizItem[] };
+  };
   return reply.data.quiz_content;
 }
 
@@ -112,7 +124,9 @@ test('a signed-in learner passes a topic quiz: rows stored, the upload 900 ms la
 
   const messages: string[] = [];
   for (const [k, item] of items.entries()) {
-    messages.push(await answer(page, item.option[item.answer_index!].trim(), k === 0 ? 'quiz-correct-sheet' : undefined));
+    messages.push(
+      await answer(page, item.option[item.answer_index!].trim(), k === 0 ? 'quiz-correct-sheet' : undefined),
+    );
   }
   expect(messages[0]).toContain('That is its whole job.');
   await waitForTop(page, 'quizResult');
@@ -133,12 +147,20 @@ test('a signed-in learner passes a topic quiz: rows stored, the upload 900 ms la
     return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
   });
   expect(
-    await select(page, 'SELECT subtopic_id, completed, learning, complete_date, test_score FROM subtopics WHERE topic_type != ? ORDER BY subtopic_sequence', [
-      'Content',
-    ]),
+    await select(
+      page,
+      'SELECT subtopic_id, completed, learning, complete_date, test_score FROM subtopics WHERE topic_type != ? ORDER BY subtopic_sequence',
+      ['Content'],
+    ),
   ).toEqual([
     { subtopic_id: 'test_topic_Getting Started', completed: 1, learning: 0, complete_date: today, test_score: 100 },
-    { subtopic_id: 'certificate_topic_Getting Started', completed: 1, learning: 0, complete_date: null, test_score: null },
+    {
+      subtopic_id: 'certificate_topic_Getting Started',
+      completed: 1,
+      learning: 0,
+      complete_date: null,
+      test_score: null,
+    },
   ]);
 
   let topics: Record<string, unknown>[] = [];
@@ -238,7 +260,9 @@ describe('end triggers', () => {
     const result = page.locator('section[data-route="quizResult"]');
     await expect(result.getByTestId('quiz-percentage').textContent()).resolves.toBe('20%');
     await expect(result.getByText('You have scored 2/10').isVisible()).resolves.toBe(true);
-    expect(await select(page, "SELECT completed FROM subtopics WHERE subtopic_id = 'test_topic_Loops'")).toEqual([{ completed: 0 }]);
+    expect(await select(page, "SELECT completed FROM subtopics WHERE subtopic_id = 'test_topic_Loops'")).toEqual([
+      { completed: 0 },
+    ]);
     await context.close();
   });
 

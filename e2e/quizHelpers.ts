@@ -52,7 +52,8 @@ export async function openApp(
     (prefs) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
+      for (const [key, value] of Object.entries(prefs))
+        localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
     },
     { ...atHome, ...options.prefs },
   );
@@ -64,12 +65,15 @@ export async function openApp(
   const learner = options.learner;
   if (learner) {
     await page.evaluate(async ({ email, password }) => {
-      const auth = (globalThis as unknown as {
-        __tavlynAuth: { signInWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> };
-      }).__tavlynAuth;
+      const auth = (
+        globalThis as unknown as {
+          __tavlynAuth: { signInWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> };
+        }
+      ).__tavlynAuth;
       const user = await auth.signInWithEmailAndPassword(email, password);
       const prefs = { isSignedIn: true, userId: user.uid, loginType: 'Email' };
-      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
+      for (const [key, value] of Object.entries(prefs))
+        localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
     }, learner);
     await page.goto(inject('appUrl'));
     await settledOnHome(page);
@@ -87,35 +91,59 @@ export interface TopicSeed {
 
 /** A course with one quiz topic: its lessons done, the test open, then the certificate or badge row. */
 export async function seedCourse(page: Page, seed: TopicSeed): Promise<void> {
-  await page.evaluate(async ({ courseId, topicId, hasCertificate, lessons }) => {
-    type Db = Record<string, unknown> & { into(t: unknown): { insert(v: unknown): Promise<number> } };
-    const db = (globalThis as unknown as { __tavlynDb: Db }).__tavlynDb;
-    await db.into(db.courses).insert({ courseId, hasCertificate, enrolled: true, sequence: 1 });
-    await db.into(db.topics).insert({ courseId, topicId, sequence: 1, isQuiz: true });
-    const row = { courseId, topicId, tag: '', timeToComplete: 60, screenCount: 1 };
-    for (let n = 1; n <= lessons; n++) {
+  await page.evaluate(
+    async ({ courseId, topicId, hasCertificate, lessons }) => {
+      type Db = Record<string, unknown> & { into(t: unknown): { insert(v: unknown): Promise<number> } };
+      const db = (globalThis as unknown as { __tavlynDb: Db }).__tavlynDb;
+      await db.into(db.courses).insert({ courseId, hasCertificate, enrolled: true, sequence: 1 });
+      await db.into(db.topics).insert({ courseId, topicId, sequence: 1, isQuiz: true });
+      const row = { courseId, topicId, tag: '', timeToComplete: 60, screenCount: 1 };
+      for (let n = 1; n <= lessons; n++) {
+        await db.into(db.subtopics).insert({
+          ...row,
+          subtopicId: `${topicId}-s${n}`,
+          subtopicName: `Lesson ${n}`,
+          topicType: 'Content',
+          subtopicSequence: n,
+          uriKey: `uri-${n}`,
+          completed: true,
+          learning: false,
+        });
+      }
+      const reward = hasCertificate ? ['certificate_topic_', 'Certificate'] : ['badge_topic_', 'Badge'];
       await db.into(db.subtopics).insert({
-        ...row, subtopicId: `${topicId}-s${n}`, subtopicName: `Lesson ${n}`, topicType: 'Content', subtopicSequence: n,
-        uriKey: `uri-${n}`, completed: true, learning: false,
+        ...row,
+        subtopicId: `test_topic_${topicId}`,
+        subtopicName: 'Test',
+        topicType: 'Test',
+        subtopicSequence: lessons + 1,
+        uriKey: '',
+        completed: false,
+        learning: true,
       });
-    }
-    const reward = hasCertificate ? ['certificate_topic_', 'Certificate'] : ['badge_topic_', 'Badge'];
-    await db.into(db.subtopics).insert({
-      ...row, subtopicId: `test_topic_${topicId}`, subtopicName: 'Test', topicType: 'Test', subtopicSequence: lessons + 1,
-      uriKey: '', completed: false, learning: true,
-    });
-    await db.into(db.subtopics).insert({
-      ...row, subtopicId: `${reward[0]}${topicId}`, subtopicName: reward[1], topicType: reward[1], subtopicSequence: lessons + 2,
-      uriKey: '', completed: false, learning: false,
-    });
-  }, { lessons: 2, ...seed });
+      await db.into(db.subtopics).insert({
+        ...row,
+        subtopicId: `${reward[0]}${topicId}`,
+        subtopicName: reward[1],
+        topicType: reward[1],
+        subtopicSequence: lessons + 2,
+        uriKey: '',
+        completed: false,
+        learning: false,
+      });
+    },
+    { lessons: 2, ...seed },
+  );
 }
 
 export function select(page: Page, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
   return page.evaluate(
     ({ sql, params }) =>
-      (globalThis as unknown as { __tavlynDb: { customSelect(s: string, p: unknown[]): Promise<Record<string, unknown>[]> } })
-        .__tavlynDb.customSelect(sql, params),
+      (
+        globalThis as unknown as {
+          __tavlynDb: { customSelect(s: string, p: unknown[]): Promise<Record<string, unknown>[]> };
+        }
+      ).__tavlynDb.customSelect(sql, params),
     { sql, params },
   );
 }
@@ -124,8 +152,9 @@ export function select(page: Page, sql: string, params: unknown[] = []): Promise
 export async function pushRoute(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
   await page.evaluate(
     ({ name, args }) => {
-      const navigator = (globalThis as unknown as { __tavlynNavigator: { pushNamed(n: string, a: unknown): Promise<unknown> } })
-        .__tavlynNavigator;
+      const navigator = (
+        globalThis as unknown as { __tavlynNavigator: { pushNamed(n: string, a: unknown): Promise<unknown> } }
+      ).__tavlynNavigator;
       void navigator.pushNamed(name, args);
     },
     { name, args },
@@ -135,15 +164,16 @@ export async function pushRoute(page: Page, name: string, args: Record<string, u
 
 export function routeNames(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (globalThis as unknown as { __tavlynNavigator: { routes: { name: string | null; kind: string }[] } }).__tavlynNavigator.routes.map(
-      (route) => route.name ?? route.kind,
-    ),
+    (
+      globalThis as unknown as { __tavlynNavigator: { routes: { name: string | null; kind: string }[] } }
+    ).__tavlynNavigator.routes.map((route) => route.name ?? route.kind),
   );
 }
 
 export async function waitForTop(page: Page, name: string): Promise<void> {
   await page.waitForFunction((name) => {
-    const routes = (globalThis as unknown as { __tavlynNavigator: { routes: { name: string | null }[] } }).__tavlynNavigator.routes;
+    const routes = (globalThis as unknown as { __tavlynNavigator: { routes: { name: string | null }[] } })
+      .__tavlynNavigator.routes;
     return routes[routes.length - 1]?.name === name;
   }, name);
 }
@@ -153,8 +183,8 @@ export const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/
 /** Waits until a bottom sheet (an entry without a name) is on top. */
 export async function waitForSheet(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const routes = (globalThis as unknown as { __tavlynNavigator: { routes: { name: string | null; kind: string }[] } }).__tavlynNavigator
-      .routes;
+    const routes = (globalThis as unknown as { __tavlynNavigator: { routes: { name: string | null; kind: string }[] } })
+      .__tavlynNavigator.routes;
     return routes[routes.length - 1]?.kind === 'sheet';
   });
 }

@@ -167,13 +167,10 @@ test('the dragged copy follows the pointer only along the list, and entering a s
   expect(copyAfter!.x).toBe(copyBefore!.x);
   expect(copyAfter!.y).toBeGreaterThan(copyBefore!.y + 200);
   await page.waitForFunction(() => document.querySelector('.drag-reorder')!.scrollTop > 0);
-  await page.waitForFunction(
-    (extent) => {
-      const gaps = [...document.querySelectorAll('.drag-reorder__gap')];
-      return gaps.length === 1 && Math.abs(gaps[0].getBoundingClientRect().height - extent) < 0.5;
-    },
-    extent,
-  );
+  await page.waitForFunction((extent) => {
+    const gaps = [...document.querySelectorAll('.drag-reorder__gap')];
+    return gaps.length === 1 && Math.abs(gaps[0].getBoundingClientRect().height - extent) < 0.5;
+  }, extent);
   await page.mouse.up();
   const [[from, to], ...rest] = await calls(page);
   expect([from, rest.length]).toEqual([0, 0]);

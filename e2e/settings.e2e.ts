@@ -22,7 +22,10 @@ type Prefs = Record<string, string | boolean>;
 const guest: Prefs = { onBoardingDone: true, skipVisible: false, isUserProgressDone: true, nickName: 'Guesty' };
 
 interface Hooks {
-  __tavlynNavigator: { routes: { name: string | null; kind: string }[]; pushNamed(name: string, args?: unknown): Promise<unknown> };
+  __tavlynNavigator: {
+    routes: { name: string | null; kind: string }[];
+    pushNamed(name: string, args?: unknown): Promise<unknown>;
+  };
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   __tavlynDb: Record<string, any>;
   __tavlynAuth: { signInWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> };
@@ -62,7 +65,8 @@ const prefsOf = (page: Page) =>
     const out: Record<string, unknown> = {};
     for (let i = 0; i < localStorage.length; i += 1) {
       const key = localStorage.key(i)!;
-      if (key.startsWith('tavlyn.pref.')) out[key.slice('tavlyn.pref.'.length)] = JSON.parse(localStorage.getItem(key)!);
+      if (key.startsWith('tavlyn.pref.'))
+        out[key.slice('tavlyn.pref.'.length)] = JSON.parse(localStorage.getItem(key)!);
     }
     return out;
   });
@@ -70,7 +74,9 @@ const prefsOf = (page: Page) =>
 const ratingRows = (page: Page) =>
   page.evaluate(async () => {
     const db = (globalThis as unknown as Hooks).__tavlynDb;
-    return ((await db.select(db.localActivity).get()) as { userId: string; type: string }[]).map((r) => `${r.userId}/${r.type}`);
+    return ((await db.select(db.localActivity).get()) as { userId: string; type: string }[]).map(
+      (r) => `${r.userId}/${r.type}`,
+    );
   });
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -130,14 +136,21 @@ describe('a first start', () => {
     await stackWas(page, ['loadData']);
     // The catalogue download ends with home alone on the stack.
     await stackIs(page, ['home']);
-    expect(await prefsOf(page)).toEqual({ onBoardingDone: true, skipVisible: false, nickName: 'Ada', isUserProgressDone: true });
+    expect(await prefsOf(page)).toEqual({
+      onBoardingDone: true,
+      skipVisible: false,
+      nickName: 'Ada',
+      isUserProgressDone: true,
+    });
     // The next start goes straight home.
     await page.reload();
     await page.waitForFunction(() => {
       const names = (globalThis as unknown as Hooks).__tavlynNavigator?.routes.map((r) => r.name) ?? [];
       return names.length > 0 && !names.includes('splash');
     });
-    expect(await page.evaluate(() => (globalThis as unknown as Hooks).__tavlynNavigator.routes.map((r) => r.name))).toEqual(['home']);
+    expect(
+      await page.evaluate(() => (globalThis as unknown as Hooks).__tavlynNavigator.routes.map((r) => r.name)),
+    ).toEqual(['home']);
     await context.close();
   });
 });
@@ -156,7 +169,9 @@ describe('the profile and its pages', () => {
     await shot(page, 'settings');
     await page.getByRole('button', { name: 'Notifications' }).click();
     const appUpdate = page.getByRole('switch', { name: 'App Update Notification' });
-    await page.waitForFunction(() => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === 'true',
+    );
     await shot(page, 'settings-notifications');
     await appUpdate.click();
     await page.waitForFunction(() => localStorage.getItem('tavlyn.pref.appUpdateNotification') === 'false');
@@ -164,7 +179,11 @@ describe('the profile and its pages', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Sound' }).click();
     const music = page.getByRole('switch', { name: 'Turn Music on' });
-    await page.waitForFunction(() => document.querySelector('[data-testid="sound-settings"] [role="switch"]')?.getAttribute('aria-checked') === 'true');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="sound-settings"] [role="switch"]')?.getAttribute('aria-checked') ===
+        'true',
+    );
     await shot(page, 'settings-sound');
     await music.click();
     await page.waitForFunction(() => localStorage.getItem('tavlyn.pref.soundOn') === 'false');
@@ -182,7 +201,10 @@ describe('the profile and its pages', () => {
     await page.getByRole('button', { name: 'Back' }).click();
 
     await page.getByRole('button', { name: 'Follow Us' }).click();
-    await page.getByTestId('follow-us').getByText(/^Version \d+\.\d+\.\d+$/).waitFor();
+    await page
+      .getByTestId('follow-us')
+      .getByText(/^Version \d+\.\d+\.\d+$/)
+      .waitFor();
     await page.getByText('Corvane', { exact: true }).waitFor();
     await shot(page, 'follow-us');
     await context.close();
@@ -202,7 +224,8 @@ describe('the profile and its pages', () => {
     const plays = () => page.evaluate(() => (globalThis as unknown as { __plays: number }).__plays);
     const showCorrectSheet = async () => {
       await page.evaluate(() => {
-        const context = (globalThis as unknown as { __tavlynContext: { showDialog(n: string, p: unknown): unknown } }).__tavlynContext;
+        const context = (globalThis as unknown as { __tavlynContext: { showDialog(n: string, p: unknown): unknown } })
+          .__tavlynContext;
         void context.showDialog('correctAnswer', { message: '', showCloseIcon: true });
       });
       await page.getByTestId('answer-sheet').waitFor();
@@ -214,7 +237,11 @@ describe('the profile and its pages', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Sound' }).click();
     const music = page.getByRole('switch', { name: 'Turn Music on' });
-    await page.waitForFunction(() => document.querySelector('[data-testid="sound-settings"] [role="switch"]')?.getAttribute('aria-checked') === 'true');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="sound-settings"] [role="switch"]')?.getAttribute('aria-checked') ===
+        'true',
+    );
     await music.click();
     await page.waitForFunction(() => localStorage.getItem('tavlyn.pref.soundOn') === 'false');
     await showCorrectSheet();
@@ -243,13 +270,30 @@ describe('the profile and its pages', () => {
       async ({ email }) => {
         const hooks = globalThis as unknown as Hooks;
         const user = await hooks.__tavlynAuth.signInWithEmailAndPassword(email, 'secret-pass-1');
-        const prefs = { isSignedIn: true, userId: user.uid, loginType: 'Email', isUserProgressDone: true, skipVisible: false };
-        for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
+        const prefs = {
+          isSignedIn: true,
+          userId: user.uid,
+          loginType: 'Email',
+          isUserProgressDone: true,
+          skipVisible: false,
+        };
+        for (const [key, value] of Object.entries(prefs))
+          localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
         const db = hooks.__tavlynDb;
         await db.into(db.localActivity).insert({ userId: user.uid, type: 'rating' });
         // Two courses in the catalogue, one of them completed.
-        const course = { description: 'd', icon: 'a.png', courseIcon: 'c.png', courseIconBg: 'b.png,b.png', videoThumbnail: '', videoUrl: '',
-          certificatePlaceholder: '', bannerImage: '', bannerText: '', sequence: 1 };
+        const course = {
+          description: 'd',
+          icon: 'a.png',
+          courseIcon: 'c.png',
+          courseIconBg: 'b.png,b.png',
+          videoThumbnail: '',
+          videoUrl: '',
+          certificatePlaceholder: '',
+          bannerImage: '',
+          bannerText: '',
+          sequence: 1,
+        };
         await db.into(db.courses).insert({ ...course, courseId: 'Python', completed: true });
         await db.into(db.courses).insert({ ...course, courseId: 'C', sequence: 2 });
       },
@@ -311,7 +355,9 @@ describe('rating', () => {
     await shot(page, 'rate-happy');
     const before = (await control().ratings()).length;
     // The store page is answered here: these machines have no internet.
-    await context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'store' }));
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: 'store' }),
+    );
     const store = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Submit Rating' }).click();
     const storePage = await store;

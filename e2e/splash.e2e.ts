@@ -22,7 +22,8 @@ async function start(prefs: Prefs, options: { remote?: Record<string, string>; p
     ({ prefs, remote }) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
+      for (const [key, value] of Object.entries(prefs))
+        localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
       if (remote) localStorage.setItem('tavlyn.localRemoteConfig', JSON.stringify(remote));
     },
     { prefs, remote: options.remote },
@@ -39,15 +40,12 @@ function routeLog(page: Page): Promise<string[][]> {
 
 /** Waits until the splash has left the stack (or, with `until`, until the stack matches). */
 async function settled(page: Page, until?: string[]): Promise<string[]> {
-  await page.waitForFunction(
-    (expected) => {
-      const log = (globalThis as unknown as { __tavlynRouteLog?: string[][] }).__tavlynRouteLog;
-      const last = log?.[log.length - 1];
-      if (!last) return false;
-      return expected ? JSON.stringify(last) === JSON.stringify(expected) : !last.includes('splash');
-    },
-    until,
-  );
+  await page.waitForFunction((expected) => {
+    const log = (globalThis as unknown as { __tavlynRouteLog?: string[][] }).__tavlynRouteLog;
+    const last = log?.[log.length - 1];
+    if (!last) return false;
+    return expected ? JSON.stringify(last) === JSON.stringify(expected) : !last.includes('splash');
+  }, until);
   const log = await routeLog(page);
   return log[log.length - 1];
 }
@@ -79,11 +77,18 @@ async function signInAndReopen(page: Page, email: string, password: string, pref
   await settled(page);
   await page.evaluate(
     async ({ email, password, prefs }) => {
-      const auth = (globalThis as unknown as {
-        __tavlynAuth: { signInWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> };
-      }).__tavlynAuth;
+      const auth = (
+        globalThis as unknown as {
+          __tavlynAuth: { signInWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> };
+        }
+      ).__tavlynAuth;
       const user = await auth.signInWithEmailAndPassword(email, password);
-      const all: Record<string, string | boolean> = { ...prefs, isSignedIn: true, userId: user.uid, loginType: 'Email' };
+      const all: Record<string, string | boolean> = {
+        ...prefs,
+        isSignedIn: true,
+        userId: user.uid,
+        loginType: 'Email',
+      };
       for (const [key, value] of Object.entries(all)) localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
     },
     { email, password, prefs },
@@ -161,23 +166,45 @@ describe('signed in, against the stand-ins and the Auth emulator', () => {
     await page.evaluate(async () => {
       type Db = { courses: unknown; into(t: unknown): { insert(v: unknown): Promise<number> } };
       const db = (globalThis as unknown as { __tavlynDb: Db }).__tavlynDb;
-      const row = { description: 'd', icon: 'a.png', courseIcon: 'c.png', courseIconBg: 'b.png', videoThumbnail: '', videoUrl: '',
-        certificatePlaceholder: '', bannerImage: '', bannerText: '', sequence: 1 };
+      const row = {
+        description: 'd',
+        icon: 'a.png',
+        courseIcon: 'c.png',
+        courseIconBg: 'b.png',
+        videoThumbnail: '',
+        videoUrl: '',
+        certificatePlaceholder: '',
+        bannerImage: '',
+        bannerText: '',
+        sequence: 1,
+      };
       await db.into(db.courses).insert({ ...row, courseId: 'Web Basics:', enrolled: true });
       await db.into(db.courses).insert({ ...row, courseId: 'Go', enrolled: false });
     });
     const post = (path: string) =>
-      page.evaluate((url) => new BroadcastChannel('tavlyn-links').postMessage({ type: 'link', url }), new URL(path, inject('appUrl')).href);
+      page.evaluate(
+        (url) => new BroadcastChannel('tavlyn-links').postMessage({ type: 'link', url }),
+        new URL(path, inject('appUrl')).href,
+      );
     await post('courseId_Nope');
     await post('courseId_Web00Basics88');
     expect(await settled(page, ['home', 'courseTopics'])).toEqual(['home', 'courseTopics']);
     await post('courseId_Go/anything');
-    expect(await settled(page, ['home', 'courseTopics', 'loadCourseData'])).toEqual(['home', 'courseTopics', 'loadCourseData']);
+    expect(await settled(page, ['home', 'courseTopics', 'loadCourseData'])).toEqual([
+      'home',
+      'courseTopics',
+      'loadCourseData',
+    ]);
     await context.close();
   });
 
   test('signed in by the preferences but not in Firebase: signed out and sent to sign-up', async () => {
-    const { context, page } = await start({ onBoardingDone: true, isSignedIn: true, userId: 'nobody', isUserProgressDone: true });
+    const { context, page } = await start({
+      onBoardingDone: true,
+      isSignedIn: true,
+      userId: 'nobody',
+      isUserProgressDone: true,
+    });
     expect(await firstRoute(page)).toEqual(['signUp']);
     await expect(page.evaluate(() => localStorage.getItem('tavlyn.pref.isSignedIn'))).resolves.toBeNull();
     await context.close();
@@ -187,7 +214,9 @@ describe('signed in, against the stand-ins and the Auth emulator', () => {
 test('must-update shows only the dialog, and neither Escape nor back closes it', async () => {
   const { context, page } = await start({}, { remote: { android_must_have_version: '999' } });
   await page.getByText('New version available!').waitFor();
-  await expect(page.getByText('Your version of the app is outdated! Please update to enjoy all the new features.').isVisible()).resolves.toBe(true);
+  await expect(
+    page.getByText('Your version of the app is outdated! Please update to enjoy all the new features.').isVisible(),
+  ).resolves.toBe(true);
   await page.keyboard.press('Escape');
   await page.goBack().catch(() => undefined);
   await page.getByText('No, thanks').waitFor();
@@ -212,12 +241,15 @@ test('a foreground push with a link shows one notification carrying it; a data-o
     const registration = await navigator.serviceWorker.ready;
     for (let i = 0; i < 100; i += 1) {
       const list = await registration.getNotifications();
-      if (list.length > 0) return list.map((n) => ({ title: n.title, body: n.body, payload: (n.data as { payload: string }).payload }));
+      if (list.length > 0)
+        return list.map((n) => ({ title: n.title, body: n.body, payload: (n.data as { payload: string }).payload }));
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     return [];
   });
-  expect(shown).toEqual([{ title: 'New course', body: 'Rust basics is here', payload: 'deeplink&&https://app.test/rate_us&&x' }]);
+  expect(shown).toEqual([
+    { title: 'New course', body: 'Rust basics is here', payload: 'deeplink&&https://app.test/rate_us&&x' },
+  ]);
   await context.close();
 });
 
@@ -227,7 +259,9 @@ test('the shell is precached, so a reload with the network off still starts the 
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
     }
     return registration.active?.state;
   });

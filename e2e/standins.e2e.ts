@@ -27,20 +27,33 @@ test('from the app origin: the catalogue, a signed-in user read with its token, 
       const run = await fetch(`${compilerUrl}api/run`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ language: 'python3', language_v: 'default', input: '', code: 'print("Hello, World!")', client: 'android' }),
+        body: JSON.stringify({
+          language: 'python3',
+          language_v: 'default',
+          input: '',
+          code: 'print("Hello, World!")',
+          client: 'android',
+        }),
       });
       return { courses: catalogue.data.length, userStatus: user.status, run: await run.json() };
     },
     { apiUrl, compilerUrl, uid, idToken },
   );
-  expect(answers).toEqual({ courses: expect.any(Number), userStatus: 200, run: { output: 'Hello, World!\n', error: '' } });
+  expect(answers).toEqual({
+    courses: expect.any(Number),
+    userStatus: 200,
+    run: { output: 'Hello, World!\n', error: '' },
+  });
   expect(answers.courses).toBeGreaterThanOrEqual(3);
 });
 
 test('a switch set by a journey reaches the page', async () => {
   const id = await control.setFault({ path: '/upcoming-courses', kind: 'http500', times: 1 });
   try {
-    const status = await page.evaluate(async (url) => (await fetch(`${url}upcoming-courses`)).status, inject('stack').apiUrl);
+    const status = await page.evaluate(
+      async (url) => (await fetch(`${url}upcoming-courses`)).status,
+      inject('stack').apiUrl,
+    );
     expect(status).toBe(500);
   } finally {
     await control.clearFault(id);
@@ -48,7 +61,9 @@ test('a switch set by a journey reaches the page', async () => {
 });
 
 test('the build carries the addresses of this stand-in set', async () => {
-  const scripts = await page.evaluate(() => [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src));
+  const scripts = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src),
+  );
   const bundle = (await Promise.all(scripts.map(async (src) => (await fetch(src)).text()))).join('\n');
   const { apiUrl, compilerUrl, authEmulatorUrl } = inject('stack');
   for (const url of [apiUrl, compilerUrl, authEmulatorUrl]) expect(bundle).toContain(url);

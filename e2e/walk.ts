@@ -42,10 +42,14 @@ export async function topIs(page: Page, name: string, timeout = 20000): Promise<
 }
 
 /** The page of a route while nothing covers it. */
-export const onTop = (page: Page, route: string): Locator => page.locator(`section[data-route="${route}"]:not([data-covered])`);
+export const onTop = (page: Page, route: string): Locator =>
+  page.locator(`section[data-route="${route}"]:not([data-covered])`);
 
 export function select(page: Page, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
-  return page.evaluate(({ sql, params }) => (globalThis as unknown as Hooks).__tavlynDb.customSelect(sql, params), { sql, params });
+  return page.evaluate(({ sql, params }) => (globalThis as unknown as Hooks).__tavlynDb.customSelect(sql, params), {
+    sql,
+    params,
+  });
 }
 
 export function prefs(page: Page): Promise<Record<string, unknown>> {
@@ -53,13 +57,15 @@ export function prefs(page: Page): Promise<Record<string, unknown>> {
     const out: Record<string, unknown> = {};
     for (let i = 0; i < localStorage.length; i += 1) {
       const key = localStorage.key(i)!;
-      if (key.startsWith('tavlyn.pref.')) out[key.slice('tavlyn.pref.'.length)] = JSON.parse(localStorage.getItem(key)!);
+      if (key.startsWith('tavlyn.pref.'))
+        out[key.slice('tavlyn.pref.'.length)] = JSON.parse(localStorage.getItem(key)!);
     }
     return out;
   });
 }
 
-export const banner = (page: Page, text: string): Locator => page.getByTestId('banner').filter({ hasText: text }).first();
+export const banner = (page: Page, text: string): Locator =>
+  page.getByTestId('banner').filter({ hasText: text }).first();
 
 /** Waits for a banner and lets it go (Escape closes the banner on top). */
 export async function seeBanner(page: Page, text: string): Promise<void> {
@@ -136,11 +142,15 @@ export async function register(page: Page, email: string, password: string, nick
 }
 
 async function toHome(page: Page, nickname?: string): Promise<void> {
-  await page.waitForFunction(() => {
-    const routes = (globalThis as unknown as Hooks).__tavlynNavigator.routes;
-    const top = routes[routes.length - 1]?.name;
-    return top === 'home' || top === 'nickName';
-  }, undefined, { timeout: 30000 });
+  await page.waitForFunction(
+    () => {
+      const routes = (globalThis as unknown as Hooks).__tavlynNavigator.routes;
+      const top = routes[routes.length - 1]?.name;
+      return top === 'home' || top === 'nickName';
+    },
+    undefined,
+    { timeout: 30000 },
+  );
   if ((await stackOf(page)).at(-1) === 'nickName') {
     if (!nickname) throw new Error('the app asks for a nickname');
     await page.getByPlaceholder('Choose a nickname…').fill(nickname);
@@ -181,10 +191,14 @@ export async function openCourse(page: Page, courseId: string): Promise<'map' | 
   if ((await stackOf(page)).at(-1) === 'sheet') {
     await page.getByRole('button', { name: "Let's Go" }).click();
     // The download page, then the map (and the intro above it).
-    await page.waitForFunction(() => {
-      const routes = (globalThis as unknown as Hooks).__tavlynNavigator.routes.map((route) => route.name);
-      return !routes.includes('loadCourseData') && routes.includes('courseTopics');
-    }, undefined, { timeout: 30000 });
+    await page.waitForFunction(
+      () => {
+        const routes = (globalThis as unknown as Hooks).__tavlynNavigator.routes.map((route) => route.name);
+        return !routes.includes('loadCourseData') && routes.includes('courseTopics');
+      },
+      undefined,
+      { timeout: 30000 },
+    );
     await page.waitForTimeout(300);
   }
   if ((await stackOf(page)).at(-1) === 'contentScreen') return 'intro';
@@ -195,7 +209,9 @@ export async function openCourse(page: Page, courseId: string): Promise<'map' | 
 
 /** A topic's card on the topic map. */
 export async function openTopic(page: Page, topicId: string): Promise<void> {
-  await onTop(page, 'courseTopics').getByRole('button', { name: new RegExp(`^${topicId}, `) }).click();
+  await onTop(page, 'courseTopics')
+    .getByRole('button', { name: new RegExp(`^${topicId}, `) })
+    .click();
   await topIs(page, 'subTopics');
   await onTop(page, 'subTopics').getByRole('progressbar', { name: 'Topic completed' }).waitFor();
 }
@@ -212,12 +228,14 @@ export type LessonStep = (at: Locator, page: Page) => Promise<void>;
 const sheet = (page: Page) => page.getByTestId('answer-sheet');
 
 /** The page of the lesson the learner sees now. */
-const currentLessonPage = (page: Page) => page.locator('section[data-route="contentScreen"]:not([data-covered]) .content-screen-page:not([inert])');
+const currentLessonPage = (page: Page) =>
+  page.locator('section[data-route="contentScreen"]:not([data-covered]) .content-screen-page:not([inert])');
 
 async function closeAnswerSheet(page: Page, expect: 'correct' | 'incorrect'): Promise<void> {
   await sheet(page).waitFor();
   const right = (await sheet(page).getByAltText('Right answer').count()) > 0;
-  if (right !== (expect === 'correct')) throw new Error(`expected the ${expect} sheet: ${await sheet(page).textContent()}`);
+  if (right !== (expect === 'correct'))
+    throw new Error(`expected the ${expect} sheet: ${await sheet(page).textContent()}`);
   await sheet(page).getByText('Tap to Continue').click();
   await sheet(page).waitFor({ state: 'detached' });
 }
@@ -240,7 +258,12 @@ export const info: LessonStep = async (at) => {
 export const choose =
   (...options: string[]): LessonStep =>
   async (at, page) => {
-    for (const option of options) await at.getByRole('radio', { name: option, exact: true }).or(at.getByRole('checkbox', { name: option })).first().click();
+    for (const option of options)
+      await at
+        .getByRole('radio', { name: option, exact: true })
+        .or(at.getByRole('checkbox', { name: option }))
+        .first()
+        .click();
     await at.getByRole('button', { name: 'Check Result', exact: true }).click();
     await closeAnswerSheet(page, 'correct');
   };
@@ -321,7 +344,9 @@ async function lessonPageShown(page: Page, index: number): Promise<Locator> {
  * the end the completion page (and the rating page, when it comes) are closed, back on the index.
  */
 export async function playLesson(page: Page, name: string, steps: LessonStep[]): Promise<void> {
-  await onTop(page, 'subTopics').getByRole('button', { name: `Continue ${name}` }).click();
+  await onTop(page, 'subTopics')
+    .getByRole('button', { name: `Continue ${name}` })
+    .click();
   await walkLessonPages(page, steps);
   await leaveLessonEnd(page);
 }
@@ -344,11 +369,15 @@ export async function playIntro(page: Page, steps: LessonStep[]): Promise<void> 
 /** After a lesson's last page: closes the rating and completion pages until the index is on top. */
 export async function leaveLessonEnd(page: Page): Promise<void> {
   for (;;) {
-    await page.waitForFunction(() => {
-      const routes = (globalThis as unknown as Hooks).__tavlynNavigator.routes;
-      const top = routes[routes.length - 1]?.name;
-      return top === 'subTopics' || top === 'rateUs' || top === 'topicCompletion';
-    }, undefined, { timeout: 20000 });
+    await page.waitForFunction(
+      () => {
+        const routes = (globalThis as unknown as Hooks).__tavlynNavigator.routes;
+        const top = routes[routes.length - 1]?.name;
+        return top === 'subTopics' || top === 'rateUs' || top === 'topicCompletion';
+      },
+      undefined,
+      { timeout: 20000 },
+    );
     const top = (await stackOf(page)).at(-1);
     if (top === 'subTopics') return;
     if (top === 'rateUs') await onTop(page, 'rateUs').getByRole('button', { name: 'Close' }).first().click();
@@ -398,7 +427,10 @@ export async function stubShareSheet(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const w = window as unknown as { __shares: unknown[] };
     w.__shares = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data: { files?: File[] }) => !!data.files?.length });
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (data: { files?: File[] }) => !!data.files?.length,
+    });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (data: { files: File[]; text: string }) => {
@@ -410,7 +442,8 @@ export async function stubShareSheet(context: BrowserContext): Promise<void> {
   });
 }
 
-export const shares = (page: Page): Promise<Shared[]> => page.evaluate(() => (window as unknown as { __shares: Shared[] }).__shares);
+export const shares = (page: Page): Promise<Shared[]> =>
+  page.evaluate(() => (window as unknown as { __shares: Shared[] }).__shares);
 
 // ---- the network ----
 
@@ -423,7 +456,10 @@ const NETWORK_OFF = 'e2e.networkOff';
  */
 export async function followNetworkEmulation(context: BrowserContext): Promise<void> {
   await context.addInitScript((key) => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => localStorage.getItem(key) !== '1' });
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get: () => localStorage.getItem(key) !== '1',
+    });
   }, NETWORK_OFF);
 }
 

@@ -157,7 +157,18 @@ function dot(index) {
 }
 
 function makeLoadingAnimation() {
-  const animation = { v: '5.7.4', fr: 30, ip: 0, op: 45, w: 200, h: 200, nm: 'loading', ddd: 0, assets: [], layers: [0, 1, 2].map(dot) };
+  const animation = {
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: 45,
+    w: 200,
+    h: 200,
+    nm: 'loading',
+    ddd: 0,
+    assets: [],
+    layers: [0, 1, 2].map(dot),
+  };
   mkdirSync(join(assets, 'lottie'), { recursive: true });
   writeFileSync(join(assets, 'lottie', 'loading.json'), JSON.stringify(animation));
 }

@@ -57,8 +57,18 @@ test('start brings up the emulator, both stand-ins and the app, and stops them o
     expect(await statusWithHost(app, `localhost:${app}`)).toBe(200);
     expect(await statusWithHost(app, `evil.test:${app}`)).toBe(403);
     expect(await statusWithHost(app, `127.0.0.1:${app + 1}`)).toBe(403);
-    expect(((await (await fetch(`http://127.0.0.1:${api}/courses/`)).json()) as { statusCode: number }).statusCode).toBe(1);
-    expect((await fetch(`http://127.0.0.1:${compiler}/api/run`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"code":""}' })).status).toBe(200);
+    expect(
+      ((await (await fetch(`http://127.0.0.1:${api}/courses/`)).json()) as { statusCode: number }).statusCode,
+    ).toBe(1);
+    expect(
+      (
+        await fetch(`http://127.0.0.1:${compiler}/api/run`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{"code":""}',
+        })
+      ).status,
+    ).toBe(200);
     expect((await fetch(`http://127.0.0.1:${auth}/`)).ok).toBe(true);
     // The controls of tests and journeys are on for `npm start`.
     expect((await fetch(`http://127.0.0.1:${api}/__dev/ratings`)).status).toBe(200);

@@ -4,7 +4,13 @@
 
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { buildPayload, hasDeeplink, linkFromPayload, toPushMessage, type PushMessage } from './services/fcm/PushMessage';
+import {
+  buildPayload,
+  hasDeeplink,
+  linkFromPayload,
+  toPushMessage,
+  type PushMessage,
+} from './services/fcm/PushMessage';
 import { notificationTapType } from './services/fcm/LocalNotifications';
 import { pushForegroundType, pushLinkParam, pushOpenedType } from './services/fcm/PushSource';
 

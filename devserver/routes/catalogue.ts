@@ -17,7 +17,10 @@ export function catalogueRoutes(context: ApiContext): FastifyPluginAsync {
     app.get<{ Params: { courseId: string } }>(`${settings.prefixes.getCourses}:courseId`, async (request, reply) => {
       const course = catalogueCourses(context).find((item) => item.id === request.params.courseId);
       if (!course) return refuse(reply, 404, 'No such course');
-      return reply200(reply, envelope(1, '', withMedia(catalog.content(course, extraTopicsFor(context, course)), mediaUrl(context))));
+      return reply200(
+        reply,
+        envelope(1, '', withMedia(catalog.content(course, extraTopicsFor(context, course)), mediaUrl(context))),
+      );
     });
   };
 }

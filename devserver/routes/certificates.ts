@@ -33,7 +33,8 @@ export function certificateRoutes(context: ApiContext): FastifyPluginAsync {
     if (!course) return refuse(reply, 404, 'No such course');
     if (topicId) {
       if (!course.topics.some((topic) => topic.id === topicId)) return refuse(reply, 404, 'No such topic');
-      if (!course.has_certificate) return reply200(reply, envelope(0, 'This course awards badges, not certificates', {}));
+      if (!course.has_certificate)
+        return reply200(reply, envelope(0, 'This course awards badges, not certificates', {}));
     }
     const content = { name, courseId, topicId, date: today, sample };
     const pdfUrl = storeFile(context, await certificatePdf(content), 'application/pdf', '.pdf');
@@ -50,8 +51,9 @@ export function certificateRoutes(context: ApiContext): FastifyPluginAsync {
     app.post<{ Params: { courseId: string } }>(`${settings.prefixes.certificates}:courseId`, async (request, reply) =>
       issue(request, reply, request.params.courseId, ''),
     );
-    app.post<{ Params: { courseId: string; topicId: string } }>(`${settings.prefixes.certificates}:courseId/:topicId`, async (request, reply) =>
-      issue(request, reply, request.params.courseId, request.params.topicId),
+    app.post<{ Params: { courseId: string; topicId: string } }>(
+      `${settings.prefixes.certificates}:courseId/:topicId`,
+      async (request, reply) => issue(request, reply, request.params.courseId, request.params.topicId),
     );
 
     app.get<{ Params: { uid: string } }>('/users/:uid/certificates', async (request, reply) => {

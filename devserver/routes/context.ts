@@ -109,7 +109,8 @@ export async function caller(context: ApiContext, request: FastifyRequest): Prom
   const claims = tokenClaims(match[1]);
   const { projectId } = context.settings;
   if (!claims) throw new AuthError('INVALID_ID_TOKEN', 401);
-  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= context.state.now()) throw new AuthError('TOKEN_EXPIRED', 401);
+  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= context.state.now())
+    throw new AuthError('TOKEN_EXPIRED', 401);
   if (claims.aud !== projectId || claims.iss !== `https://securetoken.google.com/${projectId}`) {
     throw new AuthError('INVALID_ID_TOKEN', 401);
   }

@@ -45,9 +45,11 @@ export function devControlRoutes(context: ApiContext): FastifyPluginAsync {
       if (body.courses !== undefined) state.extraCourses = count(body, 'courses');
       if (body.topics !== undefined) {
         const topics = body.topics as Record<string, unknown>;
-        if (!topics || typeof topics !== 'object' || Array.isArray(topics)) throw new BadRequest('"topics" must be an object');
+        if (!topics || typeof topics !== 'object' || Array.isArray(topics))
+          throw new BadRequest('"topics" must be an object');
         for (const courseId of Object.keys(topics)) state.extraTopics[courseId] = count(topics, courseId);
-        if (Object.keys(state.extraTopics).length > MAX_EXTRA) throw new BadRequest(`Topics may be added to at most ${MAX_EXTRA} courses`);
+        if (Object.keys(state.extraTopics).length > MAX_EXTRA)
+          throw new BadRequest(`Topics may be added to at most ${MAX_EXTRA} courses`);
       }
       return { courses: state.extraCourses, topics: state.extraTopics };
     });

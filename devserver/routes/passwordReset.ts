@@ -13,9 +13,13 @@ export function passwordResetRoutes(context: ApiContext): FastifyPluginAsync {
       if (!account) return reply200(reply, envelope(0, 'No account uses this e-mail'));
       const methods = (account.providerUserInfo ?? []).map((info) => info.providerId);
       if (!methods.includes('password')) {
-        return reply200(reply, envelope(0, `This account signs in with ${methods[0] ?? 'another method'} and has no password`));
+        return reply200(
+          reply,
+          envelope(0, `This account signs in with ${methods[0] ?? 'another method'} and has no password`),
+        );
       }
-      if (!state.mayIssueOtp(email)) return refuse(reply, 429, 'Too many codes were sent to this e-mail; please try again later');
+      if (!state.mayIssueOtp(email))
+        return refuse(reply, 429, 'Too many codes were sent to this e-mail; please try again later');
       state.issueOtp(email);
       return reply200(reply, envelope(1, 'A code has been sent to your e-mail'));
     });
@@ -40,7 +44,8 @@ export function passwordResetRoutes(context: ApiContext): FastifyPluginAsync {
       const body = bodyOf(request);
       const email = emailKey(text(body, 'email'));
       const password = text(body, 'password');
-      if (!state.mayChangePassword(email)) return reply200(reply, envelope(0, 'Please verify the code sent to your e-mail first'));
+      if (!state.mayChangePassword(email))
+        return reply200(reply, envelope(0, 'Please verify the code sent to your e-mail first'));
       if (password.trim().length < 8) return reply200(reply, envelope(0, 'The password needs at least 8 characters'));
       // Used up before the emulator calls, so two changes sent together cannot both pass.
       state.passwordChanged(email);

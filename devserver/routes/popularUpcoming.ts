@@ -7,7 +7,11 @@ import { mediaUrl, reply200, type ApiContext } from './context';
 export function popularUpcomingRoutes(context: ApiContext): FastifyPluginAsync {
   const { catalog } = context;
   return async (app) => {
-    app.get('/popular-courses', async (_request, reply) => reply200(reply, envelope(1, '', withMedia(catalog.popular, mediaUrl(context)))));
-    app.get('/upcoming-courses', async (_request, reply) => reply200(reply, envelope(1, '', withMedia(catalog.upcoming, mediaUrl(context)))));
+    app.get('/popular-courses', async (_request, reply) =>
+      reply200(reply, envelope(1, '', withMedia(catalog.popular, mediaUrl(context)))),
+    );
+    app.get('/upcoming-courses', async (_request, reply) =>
+      reply200(reply, envelope(1, '', withMedia(catalog.upcoming, mediaUrl(context)))),
+    );
   };
 }

@@ -45,7 +45,8 @@ export function progressRoutes(context: ApiContext): FastifyPluginAsync {
         final_test_status: status(body, 'final_test_status'),
       };
       if (record.uid !== user.localId) throw new BadRequest('"uid" must be the signed-in user');
-      if (record.course_id !== request.params.courseId) throw new BadRequest('"course_id" must be the course of the path');
+      if (record.course_id !== request.params.courseId)
+        throw new BadRequest('"course_id" must be the course of the path');
       if (record.topic_id === '') {
         state.putFinalTest(user.localId, record.course_id, record.final_test_status, record.final_test_date);
       } else {

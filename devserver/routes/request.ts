@@ -15,7 +15,8 @@ export type Body = Record<string, unknown>;
 
 export function bodyOf(request: FastifyRequest): Body {
   const body = request.body;
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new BadRequest('The request body must be a JSON object');
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new BadRequest('The request body must be a JSON object');
   return body as Body;
 }
 

@@ -18,7 +18,8 @@ export function userRoutes(context: ApiContext): FastifyPluginAsync {
       const client = text(body, 'client', { nullable: true });
       const placeholder = { userData: placeholderUser() };
       if (!EMAIL.test(email)) return reply200(reply, envelope(0, 'Please enter a valid e-mail address', placeholder));
-      if (password.length < 8) return reply200(reply, envelope(0, 'The password needs at least 8 characters', placeholder));
+      if (password.length < 8)
+        return reply200(reply, envelope(0, 'The password needs at least 8 characters', placeholder));
       const methods = await auth.signInMethods(email);
       // The existing account's record is not sent back: the caller is not signed in.
       if (methods.length > 0) {
@@ -31,7 +32,8 @@ export function userRoutes(context: ApiContext): FastifyPluginAsync {
         if (error instanceof AuthError && error.code.startsWith('EMAIL_EXISTS')) {
           return reply200(reply, envelope(2, 'This e-mail is already registered with password', placeholder));
         }
-        if (error instanceof AuthError) return reply200(reply, envelope(0, `The account could not be created (${error.code})`, placeholder));
+        if (error instanceof AuthError)
+          return reply200(reply, envelope(0, `The account could not be created (${error.code})`, placeholder));
         throw error;
       }
       const account = (await auth.findByEmail(email)) ?? { localId: created.localId, email };
@@ -54,10 +56,12 @@ export function userRoutes(context: ApiContext): FastifyPluginAsync {
       for (const key of ['nick_name', 'certificate_name'] as const) {
         if (body[key] === undefined) continue;
         const value = limitedName(text(body, key), key, key === 'nick_name' ? MAX_NICKNAME : MAX_CERTIFICATE_NAME);
-        if (!value) return reply200(reply, envelope(0, key === 'nick_name' ? 'Please enter a nickname' : 'Please enter a name'));
+        if (!value)
+          return reply200(reply, envelope(0, key === 'nick_name' ? 'Please enter a nickname' : 'Please enter a name'));
         changes[key] = value;
       }
-      if (Object.keys(changes).length === 0) throw new BadRequest('Nothing to update: send "nick_name" or "certificate_name"');
+      if (Object.keys(changes).length === 0)
+        throw new BadRequest('Nothing to update: send "nick_name" or "certificate_name"');
       state.putUser({ ...userRecord(context, user), ...changes });
       return reply200(reply, envelope(1, 'Your profile has been updated'));
     });

@@ -57,7 +57,13 @@ function lzw(indices: Uint8Array, minCodeSize: number): Buffer {
   return Buffer.from(blocks);
 }
 
-export function encodeGif(width: number, height: number, palette: Rgb[], frames: Uint8Array[], delayCs: number): Buffer {
+export function encodeGif(
+  width: number,
+  height: number,
+  palette: Rgb[],
+  frames: Uint8Array[],
+  delayCs: number,
+): Buffer {
   let depth = 1;
   while (1 << depth < palette.length) depth += 1;
   const minCodeSize = Math.max(2, depth);

@@ -141,7 +141,14 @@ function lottie(name: string, colour: Rgb, kind: 'pulse' | 'bounce'): void {
             it: [
               { ty: 'el', nm: 'disc', p: { a: 0, k: [0, 0] }, s: { a: 0, k: kind === 'pulse' ? [70, 70] : [36, 36] } },
               { ty: 'fl', nm: 'fill', c: { a: 0, k: [...c, 1] }, o: { a: 0, k: 100 }, r: 1 },
-              { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } },
+              {
+                ty: 'tr',
+                p: { a: 0, k: [0, 0] },
+                a: { a: 0, k: [0, 0] },
+                s: { a: 0, k: [100, 100] },
+                r: { a: 0, k: 0 },
+                o: { a: 0, k: 100 },
+              },
             ],
           },
         ],
@@ -180,7 +187,22 @@ function video(): void {
       image.text('HELLO', 50, 76, 2, WHITE);
       writeFileSync(join(dir, `f${String(f).padStart(2, '0')}.png`), image.toPng());
     }
-    execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-framerate', '10', '-i', join(dir, 'f%02d.png'), '-c:v', 'libvpx', '-b:v', '60k', '-pix_fmt', 'yuv420p', join(MEDIA_DIR, 'intro.webm')]);
+    execFileSync('ffmpeg', [
+      '-y',
+      '-loglevel',
+      'error',
+      '-framerate',
+      '10',
+      '-i',
+      join(dir, 'f%02d.png'),
+      '-c:v',
+      'libvpx',
+      '-b:v',
+      '60k',
+      '-pix_fmt',
+      'yuv420p',
+      join(MEDIA_DIR, 'intro.webm'),
+    ]);
   } catch (error) {
     console.warn('no video made (ffmpeg missing?):', (error as Error).message);
   } finally {

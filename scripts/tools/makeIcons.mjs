@@ -7,7 +7,10 @@ import { chromium } from 'playwright-core';
 const svg = readFileSync('public/pwa/icon.svg', 'utf8');
 // The maskable form fills the whole square with the background and keeps the mark inside the safe
 // zone (the middle 80 %).
-const inner = svg.replace(/<svg[^>]*>/, '').replace('</svg>', '').replace(/<rect[^>]*\/>/, '');
+const inner = svg
+  .replace(/<svg[^>]*>/, '')
+  .replace('</svg>', '')
+  .replace(/<rect[^>]*\/>/, '');
 const maskable = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect width="512" height="512" fill="#202538"/><g transform="translate(76.8 76.8) scale(0.7)">${inner}</g></svg>`;
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();

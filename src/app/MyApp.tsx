@@ -28,8 +28,16 @@ export const APP_LOCALE = 'en-US';
  */
 export function createAppProviders(database: MyDatabase): ProviderScope {
   const scope = new ProviderScope()
-    .provide(UserViewModel, () => new UserViewModel(database), (vm) => vm.dispose())
-    .provide(ResetPasswordViewModel, () => new ResetPasswordViewModel(), (vm) => vm.dispose());
+    .provide(
+      UserViewModel,
+      () => new UserViewModel(database),
+      (vm) => vm.dispose(),
+    )
+    .provide(
+      ResetPasswordViewModel,
+      () => new ResetPasswordViewModel(),
+      (vm) => vm.dispose(),
+    );
   for (const [key, get] of database.daoEntries()) scope.provide(key, get);
   return scope;
 }

@@ -101,7 +101,6 @@ export function setupLocator(deps: LocatorDependencies = {}): void {
   // 6: flags false until the splash fetches.
   locator.registerSingleton(RemoteConfigService, createRemoteConfigService(engagement));
 
-
   // 7 the navigation service: created at the first view model.
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
 

@@ -96,7 +96,11 @@ describe('opening and schema', () => {
     expect(await tableNames(engine)).toEqual(names(db.allSchemaEntities));
     expect(await userVersion(engine)).toBe(2);
     const cols = await columnsOf(engine, 'courses');
-    expect(cols.slice(cols.indexOf('sequence'), cols.indexOf('sequence') + 3)).toEqual(['sequence', 'banner_desc', 'completed']);
+    expect(cols.slice(cols.indexOf('sequence'), cols.indexOf('sequence') + 3)).toEqual([
+      'sequence',
+      'banner_desc',
+      'completed',
+    ]);
 
     const { rows } = await engine.run("SELECT name, sql FROM sqlite_master WHERE type = 'table'");
     const sql = Object.fromEntries(rows.map((r) => [r.name, String(r.sql)]));
@@ -105,10 +109,16 @@ describe('opening and schema', () => {
     expect(sql.subtopics).toContain("topic_type TEXT NOT NULL DEFAULT 'Content', ");
     expect(sql.topics).toContain('topics (course_id TEXT REFERENCES courses(course_id), topic_id TEXT NOT NULL,');
     expect(sql.screens).toContain('PRIMARY KEY (screen_id)');
-    expect(sql.info_contents).toContain('screen_id TEXT REFERENCES screens(screen_id), type TEXT NULL, display_order INTEGER NULL,');
-    const indexes = await engine.run("SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name");
+    expect(sql.info_contents).toContain(
+      'screen_id TEXT REFERENCES screens(screen_id), type TEXT NULL, display_order INTEGER NULL,',
+    );
+    const indexes = await engine.run(
+      "SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+    );
     expect(indexes.rows.map(({ name, tbl_name }) => ({ name, tbl_name }))).toEqual(INDEXES);
-    expect(indexes.rows.map((r) => r.sql)).toContain('CREATE INDEX screens_subtopic_id ON screens (subtopic_id, screen_sequence)');
+    expect(indexes.rows.map((r) => r.sql)).toContain(
+      'CREATE INDEX screens_subtopic_id ON screens (subtopic_id, screen_sequence)',
+    );
   });
 
   test('a version-1 file gains banner_desc as its last column, NULL in old rows, other rows untouched', async () => {
@@ -126,32 +136,39 @@ describe('opening and schema', () => {
   test.each([
     ['2', 2],
     ['a higher version, which is set back to 2', 3],
-  ])('a version-%s file without indexes keeps every row, runs no CREATE TABLE or ALTER and gains the indexes', async (_label, stored) => {
-    // The file as an earlier build left it: the ten tables, no index, a learner's progress.
-    const seed = await openMemoryEngine();
-    const earlier = new MyDatabase(new LazyConnection(async () => seed));
-    for (const table of earlier.allSchemaEntities) await seed.run(table.createTableSql);
-    await seed.run("INSERT INTO courses (course_id, enrolled) VALUES ('py', 1)");
-    await seed.run(
-      "INSERT INTO subtopics (course_id, topic_id, subtopic_id, subtopic_name, subtopic_sequence, completed) VALUES ('py', 't', 's1', 'S', 1, 1)",
-    );
-    await seed.run("INSERT INTO screens (subtopic_id, screen_id, completed) VALUES ('s1', 'sc1', 1)");
-    await seed.run("INSERT INTO info_contents (screen_id, data) VALUES ('sc1', 'hello')");
-    await seed.run("INSERT INTO final_test (user_id, course_id, test_completed, score) VALUES ('u', 'py', 1, 90)");
-    await seed.run(`PRAGMA user_version = ${stored}`);
-    const engine = await recordingEngine(seed);
-    const db = openTestDatabase(engine);
+  ])(
+    'a version-%s file without indexes keeps every row, runs no CREATE TABLE or ALTER and gains the indexes',
+    async (_label, stored) => {
+      // The file as an earlier build left it: the ten tables, no index, a learner's progress.
+      const seed = await openMemoryEngine();
+      const earlier = new MyDatabase(new LazyConnection(async () => seed));
+      for (const table of earlier.allSchemaEntities) await seed.run(table.createTableSql);
+      await seed.run("INSERT INTO courses (course_id, enrolled) VALUES ('py', 1)");
+      await seed.run(
+        "INSERT INTO subtopics (course_id, topic_id, subtopic_id, subtopic_name, subtopic_sequence, completed) VALUES ('py', 't', 's1', 'S', 1, 1)",
+      );
+      await seed.run("INSERT INTO screens (subtopic_id, screen_id, completed) VALUES ('s1', 'sc1', 1)");
+      await seed.run("INSERT INTO info_contents (screen_id, data) VALUES ('sc1', 'hello')");
+      await seed.run("INSERT INTO final_test (user_id, course_id, test_completed, score) VALUES ('u', 'py', 1, 90)");
+      await seed.run(`PRAGMA user_version = ${stored}`);
+      const engine = await recordingEngine(seed);
+      const db = openTestDatabase(engine);
 
-    expect((await db.subtopicDao.getSubTopics('py', 't')).map((r) => [r.subtopicId, r.completed])).toEqual([['s1', true]]);
-    expect(engine.log.filter((s) => /CREATE TABLE|ALTER/.test(s))).toEqual([]);
-    expect(await userVersion(engine)).toBe(2);
-    expect(await db.courseDao.isCourseEnrolled('py')).toBe(true);
-    expect((await db.screenDao.getAllScreens('s1')).map((r) => r.completed)).toEqual([true]);
-    expect((await db.infoContentDao.getInfoContents('sc1')).map((r) => r.data)).toEqual(['hello']);
-    expect(await db.finalTestDao.isTestCompleted('py', 'u')).toBe(true);
-    const { rows } = await engine.run("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name");
-    expect(rows).toEqual(INDEXES);
-  });
+      expect((await db.subtopicDao.getSubTopics('py', 't')).map((r) => [r.subtopicId, r.completed])).toEqual([
+        ['s1', true],
+      ]);
+      expect(engine.log.filter((s) => /CREATE TABLE|ALTER/.test(s))).toEqual([]);
+      expect(await userVersion(engine)).toBe(2);
+      expect(await db.courseDao.isCourseEnrolled('py')).toBe(true);
+      expect((await db.screenDao.getAllScreens('s1')).map((r) => r.completed)).toEqual([true]);
+      expect((await db.infoContentDao.getInfoContents('sc1')).map((r) => r.data)).toEqual(['hello']);
+      expect(await db.finalTestDao.isTestCompleted('py', 'u')).toBe(true);
+      const { rows } = await engine.run(
+        "SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+      );
+      expect(rows).toEqual(INDEXES);
+    },
+  );
 
   test('a version-0 file whose tables already exist opens and gets version 2', async () => {
     const engine = await versionOneFile();
@@ -184,7 +201,9 @@ describe('opening and schema', () => {
     });
     const db = new MyDatabase(new LazyConnection(opener));
     await expect(db.select(db.courses).get()).rejects.toThrow('no documents directory');
-    await expect(db.into(db.localActivity).insert({ userId: 'u', type: 'rating' })).rejects.toThrow('no documents directory');
+    await expect(db.into(db.localActivity).insert({ userId: 'u', type: 'rating' })).rejects.toThrow(
+      'no documents directory',
+    );
     expect(opener).toHaveBeenCalledTimes(1);
   });
 });
@@ -219,7 +238,9 @@ describe('clearAll', () => {
     void db.into(db.topics).insert({ courseId: 'py', topicId: 't' });
     void db.into(db.descriptions).insert({ courseId: 'py', topicId: 't' });
     void db.into(db.badges).insert({ courseId: 'py', topicId: 't' });
-    void db.into(db.subtopics).insert({ courseId: 'py', topicId: 't', subtopicId: 's', subtopicName: 'S', subtopicSequence: 1 });
+    void db
+      .into(db.subtopics)
+      .insert({ courseId: 'py', topicId: 't', subtopicId: 's', subtopicName: 'S', subtopicSequence: 1 });
     void db.into(db.screens).insert({ subtopicId: 's', screenId: 'sc' });
     void db.into(db.interactionContents).insert({ screenId: 'sc' });
     void db.into(db.infoContents).insert({ screenId: 'sc' });
@@ -232,7 +253,10 @@ describe('clearAll', () => {
     const engine = await recordingEngine();
     const db = await filled(engine);
     const watched: number[] = [];
-    const sub = db.select(db.subtopics).watch().listen((rows) => watched.push(rows.length));
+    const sub = db
+      .select(db.subtopics)
+      .watch()
+      .listen((rows) => watched.push(rows.length));
     engine.log.length = 0;
 
     await db.clearAll();

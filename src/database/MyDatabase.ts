@@ -42,7 +42,12 @@ const schema = {
   badges: { table: BadgesTable, dao: 'badgesDao', Dao: BadgesDao, clearStep: 4 },
   subtopics: { table: SubtopicsTable, dao: 'subtopicDao', Dao: SubtopicDao, clearStep: 5 },
   screens: { table: ScreensTable, dao: 'screenDao', Dao: ScreenDao, clearStep: 9 },
-  interactionContents: { table: InteractionContentsTable, dao: 'interactionContentDao', Dao: InteractionContentDao, clearStep: 8 },
+  interactionContents: {
+    table: InteractionContentsTable,
+    dao: 'interactionContentDao',
+    Dao: InteractionContentDao,
+    clearStep: 8,
+  },
   infoContents: { table: InfoContentsTable, dao: 'infoContentDao', Dao: InfoContentDao, clearStep: 7 },
   finalTest: { table: FinalTestTable, dao: 'finalTestDao', Dao: FinalTestDao, clearStep: 6 },
   localActivity: { table: LocalActivityTable, dao: 'localActivityDao', Dao: LocalActivityDao, clearStep: null },
@@ -150,4 +155,3 @@ export class MyDatabase extends GeneratedDatabase {
     if (failure) throw failure.reason;
   }
 }
-

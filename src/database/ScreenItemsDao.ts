@@ -8,7 +8,10 @@ import type { MyDatabase } from './MyDatabase';
  * differ only in names: the table accessor is named by `field`, the read and the insert by the
  * subclass.
  */
-export function ScreenItemsDao<F extends string, T extends AnyTable>(field: F, Table: abstract new (...args: never[]) => T) {
+export function ScreenItemsDao<F extends string, T extends AnyTable>(
+  field: F,
+  Table: abstract new (...args: never[]) => T,
+) {
   // The accessor is typed on the returned class, where `field` is known.
   abstract class ScreenItems extends Dao({ [field]: Table } as Record<never, never>) {
     private get table(): T {

@@ -16,7 +16,10 @@ export class NavigationService {
   }
 
   /** Pushes a named route; settles with the value the page was closed with. */
-  navigateTo<T = unknown, N extends RouteName = RouteName>(name: N, ...args: RouteInputArgs<N>): Promise<T | undefined> {
+  navigateTo<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...args: RouteInputArgs<N>
+  ): Promise<T | undefined> {
     return this.context().navigateToNamed<T, N>(name, ...args);
   }
 

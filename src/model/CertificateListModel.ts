@@ -18,7 +18,12 @@ export class CourseCertificateModel {
       value,
       path,
       (r) =>
-        new CourseCertificateModel(r.text('id'), r.optText('imageUrl'), r.optText('pdfUrl'), r.optText('final_test_date')),
+        new CourseCertificateModel(
+          r.text('id'),
+          r.optText('imageUrl'),
+          r.optText('pdfUrl'),
+          r.optText('final_test_date'),
+        ),
     );
   }
 

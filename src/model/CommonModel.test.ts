@@ -38,7 +38,8 @@ describe('reply envelope', () => {
   });
 
   test('types inside data are exact: 0 or 1 for a boolean, 1.0 or "1" for an integer', () => {
-    const item = (sequence: string) => `{"data":[{"id":"c","sequence":${sequence},"description":"d","course_icon":"i"}]}`;
+    const item = (sequence: string) =>
+      `{"data":[{"id":"c","sequence":${sequence},"description":"d","course_icon":"i"}]}`;
     expect(() => UpcomingCoursesModel.fromJson(item('1.0'))).toThrow(/\$\.data\[0\]\.sequence/);
     expect(() => UpcomingCoursesModel.fromJson(item('"1"'))).toThrow(/expected an integer/);
     expect(UpcomingCoursesModel.fromJson(item('7')).data[0].sequence).toBe(7);

@@ -92,11 +92,24 @@ describe('course and topic from rows', () => {
   );
 
   test('a topic row keeps icon and sequence, reads NULL percentage as 0 and has no descriptions', () => {
-    const topic = TopicModel.fromDB({ courseId: 'Python', topicId: 'Loops', sequence: 3, icon: 'l.svg', percentage: null });
+    const topic = TopicModel.fromDB({
+      courseId: 'Python',
+      topicId: 'Loops',
+      sequence: 3,
+      icon: 'l.svg',
+      percentage: null,
+    });
     expect([topic.id, topic.icon, topic.sequence, topic.percentage, topic.description, topic.badges]).toEqual([
-      'Loops', 'l.svg', 3, 0, null, null,
+      'Loops',
+      'l.svg',
+      3,
+      0,
+      null,
+      null,
     ]);
-    expect(TopicModel.fromDB({ courseId: 'P', topicId: 't', sequence: 1, icon: 'i', percentage: 40 }).percentage).toBe(40);
+    expect(TopicModel.fromDB({ courseId: 'P', topicId: 't', sequence: 1, icon: 'i', percentage: 40 }).percentage).toBe(
+      40,
+    );
     expect(() => TopicModel.fromDB({ courseId: 'P', topicId: 't', sequence: null, icon: 'i', percentage: 0 })).toThrow(
       /topics\.sequence/,
     );

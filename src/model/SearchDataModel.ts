@@ -18,7 +18,11 @@ export class SearchModel {
   ) {}
 
   static fromJson(value: unknown, path = '$'): SearchModel {
-    return readObject(value, path, (r) => new SearchModel(r.text('id'), r.text('icon'), r.text('type'), r.text('course')));
+    return readObject(
+      value,
+      path,
+      (r) => new SearchModel(r.text('id'), r.text('icon'), r.text('type'), r.text('course')),
+    );
   }
 
   static fromDbCourse(row: Pick<CourseRowFields, 'courseId' | 'courseIcon'>): SearchModel {

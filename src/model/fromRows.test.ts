@@ -12,11 +12,21 @@ describe('models rebuilt from stored rows', () => {
     const db = openTestDatabase();
     const python = LoadDataModel.fromJson(fixture('catalogue.json')).data[0];
     await db.into(db.courses).insert({
-      courseId: python.id, description: python.description, ...courseListColumns(python), courseIcon: python.courseIcon,
-      videoThumbnail: python.videoThumbnail, videoUrl: python.videoUrl, certificatePlaceholder: python.certificatePlaceholder,
-      bannerImage: python.bannerImage, bannerText: python.bannerText, languageCode: python.languageCode,
-      highlightCode: python.highlightCode, sequence: python.sequence, bannerDesc: python.bannerDesc,
-      hasCertificate: python.hasCertificate, enrolled: true,
+      courseId: python.id,
+      description: python.description,
+      ...courseListColumns(python),
+      courseIcon: python.courseIcon,
+      videoThumbnail: python.videoThumbnail,
+      videoUrl: python.videoUrl,
+      certificatePlaceholder: python.certificatePlaceholder,
+      bannerImage: python.bannerImage,
+      bannerText: python.bannerText,
+      languageCode: python.languageCode,
+      highlightCode: python.highlightCode,
+      sequence: python.sequence,
+      bannerDesc: python.bannerDesc,
+      hasCertificate: python.hasCertificate,
+      enrolled: true,
     });
     await db.into(db.topics).insert({ courseId: python.id, topicId: 'Loops', sequence: 3, icon: 'l.svg' });
     const [row] = await db.select(db.courses).get();
@@ -32,16 +42,32 @@ describe('models rebuilt from stored rows', () => {
     const db = openTestDatabase();
     const screen = CourseDataModel.fromJson(fixture('course.json')).courseTopics[0].topics[0].screens![0];
     const ic = screen.interactionContent!;
-    await db.into(db.screens).insert({ subtopicId: 'var-1', screenId: screen.id!, screenSequence: screen.sequence, type: screen.type, uriKey: screen.uriKey });
+    await db.into(db.screens).insert({
+      subtopicId: 'var-1',
+      screenId: screen.id!,
+      screenSequence: screen.sequence,
+      type: screen.type,
+      uriKey: screen.uriKey,
+    });
     for (const c of screen.infoContent!) {
       await db.into(db.infoContents).insert({
-        screenId: screen.id!, type: c.type, displayOrder: c.displayOrder, url: c.url, code: c.code, data: c.data,
-        ...infoListColumns(c), thumbnailUrl: c.thumbnailPng,
+        screenId: screen.id!,
+        type: c.type,
+        displayOrder: c.displayOrder,
+        url: c.url,
+        code: c.code,
+        data: c.data,
+        ...infoListColumns(c),
+        thumbnailUrl: c.thumbnailPng,
       });
     }
     await db.into(db.interactionContents).insert({
-      screenId: screen.id!, type: ic.type, answerIndex: ic.answerIndex, correctExplanation: ic.correctExplanation,
-      incorrectExplanation: ic.incorrectExplanation, ...interactionListColumns(ic),
+      screenId: screen.id!,
+      type: ic.type,
+      answerIndex: ic.answerIndex,
+      correctExplanation: ic.correctExplanation,
+      incorrectExplanation: ic.incorrectExplanation,
+      ...interactionListColumns(ic),
     });
     const [screenRow] = await db.select(db.screens).where({ subtopicId: 'var-1' }).get();
     const infoRows = await db.select(db.infoContents).where({ screenId: screen.id! }).get();

@@ -16,7 +16,10 @@ describe('course progress reply', () => {
     const { data } = GetCourseStatusModel.fromJson(status);
     const [topic] = data.topics;
     expect([topic.topicId, topic.topicCompleted, topic.topicQuizStatus.passed, topic.updatedAt]).toEqual([
-      'Variables', 1, true, 1767225600000,
+      'Variables',
+      1,
+      true,
+      1767225600000,
     ]);
     // only 1 passes
     expect([data.finalTestStatus.status, data.finalTestStatus.passed, data.finalTestDate]).toEqual([2, false, null]);
@@ -50,7 +53,10 @@ describe('quiz reply', () => {
   test('keeps the time and the questions in order', () => {
     const model = QuizModel.fromJson(quiz);
     expect(model.timeToComplete).toBe(300);
-    expect(model.content.map((q) => [q.type, q.multiAnswer])).toEqual([['MCQ2OPTIONS', null], ['MCQMS', [0, 2]]]);
+    expect(model.content.map((q) => [q.type, q.multiAnswer])).toEqual([
+      ['MCQ2OPTIONS', null],
+      ['MCQMS', [0, 2]],
+    ]);
   });
 
   test('reads without an id', () => {
@@ -80,7 +86,9 @@ describe('certificates', () => {
   });
 
   test('the certificate list needs an id per item and nothing else', () => {
-    const list = CertificateListModel.fromJson('{"data":[{"id":"Python"},{"id":"Java","pdfUrl":"p","final_test_date":"d"}]}');
+    const list = CertificateListModel.fromJson(
+      '{"data":[{"id":"Python"},{"id":"Java","pdfUrl":"p","final_test_date":"d"}]}',
+    );
     expect(list.data.map((c) => c.toJson())).toEqual([
       { id: 'Python', imageUrl: null, pdfUrl: null, final_test_date: null },
       { id: 'Java', imageUrl: null, pdfUrl: 'p', final_test_date: 'd' },
@@ -95,7 +103,11 @@ describe('user record', () => {
 
   test('a refused registration with a complete record reads, so its message can be shown', () => {
     const model = RegisterModel.fromJson(edit(edit(user, ['statusCode'], 2), ['message'], 'E-mail already registered'));
-    expect([model.status, model.message, model.data.userData.nickName]).toEqual([false, 'E-mail already registered', 'Ada']);
+    expect([model.status, model.message, model.data.userData.nickName]).toEqual([
+      false,
+      'E-mail already registered',
+      'Ada',
+    ]);
   });
 
   test('a provider without providerId reads it as ""', () => {
@@ -127,6 +139,8 @@ describe('small replies', () => {
   test('a popular search needs all four keys', () => {
     const hit = '{"id":"Loops","icon":"l.svg","type":"topic","course":"Python"}';
     expect(SearchDataModel.fromJson(`{"statusCode":1,"data":[${hit}]}`).data[0].toJson()).toEqual(JSON.parse(hit));
-    expect(() => SearchDataModel.fromJson('{"data":[{"id":"Loops","icon":"l.svg","type":"topic"}]}')).toThrow('$.data[0].course');
+    expect(() => SearchDataModel.fromJson('{"data":[{"id":"Loops","icon":"l.svg","type":"topic"}]}')).toThrow(
+      '$.data[0].course',
+    );
   });
 });

@@ -58,7 +58,15 @@ export type ScreenRowFields = Pick<Screen, 'screenId' | 'screenSequence' | 'type
 
 export type InfoContentRowFields = Pick<
   InfoContent,
-  'type' | 'displayOrder' | 'url' | 'code' | 'data' | 'highlightData' | 'listHighlightData' | 'hilightData' | 'thumbnailUrl'
+  | 'type'
+  | 'displayOrder'
+  | 'url'
+  | 'code'
+  | 'data'
+  | 'highlightData'
+  | 'listHighlightData'
+  | 'hilightData'
+  | 'thumbnailUrl'
 >;
 
 export type InteractionContentRowFields = Pick<

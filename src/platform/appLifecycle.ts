@@ -14,9 +14,10 @@ export interface AppLifecycle {
 type EventSource = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
 /** The lifecycle from the document's visibility and the window's focus. */
-export function browserAppLifecycle(
-  given?: { doc: EventSource & { readonly visibilityState: DocumentVisibilityState }; win: EventSource },
-): AppLifecycle {
+export function browserAppLifecycle(given?: {
+  doc: EventSource & { readonly visibilityState: DocumentVisibilityState };
+  win: EventSource;
+}): AppLifecycle {
   return {
     subscribe(listener) {
       // Looked up when a page starts observing, so that a windowless process can make one.

@@ -1,4 +1,11 @@
-import { NotSignedInError, refreshFailure, AuthFailure, type AuthUser, type ProviderCredential, type AuthClient } from './auth';
+import {
+  NotSignedInError,
+  refreshFailure,
+  AuthFailure,
+  type AuthUser,
+  type ProviderCredential,
+  type AuthClient,
+} from './auth';
 
 interface FakeAccount {
   uid: string;

@@ -96,7 +96,8 @@ const authMessages: Readonly<Record<string, string>> = {
   'auth/invalid-email': 'The email address is badly formatted.',
   'auth/user-disabled': 'The user account has been disabled by an administrator.',
   'auth/too-many-requests': 'We have blocked all requests from this device due to unusual activity. Try again later.',
-  'auth/network-request-failed': 'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
+  'auth/network-request-failed':
+    'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
 };
 
 /** The code of a sign-in failure ("auth/wrong-password"), or the empty text. */

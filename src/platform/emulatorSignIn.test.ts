@@ -1,5 +1,10 @@
 import { expect, test } from 'vitest';
-import { EmulatorAccountStore, emulatorClaims, emulatorProviderClients, type AccountPickerRequest } from './emulatorSignIn';
+import {
+  EmulatorAccountStore,
+  emulatorClaims,
+  emulatorProviderClients,
+  type AccountPickerRequest,
+} from './emulatorSignIn';
 import { jwtEmail } from './providerSdks';
 
 /** A Storage over a map, as the browser's local storage behaves. */
@@ -34,7 +39,11 @@ test('the picker lists the accounts used before, latest first; a chosen one is o
   await google.signIn();
   expect(await google.isSignedIn()).toBe(true);
   const again = await google.signIn();
-  expect(asked.map((request) => request.accounts)).toEqual([[], ['ada@example.org'], ['grace@example.org', 'ada@example.org']]);
+  expect(asked.map((request) => request.accounts)).toEqual([
+    [],
+    ['ada@example.org'],
+    ['grace@example.org', 'ada@example.org'],
+  ]);
   expect(first?.email).toBe('ada@example.org');
   expect((await first!.authentication()).idToken).toBe((await again!.authentication()).idToken);
   expect(JSON.parse((await first!.authentication()).idToken!)).toEqual(emulatorClaims('google', 'ada@example.org'));
@@ -59,7 +68,10 @@ test('Facebook answers an OpenID token and the e-mail; Apple hands the e-mail ov
 });
 
 test('the e-mail of a provider token is read from its payload; a malformed token gives the empty text', () => {
-  const payload = btoa(JSON.stringify({ email: 'ada@example.org' })).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  const payload = btoa(JSON.stringify({ email: 'ada@example.org' }))
+    .replace(/=+$/, '')
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_');
   expect(jwtEmail(`h.${payload}.s`)).toBe('ada@example.org');
   expect(jwtEmail('not a token')).toBe('');
 });

@@ -44,7 +44,9 @@ export class EmulatorAccountStore {
     if (!raw) return [];
     try {
       const list: unknown = JSON.parse(raw);
-      return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string').slice(0, MAX_ACCOUNTS) : [];
+      return Array.isArray(list)
+        ? list.filter((item): item is string => typeof item === 'string').slice(0, MAX_ACCOUNTS)
+        : [];
     } catch {
       return [];
     }

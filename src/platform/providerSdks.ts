@@ -51,7 +51,12 @@ function loadScript(src: string): Promise<void> {
 export function jwtEmail(token: string): string {
   try {
     const payload = token.split('.')[1] ?? '';
-    const json = atob(payload.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(payload.length / 4) * 4, '='));
+    const json = atob(
+      payload
+        .replace(/-/g, '+')
+        .replace(/_/g, '/')
+        .padEnd(Math.ceil(payload.length / 4) * 4, '='),
+    );
     const email = (JSON.parse(json) as { email?: unknown }).email;
     return typeof email === 'string' ? email : '';
   } catch {
@@ -73,8 +78,15 @@ interface GisId {
 }
 interface FacebookSdk {
   init(options: Record<string, unknown>): void;
-  login(callback: (response: { status?: string; authResponse?: { accessToken?: string } | null }) => void, options: { scope: string }): void;
-  api(path: string, params: Record<string, string>, callback: (response: { email?: unknown; error?: unknown }) => void): void;
+  login(
+    callback: (response: { status?: string; authResponse?: { accessToken?: string } | null }) => void,
+    options: { scope: string },
+  ): void;
+  api(
+    path: string,
+    params: Record<string, string>,
+    callback: (response: { email?: unknown; error?: unknown }) => void,
+  ): void;
   logout(callback: () => void): void;
   getAccessToken(): string | null;
 }
@@ -114,7 +126,8 @@ export function gisGoogleSignIn(clientId: string): GoogleSignIn {
           },
         });
         id.prompt((notification) => {
-          const dismissed = notification.isDismissedMoment?.() && notification.getDismissedReason?.() !== 'credential_returned';
+          const dismissed =
+            notification.isDismissedMoment?.() && notification.getDismissedReason?.() !== 'credential_returned';
           if (notification.isNotDisplayed?.() || notification.isSkippedMoment?.() || dismissed) resolve(null);
         });
       });
@@ -159,7 +172,9 @@ export function facebookSdkLogin(appId: string): FacebookLogin {
     async getUserEmail() {
       const fb = await sdk();
       return new Promise((resolve) => {
-        fb.api('/me', { fields: 'email' }, (response) => resolve(typeof response?.email === 'string' ? response.email : null));
+        fb.api('/me', { fields: 'email' }, (response) =>
+          resolve(typeof response?.email === 'string' ? response.email : null),
+        );
       });
     },
     async logOut() {

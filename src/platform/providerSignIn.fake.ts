@@ -34,7 +34,10 @@ export class FakeGoogleSignIn implements GoogleSignIn {
     const email = this.next;
     if (email === null) return null;
     this.signedIn = true;
-    return { email, authentication: async () => ({ idToken: fakeIdToken('google', email), accessToken: 'google-access' }) };
+    return {
+      email,
+      authentication: async () => ({ idToken: fakeIdToken('google', email), accessToken: 'google-access' }),
+    };
   }
 
   async signOut(): Promise<void> {
@@ -51,7 +54,10 @@ export class FakeFacebookLogin implements FacebookLogin {
 
   /** The next login succeeds for the e-mail (given to the credential) and answers `email` when asked. */
   succeedWith(email: string, answerEmail: string | null = email): void {
-    this.result = { status: 'success', accessToken: { token: 'facebook-access', idToken: fakeIdToken('facebook', email) } };
+    this.result = {
+      status: 'success',
+      accessToken: { token: 'facebook-access', idToken: fakeIdToken('facebook', email) },
+    };
     this.email = answerEmail;
   }
 

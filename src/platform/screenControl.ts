@@ -24,8 +24,9 @@ const nothing = () => undefined;
 
 export const browserScreenControl: ScreenControl = {
   async keepAwake() {
-    const wakeLock = (globalThis.navigator as { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } } | undefined)
-      ?.wakeLock;
+    const wakeLock = (
+      globalThis.navigator as { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } } | undefined
+    )?.wakeLock;
     if (!wakeLock) return nothing;
     try {
       const sentinel = await wakeLock.request('screen');

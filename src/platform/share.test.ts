@@ -21,7 +21,9 @@ afterEach(() => vi.restoreAllMocks());
 
 test('the share sheet gets the file and the text', async () => {
   const received: { names: string[]; text?: string }[] = [];
-  const { sharer, downloads } = browser(async (data) => void received.push({ names: data.files!.map((f) => f.name), text: data.text }));
+  const { sharer, downloads } = browser(
+    async (data) => void received.push({ names: data.files!.map((f) => f.name), text: data.text }),
+  );
   await expect(sharer.share(file, 'Certificate')).resolves.toEqual({ kind: 'shared' });
   expect([received, downloads]).toEqual([[{ names: ['badge.png'], text: 'Certificate' }], []]);
 });

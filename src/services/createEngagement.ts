@@ -22,8 +22,17 @@ import { FCMService } from './fcm/FCMService';
 import { BrowserNotifications, NoNotifications, type LocalNotifications } from './fcm/LocalNotifications';
 import { BrowserPushSource, NoPushSource, type PushSource } from './fcm/PushSource';
 import type { PrefStore } from './platform';
-import { CleverTapBackend, FirebaseAnalyticsBackend, FirebaseRemoteConfigBackend, firebaseMessagingToken } from './realAdapters';
-import { LocalRemoteConfig, readLocalRemoteConfig, type RemoteConfigBackend } from './remote_config/RemoteConfigBackend';
+import {
+  CleverTapBackend,
+  FirebaseAnalyticsBackend,
+  FirebaseRemoteConfigBackend,
+  firebaseMessagingToken,
+} from './realAdapters';
+import {
+  LocalRemoteConfig,
+  readLocalRemoteConfig,
+  type RemoteConfigBackend,
+} from './remote_config/RemoteConfigBackend';
 import { RemoteConfigService, type AppPackageInfo } from './remote_config/RemoteConfigService';
 import { createStorePageOpener } from './store/StorePage';
 
@@ -74,7 +83,10 @@ export function createCleverTapService(env: EngagementEnvironment): CleverTapSer
 const inertLinks: LinkSource = { initialLink: () => Promise.resolve(''), subscribe: () => undefined };
 
 /** Entry 5: deep links, from the launch address and the app's own windows and worker. */
-export function createDeeplinkService(env: EngagementEnvironment, context: () => LinkContext | undefined): DeeplinkService {
+export function createDeeplinkService(
+  env: EngagementEnvironment,
+  context: () => LinkContext | undefined,
+): DeeplinkService {
   const win = browserWindow(env);
   return new DeeplinkService({
     source: win ? new BrowserLinkSource(win) : inertLinks,
@@ -98,7 +110,10 @@ export function createRemoteConfigService(env: EngagementEnvironment): RemoteCon
 }
 
 /** Entry 8: the analytics fan-out. */
-export function createAnalyticsService(env: EngagementEnvironment, cleverTap: CleverTapService): FirebaseAnalyticsService {
+export function createAnalyticsService(
+  env: EngagementEnvironment,
+  cleverTap: CleverTapService,
+): FirebaseAnalyticsService {
   const real = hasFirebaseAnalytics(env.settings) && browserWindow(env);
   return new FirebaseAnalyticsService({
     analytics: real ? new FirebaseAnalyticsBackend(env.settings) : new RecordingAnalytics(),

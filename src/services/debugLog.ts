@@ -20,7 +20,11 @@ export function describeError(error: unknown): string {
 }
 
 /** Runs work that nobody waits for; its failure goes to the debug log only. */
-export function fireAndForget(work: Promise<unknown> | (() => Promise<unknown>), label: string, log: DebugLog = debugLog): void {
+export function fireAndForget(
+  work: Promise<unknown> | (() => Promise<unknown>),
+  label: string,
+  log: DebugLog = debugLog,
+): void {
   try {
     const promise = typeof work === 'function' ? work() : work;
     promise.catch((error: unknown) => log(`${label}: ${describeError(error)}`));

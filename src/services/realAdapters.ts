@@ -66,7 +66,10 @@ export class FirebaseRemoteConfigBackend implements RemoteConfigBackend {
   }
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
     const rc = await this.load();
-    rc.settings = { fetchTimeoutMillis: settings.fetchTimeoutMillis, minimumFetchIntervalMillis: settings.minimumFetchIntervalMillis };
+    rc.settings = {
+      fetchTimeoutMillis: settings.fetchTimeoutMillis,
+      minimumFetchIntervalMillis: settings.minimumFetchIntervalMillis,
+    };
   }
   async fetchAndActivate(): Promise<void> {
     const rc = await this.load();

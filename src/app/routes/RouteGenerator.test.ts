@@ -45,7 +45,14 @@ const course = Object.create(CourseModel.prototype) as CourseModel;
 // A real one-question quiz: the quiz page shows its first question at once.
 const quiz = QuizModel.fromJson({
   statusCode: 1,
-  data: { tag: 'q', uri_key: 'q', each_question_score: 1, passing_score: 70, time_to_complete: 60, quiz_content: [{ option: ['a'] }] },
+  data: {
+    tag: 'q',
+    uri_key: 'q',
+    each_question_score: 1,
+    passing_score: 70,
+    time_to_complete: 60,
+    quiz_content: [{ option: ['a'] }],
+  },
 });
 
 // Just enough for each route's required keys.
@@ -57,7 +64,12 @@ const complete: Partial<Record<RouteName, Record<string, unknown>>> = {
   contentScreen: { courseId: 'c', topicId: 't', subTopicId: 's', subTopicName: 'S' },
   videoScreen: { url: 'https://example.test/v.mp4' },
   topicCompletion: {
-    courseId: 'c', topicId: 't', subTopicName: 'a', nextSubTopicName: 'b', nextSubTopicId: 'n', nextSubTopicSequence: 2,
+    courseId: 'c',
+    topicId: 't',
+    subTopicName: 'a',
+    nextSubTopicName: 'b',
+    nextSubTopicId: 'n',
+    nextSubTopicSequence: 2,
   },
   quizInstruction: { courseId: 'c', topicId: 't', isFinalTest: false },
   quiz: { courseId: 'c', topicId: 't', quizModel: quiz, isFinalTest: true },
@@ -106,7 +118,11 @@ describe('route table', () => {
     ['contentScreen', complete.contentScreen!, { ...complete.contentScreen, isIntroContent: false }],
     ['rateUs', {}, { from: null }],
     ['rateUs', { from: 'Push Notification' }, { from: 'Push Notification' }],
-    ['quizResult', { ...complete.quizResult, answeredQuestion: '4' }, { ...complete.quizResult, answeredQuestion: '4' }],
+    [
+      'quizResult',
+      { ...complete.quizResult, answeredQuestion: '4' },
+      { ...complete.quizResult, answeredQuestion: '4' },
+    ],
   ])('"%s" with %o reads %o', (name, args, expected) => {
     expect(readRouteArguments(name as RouteName, args)).toEqual(expected);
     // A placeholder shows what it was given; a landed screen's view model takes the same values.
@@ -137,7 +153,9 @@ describe('route table', () => {
     expect(() => RouteGenerator.generateRoute('quizResult', { ...complete.quizResult, percentage: 80.5 })).toThrow(
       RouteArgumentError,
     );
-    expect(() => RouteGenerator.generateRoute('loadCourseData', { courseModel: { id: 'c' } })).toThrow(RouteArgumentError);
+    expect(() => RouteGenerator.generateRoute('loadCourseData', { courseModel: { id: 'c' } })).toThrow(
+      RouteArgumentError,
+    );
     expect(() => RouteGenerator.generateRoute('nickName')).toThrow(RouteArgumentError);
     const missing = RouteGenerator.generateRoute('subTopics', { courseId: 'c' });
     expect(() => missing.scope!.get()).toThrow(/topicId/);

@@ -17,7 +17,11 @@ export interface RouteDefinition<N extends RouteName> {
 type RouteTable = { [N in RouteName]: RouteDefinition<N> };
 
 // Pages built without a view model of their own.
-const withoutViewModel: ReadonlySet<RouteName> = new Set([RouteName.videoScreen, RouteName.followUs, RouteName.termsCondition]);
+const withoutViewModel: ReadonlySet<RouteName> = new Set([
+  RouteName.videoScreen,
+  RouteName.followUs,
+  RouteName.termsCondition,
+]);
 
 // Screens still to come stand as placeholder pages (over a placeholder view model where the route has one).
 function placeholder<N extends RouteName>(name: N): RouteDefinition<N> {

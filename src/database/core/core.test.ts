@@ -47,7 +47,10 @@ describe('validation', () => {
   test('an insert missing a required column rejects before any SQL, naming the companion and field', async () => {
     const { db, engine } = await setup();
     const companion = new CoursesCompanion({ description: 'no id' });
-    const error = await db.into(db.courses).insert(companion).catch((e: unknown) => e);
+    const error = await db
+      .into(db.courses)
+      .insert(companion)
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(InvalidDataError);
     const message = (error as Error).message;
     expect(message).toContain(companion.toString());
@@ -56,8 +59,18 @@ describe('validation', () => {
   });
 
   test.each([
-    ['insert', 'a reference column given null', (db: Db) => db.into(db.badges).insert({ courseId: null as never, topicId: 't' }), 'courseId'],
-    ['update', 'a non-nullable column given null', (db: Db) => db.update(db.subtopics).write({ topicType: null as never }), 'topicType'],
+    [
+      'insert',
+      'a reference column given null',
+      (db: Db) => db.into(db.badges).insert({ courseId: null as never, topicId: 't' }),
+      'courseId',
+    ],
+    [
+      'update',
+      'a non-nullable column given null',
+      (db: Db) => db.update(db.subtopics).write({ topicType: null as never }),
+      'topicType',
+    ],
   ])('%s with %s fails validation', async (_kind, _label, run, field) => {
     const { db, engine } = await setup();
     await expect(run(db)).rejects.toThrow(new RegExp(`\\n${field}: this column is not nullable`));
@@ -76,7 +89,9 @@ describe('validation', () => {
     const { db, engine } = await setup();
     const row = { courseId: 'c', topicId: 't', subtopicId: 's', subtopicName: 'S', subtopicSequence: 1 };
     await expect(db.into(db.subtopics).insert({ ...row, testScore: 66.5 })).rejects.toThrow(/\ntestScore: /);
-    await expect(db.update(db.subtopics).write({ subtopicSequence: Number.NaN })).rejects.toBeInstanceOf(InvalidDataError);
+    await expect(db.update(db.subtopics).write({ subtopicSequence: Number.NaN })).rejects.toBeInstanceOf(
+      InvalidDataError,
+    );
     expect(engine.log).toEqual([]);
     await db.into(db.subtopics).insert({ ...row, testScore: 66 });
     expect((await db.select(db.subtopics).first()).testScore).toBe(66);
@@ -84,9 +99,9 @@ describe('validation', () => {
 
   test('a companion of another table is refused', async () => {
     const { db } = await setup();
-    await expect(db.into(db.finalTest).insert(new LocalActivityCompanion({ userId: 'u', type: 't' }) as never)).rejects.toThrow(
-      /does not belong to table final_test/,
-    );
+    await expect(
+      db.into(db.finalTest).insert(new LocalActivityCompanion({ userId: 'u', type: 't' }) as never),
+    ).rejects.toThrow(/does not belong to table final_test/);
   });
 });
 
@@ -95,7 +110,9 @@ type Db = ReturnType<typeof openTestDatabase>;
 describe('row mapping', () => {
   test('an insert with only the required columns stores the defaults and NULL elsewhere', async () => {
     const { db } = await setup();
-    await db.into(db.subtopics).insert({ courseId: 'c', topicId: 't', subtopicId: 's', subtopicName: 'S', subtopicSequence: 1 });
+    await db
+      .into(db.subtopics)
+      .insert({ courseId: 'c', topicId: 't', subtopicId: 's', subtopicName: 'S', subtopicSequence: 1 });
     expect((await db.select(db.subtopics).first()).toJson()).toEqual({
       courseId: 'c',
       topicId: 't',
@@ -120,9 +137,16 @@ describe('row mapping', () => {
     const { db } = await setup();
     // Bypass the CHECK the way an older or foreign writer could.
     await db.customStatement('PRAGMA ignore_check_constraints = ON');
-    await db.customStatement("INSERT INTO courses (course_id, sequence, completed, enrolled, has_certificate) VALUES ('a', '12', 2, 0, 1)");
+    await db.customStatement(
+      "INSERT INTO courses (course_id, sequence, completed, enrolled, has_certificate) VALUES ('a', '12', 2, 0, 1)",
+    );
     const course = await db.select(db.courses).first();
-    expect([course.sequence, course.completed, course.enrolled, course.hasCertificate]).toEqual([12, true, false, true]);
+    expect([course.sequence, course.completed, course.enrolled, course.hasCertificate]).toEqual([
+      12,
+      true,
+      false,
+      true,
+    ]);
   });
 
   test.each([
@@ -135,15 +159,22 @@ describe('row mapping', () => {
   ] as const)('a result value read by a %s column: %s = %s', (_kind, column, value, expected) => {
     // Mapped straight from a result row: SQLite itself would store '12' in an INTEGER column as 12.
     const db = openTestDatabase();
-    const course = db.courses.map({ course_id: 'a', completed: 0, has_certificate: 0, learning: 0, enrolled: 0, [column]: value });
+    const course = db.courses.map({
+      course_id: 'a',
+      completed: 0,
+      has_certificate: 0,
+      learning: 0,
+      enrolled: 0,
+      [column]: value,
+    });
     expect(course[column]).toBe(expected);
   });
 
   test('an integer column holding text that is not a whole number fails the mapping', () => {
     const db = openTestDatabase();
-    expect(() => db.courses.map({ course_id: 'a', completed: 0, has_certificate: 0, learning: 0, enrolled: 0, sequence: '1.5' })).toThrow(
-      /not an integer/,
-    );
+    expect(() =>
+      db.courses.map({ course_id: 'a', completed: 0, has_certificate: 0, learning: 0, enrolled: 0, sequence: '1.5' }),
+    ).toThrow(/not an integer/);
   });
 
   test('a NULL in a reference column fails the select', async () => {
@@ -182,7 +213,10 @@ describe('row and companion forms', () => {
     expect(new LocalActivityCompanion({ userId: 'Guest' }).toString()).toBe(
       'LocalActivityCompanion(userId: Value(Guest), type: Value.absent())',
     );
-    expect(new CoursesCompanion({ completed: true, courseId: 'a' }).toColumns()).toEqual({ course_id: 'a', completed: 1 });
+    expect(new CoursesCompanion({ completed: true, courseId: 'a' }).toColumns()).toEqual({
+      course_id: 'a',
+      completed: 1,
+    });
   });
 
   test('table objects are equal by class and name', () => {
@@ -197,12 +231,23 @@ describe('row and companion forms', () => {
 describe('statements', () => {
   test('conditions, LIKE, ordering, count and single column reads bind every value', async () => {
     const { db, engine } = await setup();
-    for (const [id, seq] of [['Python', 2], ['Java', 1], ['JavaScript', 3]] as const) {
+    for (const [id, seq] of [
+      ['Python', 2],
+      ['Java', 1],
+      ['JavaScript', 3],
+    ] as const) {
       void db.into(db.courses).insert({ courseId: id, sequence: seq, completed: id === 'Java' });
     }
-    expect((await db.select(db.courses).whereLike('courseId', '%JAVA%').get()).map((c) => c.courseId)).toEqual(['Java', 'JavaScript']);
+    expect((await db.select(db.courses).whereLike('courseId', '%JAVA%').get()).map((c) => c.courseId)).toEqual([
+      'Java',
+      'JavaScript',
+    ]);
     expect(await db.select(db.courses).where({ completed: true }).values('courseId')).toEqual(['Java']);
-    expect(await db.select(db.courses).orderBy('sequence', 'desc').values('courseId')).toEqual(['JavaScript', 'Python', 'Java']);
+    expect(await db.select(db.courses).orderBy('sequence', 'desc').values('courseId')).toEqual([
+      'JavaScript',
+      'Python',
+      'Java',
+    ]);
     expect(await db.select(db.courses).orderBy('rowid', 'desc').limit(1).values('courseId')).toEqual(['JavaScript']);
     expect(await db.select(db.courses).where({ courseId: 'Java', completed: false }).count()).toBe(0);
     expect(await db.select(db.courses).where({ courseId: "x' OR '1'='1" }).count()).toBe(0);
@@ -255,7 +300,10 @@ describe('transactions', () => {
   test('commits as one; statements issued outside during it run after it; watchers hear after the commit', async () => {
     const { db, engine } = await setup();
     const seen: number[] = [];
-    const sub = db.select(db.courses).watch().listen((rows) => seen.push(rows.length));
+    const sub = db
+      .select(db.courses)
+      .watch()
+      .listen((rows) => seen.push(rows.length));
     await db.select(db.courses).get();
 
     let outside: Promise<number> | undefined;
@@ -277,7 +325,10 @@ describe('transactions', () => {
     const { db } = await setup();
     await db.into(db.courses).insert({ courseId: 'kept' });
     const seen: number[] = [];
-    const sub = db.select(db.courses).watch().listen((rows) => seen.push(rows.length));
+    const sub = db
+      .select(db.courses)
+      .watch()
+      .listen((rows) => seen.push(rows.length));
     let leaked: import('./database').Transaction | undefined;
 
     const failed = db.transaction(async (tx) => {
@@ -295,7 +346,14 @@ describe('transactions', () => {
 
   type Tx = import('./database').Transaction;
   test.each([
-    ['caught', (tx: Tx) => tx.into(txDb.courses).insert({ courseId: 'kept' }).catch(() => 0)],
+    [
+      'caught',
+      (tx: Tx) =>
+        tx
+          .into(txDb.courses)
+          .insert({ courseId: 'kept' })
+          .catch(() => 0),
+    ],
     ['not awaited', (tx: Tx) => void tx.into(txDb.courses).insert({ courseId: 'kept' })],
     ['invalid and not awaited', (tx: Tx) => void tx.into(txDb.courses).insert({ sequence: 1 } as never)],
     [
@@ -329,7 +387,10 @@ describe('transactions', () => {
     const later: Promise<number>[] = [];
     const failed = db.transaction(async (tx) => {
       await tx.into(db.courses).insert({ courseId: 'a' });
-      await tx.into(db.courses).insert({ courseId: 'boom' }).catch(() => 0);
+      await tx
+        .into(db.courses)
+        .insert({ courseId: 'boom' })
+        .catch(() => 0);
       later.push(tx.into(db.courses).insert({ courseId: 'c' }));
     });
     await expect(failed).rejects.toThrow('boom');
@@ -353,7 +414,9 @@ describe('bulk insert', () => {
   test('rows read back as single inserts store them: absent columns take their default or NULL', async () => {
     const { db } = await setup();
     await db.into(db.subtopics).insert(sub('one', { learning: true }));
-    await db.into(db.subtopics).insertAll([sub('two', { learning: true }), sub('three', { topicType: 'Test', testScore: 5 })]);
+    await db
+      .into(db.subtopics)
+      .insertAll([sub('two', { learning: true }), sub('three', { topicType: 'Test', testScore: 5 })]);
     const [one, two, three] = (await db.select(db.subtopics).orderBy('rowid').get()).map((r) => r.toJson());
     expect({ ...two, subtopicId: 'one' }).toEqual(one);
     expect(three).toMatchObject({ topicType: 'Test', testScore: 5, completed: false, tag: null });
@@ -373,7 +436,9 @@ describe('bulk insert', () => {
 
     await db.customStatement('CREATE UNIQUE INDEX one_id ON subtopics (subtopic_id)');
     await expect(db.into(db.subtopics).insertAll([sub('c'), sub('a'), sub('d')])).rejects.toThrow(/UNIQUE/);
-    await expect(db.into(db.subtopics).insertAll([sub('e'), { courseId: 'c' } as never])).rejects.toThrow(/subtopicId: a value is required/);
+    await expect(db.into(db.subtopics).insertAll([sub('e'), { courseId: 'c' } as never])).rejects.toThrow(
+      /subtopicId: a value is required/,
+    );
     expect(await db.select(db.subtopics).values('subtopicId')).toEqual(['a', 'b']);
     expect(heard).toEqual(['subtopics']);
     await expect(db.into(db.subtopics).insertAll([])).resolves.toEqual([]);
@@ -408,13 +473,17 @@ describe('whereIn', () => {
   test('matches the listed texts exactly, whatever they hold; an empty list matches nothing; one text for any count', async () => {
     const { db, engine } = await setup();
     const ids = ['plain', "it's", 'a, b', '["x"]', 'ünï', '%_'];
-    for (const courseId of [...ids, 'other', 'Plain']) await db.into(db.courses).insert({ courseId, sequence: courseId.length });
+    for (const courseId of [...ids, 'other', 'Plain'])
+      await db.into(db.courses).insert({ courseId, sequence: courseId.length });
     engine.log.length = 0;
     expect(await db.select(db.courses).whereIn('courseId', ids).orderBy('rowid').values('courseId')).toEqual(ids);
     expect(await db.select(db.courses).whereIn('courseId', []).count()).toBe(0);
     await db.select(db.courses).whereIn('courseId', ['plain', 'other', 'Plain']).count();
     expect(engine.log.at(-1)).toBe(engine.log.at(-2));
-    expect(await db.select(db.courses).whereIn('sequence', [4, 6]).orderBy('rowid').values('courseId')).toEqual(["it's", 'a, b']);
+    expect(await db.select(db.courses).whereIn('sequence', [4, 6]).orderBy('rowid').values('courseId')).toEqual([
+      "it's",
+      'a, b',
+    ]);
     await expect(db.delete(db.courses).whereIn('courseId', ["it's", 'a, b']).go()).resolves.toBe(2);
     expect(await db.select(db.courses).count()).toBe(6);
     expect(() => db.select(db.courses).whereIn('enrolled', [1])).toThrow(TypeError);

@@ -70,10 +70,13 @@ export class Transaction extends StatementContext {
 
   // The engine runs statements in call order, so they are handed over at once.
   private run(sql: string, params: readonly SqlValue[]): Promise<ExecResult> {
-    if (this.state === 'done') return Promise.reject(new TransactionClosedError('the transaction has already finished'));
+    if (this.state === 'done')
+      return Promise.reject(new TransactionClosedError('the transaction has already finished'));
     if (this.state === 'closing') {
       // Issued after the callback had finished, before the commit: it must not be lost silently.
-      return this.track(Promise.reject(new TransactionClosedError('the transaction had already ended when this statement was issued')));
+      return this.track(
+        Promise.reject(new TransactionClosedError('the transaction had already ended when this statement was issued')),
+      );
     }
     return this.track(this.engine.run(sql, params, { inTransaction: true }));
   }
@@ -88,7 +91,12 @@ export class Transaction extends StatementContext {
     return result;
   }
 
-  runWriteAll(sql: string, rows: readonly (readonly SqlValue[])[], table: string, kind: WriteKind): Promise<ExecResult[]> {
+  runWriteAll(
+    sql: string,
+    rows: readonly (readonly SqlValue[])[],
+    table: string,
+    kind: WriteKind,
+  ): Promise<ExecResult[]> {
     // Issued in one turn, so they travel as one item; each row is still watched for failure.
     return Promise.all(rows.map((params) => this.runWrite(sql, params, table, kind)));
   }
@@ -214,7 +222,12 @@ export abstract class GeneratedDatabase extends StatementContext {
     return result;
   }
 
-  runWriteAll(sql: string, rows: readonly (readonly SqlValue[])[], table: string, kind: WriteKind): Promise<ExecResult[]> {
+  runWriteAll(
+    sql: string,
+    rows: readonly (readonly SqlValue[])[],
+    table: string,
+    kind: WriteKind,
+  ): Promise<ExecResult[]> {
     return this.transaction((tx) => tx.runWriteAll(sql, rows, table, kind));
   }
 

@@ -57,5 +57,13 @@ export { DeleteStatement, InsertStatement, SelectStatement, StatementContext, Up
 export type { Equals, FieldOf } from './statements';
 export { QueryStream } from './stream';
 export type { StreamSubscription } from './stream';
-export { companionClass, DataClass, rowClass, TableIndex, TableInfo, UpdateCompanion, VerificationResult } from './table';
+export {
+  companionClass,
+  DataClass,
+  rowClass,
+  TableIndex,
+  TableInfo,
+  UpdateCompanion,
+  VerificationResult,
+} from './table';
 export type { AnyTable, ColumnsOf, CompanionOf, RowOf, ValueSerializer } from './table';

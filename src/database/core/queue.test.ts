@@ -128,7 +128,7 @@ function issue(db: MyDatabase, on: StatementContext, op: Op): Promise<unknown> {
 }
 
 function randomOp(rnd: () => number): Op {
-  const pick = <T,>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
+  const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
   const seq = Math.floor(rnd() * 100);
   const r = rnd();
   if (r < 0.3) return { kind: 'insertCourse', id: pick(COURSE_IDS), seq };
@@ -192,7 +192,9 @@ async function scenario(seed: number): Promise<void> {
       outcomeOf(promise).then((actual) => {
         const got = normalise(actual, op);
         if (JSON.stringify(got) !== JSON.stringify(expected)) {
-          mismatches.push(`${label} ${JSON.stringify(op)}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(got)}`);
+          mismatches.push(
+            `${label} ${JSON.stringify(op)}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(got)}`,
+          );
         }
       }),
     );
@@ -272,7 +274,12 @@ async function scenario(seed: number): Promise<void> {
       if (throwAtEnd) throw new Error('callback failed');
       return 'done';
     });
-    expectOutcome(label, promise, { kind: 'countActivity' }, txFailure ? { ok: false, failure: txFailure } : { ok: true, value: 'done' });
+    expectOutcome(
+      label,
+      promise,
+      { kind: 'countActivity' },
+      txFailure ? { ok: false, failure: txFailure } : { ok: true, value: 'done' },
+    );
     return promise.catch(() => undefined);
   };
 

@@ -12,7 +12,12 @@ export interface StatementExecutor {
   runSelect(sql: string, params: readonly SqlValue[]): Promise<Record<string, SqlValue>[]>;
   runWrite(sql: string, params: readonly SqlValue[], table: string, kind: WriteKind): Promise<ExecResult>;
   /** One write text with many parameter rows, handed over at once: all rows or none. */
-  runWriteAll(sql: string, rows: readonly (readonly SqlValue[])[], table: string, kind: WriteKind): Promise<ExecResult[]>;
+  runWriteAll(
+    sql: string,
+    rows: readonly (readonly SqlValue[])[],
+    table: string,
+    kind: WriteKind,
+  ): Promise<ExecResult[]>;
   /** Hands back a statement's outcome; a transaction also watches it for failure. */
   track<T>(result: Promise<T>): Promise<T>;
   /** Registers a change listener for a table; only the database itself supports watching. */
@@ -177,7 +182,9 @@ export class SelectStatement<T extends AnyTable> extends FilteredStatement<T> {
         rows.map((row) => {
           const value = column.fromSql(row[column.sqlName]);
           if (value === null && !column.isNullable) {
-            throw new NullValueError(`Null value in non-nullable column ${this.table.actualTableName}.${column.sqlName}`);
+            throw new NullValueError(
+              `Null value in non-nullable column ${this.table.actualTableName}.${column.sqlName}`,
+            );
           }
           return value as RowOf<T>[F];
         }),
@@ -261,11 +268,15 @@ export class InsertStatement<T extends AnyTable> {
       const rows = companions.map((companion) => {
         const given = companion as unknown as Record<string, unknown>;
         return columns.map((c) =>
-          Object.prototype.hasOwnProperty.call(given, c.fieldName) ? c.toSql(given[c.fieldName]) : c.toSql(c.defaultValue ?? null),
+          Object.prototype.hasOwnProperty.call(given, c.fieldName)
+            ? c.toSql(given[c.fieldName])
+            : c.toSql(c.defaultValue ?? null),
         );
       });
       return this.executor.track(
-        this.executor.runWriteAll(sql, rows, this.table.actualTableName, 'insert').then((results) => results.map((r) => r.lastInsertRowid)),
+        this.executor
+          .runWriteAll(sql, rows, this.table.actualTableName, 'insert')
+          .then((results) => results.map((r) => r.lastInsertRowid)),
       );
     } catch (error) {
       return this.executor.track(Promise.reject(error));
@@ -307,7 +318,12 @@ export class DeleteStatement<T extends AnyTable> extends FilteredStatement<T> {
 export abstract class StatementContext implements StatementExecutor {
   abstract runSelect(sql: string, params: readonly SqlValue[]): Promise<Record<string, SqlValue>[]>;
   abstract runWrite(sql: string, params: readonly SqlValue[], table: string, kind: WriteKind): Promise<ExecResult>;
-  abstract runWriteAll(sql: string, rows: readonly (readonly SqlValue[])[], table: string, kind: WriteKind): Promise<ExecResult[]>;
+  abstract runWriteAll(
+    sql: string,
+    rows: readonly (readonly SqlValue[])[],
+    table: string,
+    kind: WriteKind,
+  ): Promise<ExecResult[]>;
 
   track<T>(result: Promise<T>): Promise<T> {
     return result;

@@ -41,12 +41,15 @@ export abstract class DataClass {
   /** Field name to value, in declared order. */
   toJson(serializer: ValueSerializer = defaultSerializer): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    for (const c of this.$columns.list) json[c.fieldName] = serializer.toJson((this as Record<string, unknown>)[c.fieldName]);
+    for (const c of this.$columns.list)
+      json[c.fieldName] = serializer.toJson((this as Record<string, unknown>)[c.fieldName]);
     return json;
   }
 
   toString(): string {
-    const parts = this.$columns.list.map((c) => `${c.fieldName}: ${formatValue((this as Record<string, unknown>)[c.fieldName])}`);
+    const parts = this.$columns.list.map(
+      (c) => `${c.fieldName}: ${formatValue((this as Record<string, unknown>)[c.fieldName])}`,
+    );
     return `${this.$name}(${parts.join(', ')})`;
   }
 
@@ -212,7 +215,10 @@ export abstract class TableInfo<
           failures.push({ field: column.fieldName, reason: 'this column is not nullable, so it cannot take null' });
         } else if (column.kind === 'integer' && typeof value === 'number' && !Number.isSafeInteger(value)) {
           // SQLite would keep it as a REAL, and every later read of the row would fail.
-          failures.push({ field: column.fieldName, reason: `an integer column takes whole numbers only, not ${value}` });
+          failures.push({
+            field: column.fieldName,
+            reason: `an integer column takes whole numbers only, not ${value}`,
+          });
         }
       } else if (isInserting && column.isRequired) {
         failures.push({ field: column.fieldName, reason: 'a value is required, but is not present' });
@@ -242,7 +248,11 @@ export abstract class TableInfo<
 
   /** An index over the given fields, in order; for a table's `indexes`. */
   protected index(name: string, ...fields: (keyof C & string)[]): TableIndex {
-    return new TableIndex(name, this.actualTableName, fields.map((f) => this.columns.field(f)));
+    return new TableIndex(
+      name,
+      this.actualTableName,
+      fields.map((f) => this.columns.field(f)),
+    );
   }
 
   /** CREATE TABLE IF NOT EXISTS text for this table. */
@@ -257,7 +267,9 @@ export abstract class TableInfo<
   }
 
   equals(other: unknown): boolean {
-    return other instanceof TableInfo && other.constructor === this.constructor && other.aliasedName === this.aliasedName;
+    return (
+      other instanceof TableInfo && other.constructor === this.constructor && other.aliasedName === this.aliasedName
+    );
   }
 
   hashCode(): number {

@@ -45,14 +45,20 @@ describe('CourseDao', () => {
     expect(await db.courseDao.isCourseEnrolled('Java')).toBe(false);
     expect(await db.courseDao.updateCourseEnrollment(new CoursesCompanion({ enrolled: true }), 'Java')).toBe(1);
     expect(await db.courseDao.isCourseEnrolled('Java')).toBe(true);
-    expect(await db.courseDao.getCourse('Java')).toMatchObject({ description: 'about Java', completed: false, enrolled: true });
+    expect(await db.courseDao.getCourse('Java')).toMatchObject({
+      description: 'about Java',
+      completed: false,
+      enrolled: true,
+    });
 
     await db.courseDao.updateCourseEnrollment(new CoursesCompanion({ enrolled: false }), 'Java');
     expect(await db.courseDao.isCourseEnrolled('Java')).toBe(false);
   });
 
   test('a duplicate course id is refused and the first row stays', async () => {
-    await expect(db.courseDao.insertCourse(new CoursesCompanion({ courseId: 'Java', description: 'second' }))).rejects.toThrow(/UNIQUE/i);
+    await expect(
+      db.courseDao.insertCourse(new CoursesCompanion({ courseId: 'Java', description: 'second' })),
+    ).rejects.toThrow(/UNIQUE/i);
     const rows = await db.courseDao.searchCourse('Java');
     expect(rows.map((r) => r.description)).toEqual(['about Java']);
   });

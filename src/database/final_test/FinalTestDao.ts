@@ -8,7 +8,12 @@ export class FinalTestDao extends Dao({ finalTest: FinalTestTable, courses: Cour
    * Records a pass the server reported: always a new row, then the course is completed.
    * Any failing step fails the call; an inserted row stays.
    */
-  async createFinalTest(courseId: string, userId: string, testDate: string | null, score: number | null): Promise<boolean> {
+  async createFinalTest(
+    courseId: string,
+    userId: string,
+    testDate: string | null,
+    score: number | null,
+  ): Promise<boolean> {
     await this.context.into(this.finalTest).insert({ userId, courseId, testCompleted: true, testDate, score });
     await this.markCourseCompleted(courseId);
     return true;
@@ -26,7 +31,10 @@ export class FinalTestDao extends Dao({ finalTest: FinalTestTable, courses: Cour
       if (rows.length > 0) {
         // A row copied from the server may have no date; the pass being recorded gives one.
         const firstDate = rows[0].testDate ?? testDate;
-        await this.context.update(this.finalTest).where(mine).write({ testCompleted: true, testDate: firstDate, score });
+        await this.context
+          .update(this.finalTest)
+          .where(mine)
+          .write({ testCompleted: true, testDate: firstDate, score });
       } else {
         await this.context.into(this.finalTest).insert({ userId, courseId, testCompleted: true, testDate, score });
       }

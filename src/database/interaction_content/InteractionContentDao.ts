@@ -1,5 +1,9 @@
 import { ScreenItemsDao } from '../ScreenItemsDao';
-import { type InteractionContent, type InteractionContentsCompanion, InteractionContentsTable } from './InteractionContents';
+import {
+  type InteractionContent,
+  type InteractionContentsCompanion,
+  InteractionContentsTable,
+} from './InteractionContents';
 
 /** The exercise of each screen (the lesson player uses the first row). */
 export class InteractionContentDao extends ScreenItemsDao('interactionContents', InteractionContentsTable) {

@@ -38,7 +38,10 @@ export const interactionContentsColumns = defineColumns({
 
 export class InteractionContent extends rowClass('InteractionContent', interactionContentsColumns) {}
 
-export class InteractionContentsCompanion extends companionClass('InteractionContentsCompanion', interactionContentsColumns) {}
+export class InteractionContentsCompanion extends companionClass(
+  'InteractionContentsCompanion',
+  interactionContentsColumns,
+) {}
 
 export class InteractionContentsTable extends TableInfo<
   typeof interactionContentsColumns.map,
@@ -46,7 +49,15 @@ export class InteractionContentsTable extends TableInfo<
   InteractionContentsCompanion
 > {
   constructor(attachedDatabase: unknown, alias: string | null = null) {
-    super(attachedDatabase, 'interaction_contents', interactionContentsColumns, [], InteractionContent, InteractionContentsCompanion, alias);
+    super(
+      attachedDatabase,
+      'interaction_contents',
+      interactionContentsColumns,
+      [],
+      InteractionContent,
+      InteractionContentsCompanion,
+      alias,
+    );
   }
 
   override get indexes(): readonly TableIndex[] {

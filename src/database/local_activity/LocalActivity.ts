@@ -10,8 +10,20 @@ export class LocalActivityData extends rowClass('LocalActivityData', localActivi
 
 export class LocalActivityCompanion extends companionClass('LocalActivityCompanion', localActivityColumns) {}
 
-export class LocalActivityTable extends TableInfo<typeof localActivityColumns.map, LocalActivityData, LocalActivityCompanion> {
+export class LocalActivityTable extends TableInfo<
+  typeof localActivityColumns.map,
+  LocalActivityData,
+  LocalActivityCompanion
+> {
   constructor(attachedDatabase: unknown, alias: string | null = null) {
-    super(attachedDatabase, 'local_activity', localActivityColumns, [], LocalActivityData, LocalActivityCompanion, alias);
+    super(
+      attachedDatabase,
+      'local_activity',
+      localActivityColumns,
+      [],
+      LocalActivityData,
+      LocalActivityCompanion,
+      alias,
+    );
   }
 }

@@ -27,7 +27,14 @@ describe('ScreenDao', () => {
 
   test('a row with only its ids reads back with empty fields and completed false', async () => {
     const [row] = (await db.screenDao.getAllScreens('s1')).filter((s) => s.screenId === 'n');
-    expect(row.toJson()).toEqual({ subtopicId: 's1', screenId: 'n', screenSequence: null, type: null, uriKey: null, completed: false });
+    expect(row.toJson()).toEqual({
+      subtopicId: 's1',
+      screenId: 'n',
+      screenSequence: null,
+      type: null,
+      uriKey: null,
+      completed: false,
+    });
   });
 
   test('deleteSelected removes only its subtopic and reports the count', async () => {
@@ -48,7 +55,8 @@ describe.each([
     name: 'InfoContentDao',
     insert: (db: MyDatabase, screenId: string, tag: string, order: number) =>
       db.infoContentDao.insertInfoContent(db.infoContents.companion({ screenId, data: tag, displayOrder: order })),
-    read: async (db: MyDatabase, screenId: string) => (await db.infoContentDao.getInfoContents(screenId)).map((r) => r.data),
+    read: async (db: MyDatabase, screenId: string) =>
+      (await db.infoContentDao.getInfoContents(screenId)).map((r) => r.data),
     remove: (db: MyDatabase, screenId: string) => db.infoContentDao.deleteSelected(screenId),
   },
   {
@@ -109,7 +117,11 @@ describe('ScreenDao.getLessonScreen', () => {
     const before = engine.handOvers;
     const info = await db.screenDao.getLessonScreen('info');
     expect(engine.handOvers - before).toBe(1);
-    expect([info.screen.type, info.infoContents.map((r) => r.data), info.interactionContent]).toEqual(['INFO', ['B', 'A'], null]);
+    expect([info.screen.type, info.infoContents.map((r) => r.data), info.interactionContent]).toEqual([
+      'INFO',
+      ['B', 'A'],
+      null,
+    ]);
     const quiz = await db.screenDao.getLessonScreen('quiz');
     expect([quiz.infoContents, quiz.interactionContent?.questionText]).toEqual([[], 'first']);
     await expect(db.screenDao.getLessonScreen('none')).rejects.toBeInstanceOf(NoElementError);

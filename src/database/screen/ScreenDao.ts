@@ -20,12 +20,7 @@ export class ScreenDao extends Dao({
 }) {
   /** The subtopic's screens by screen_sequence (NULL first); equal sequences keep insertion order. */
   getAllScreens(subtopicId: string): Promise<Screen[]> {
-    return this.context
-      .select(this.screens)
-      .where({ subtopicId })
-      .orderBy('screenSequence')
-      .orderBy('rowid')
-      .get();
+    return this.context.select(this.screens).where({ subtopicId }).orderBy('screenSequence').orderBy('rowid').get();
   }
 
   /**
@@ -35,7 +30,12 @@ export class ScreenDao extends Dao({
   getLessonScreen(screenId: string): Promise<LessonScreen> {
     const screen = this.context.select(this.screens).where({ screenId }).first();
     const infoContents = this.context.select(this.infoContents).where({ screenId }).orderBy('rowid').get();
-    const interaction = this.context.select(this.interactionContents).where({ screenId }).orderBy('rowid').limit(1).firstOrNull();
+    const interaction = this.context
+      .select(this.interactionContents)
+      .where({ screenId })
+      .orderBy('rowid')
+      .limit(1)
+      .firstOrNull();
     return Promise.all([screen, infoContents, interaction]).then(([s, info, exercise]) => ({
       screen: s,
       infoContents: info,

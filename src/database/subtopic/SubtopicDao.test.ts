@@ -19,8 +19,22 @@ function states(rows: Subtopic[]): string {
 
 describe('pseudo subtopic rows', () => {
   test.each([
-    { isQuiz: true, hasCertificate: true, rows: [[TEST, 'Test', 6], [CERT, 'Certificate', 7]] },
-    { isQuiz: true, hasCertificate: false, rows: [[TEST, 'Test', 6], [badgeSubtopicId(T1), 'Badge', 7]] },
+    {
+      isQuiz: true,
+      hasCertificate: true,
+      rows: [
+        [TEST, 'Test', 6],
+        [CERT, 'Certificate', 7],
+      ],
+    },
+    {
+      isQuiz: true,
+      hasCertificate: false,
+      rows: [
+        [TEST, 'Test', 6],
+        [badgeSubtopicId(T1), 'Badge', 7],
+      ],
+    },
     { isQuiz: false, hasCertificate: false, rows: [[badgeSubtopicId(T1), 'Badge', 6]] },
     { isQuiz: false, hasCertificate: true, rows: [] },
   ])('quiz $isQuiz, certificate $hasCertificate, five ordinary rows', ({ isQuiz, hasCertificate, rows }) => {
@@ -42,7 +56,9 @@ describe('pseudo subtopic rows', () => {
       subtopicSequence: 1,
       timeToComplete: 0,
     });
-    expect(() => pseudoSubtopics({ topicId: 'x', isQuiz: true, hasCertificate: true, ordinaryCount: -1 })).toThrow(RangeError);
+    expect(() => pseudoSubtopics({ topicId: 'x', isQuiz: true, hasCertificate: true, ordinaryCount: -1 })).toThrow(
+      RangeError,
+    );
   });
 });
 
@@ -83,8 +99,24 @@ describe('SubtopicDao', () => {
 
     test('getSubTopics leaves out Certificate and Badge rows; rows come by sequence, not insertion', async () => {
       await seedTopic(db, { courseId: 'js', topicId: 'j1', contentCount: 1, isQuiz: true, hasCertificate: false });
-      void db.subtopicDao.insertSubTopic(db.subtopics.companion({ courseId: PY, topicId: 'mix', subtopicId: 'b', subtopicName: 'B', subtopicSequence: 2 }));
-      void db.subtopicDao.insertSubTopic(db.subtopics.companion({ courseId: PY, topicId: 'mix', subtopicId: 'a', subtopicName: 'A', subtopicSequence: 1 }));
+      void db.subtopicDao.insertSubTopic(
+        db.subtopics.companion({
+          courseId: PY,
+          topicId: 'mix',
+          subtopicId: 'b',
+          subtopicName: 'B',
+          subtopicSequence: 2,
+        }),
+      );
+      void db.subtopicDao.insertSubTopic(
+        db.subtopics.companion({
+          courseId: PY,
+          topicId: 'mix',
+          subtopicId: 'a',
+          subtopicName: 'A',
+          subtopicSequence: 1,
+        }),
+      );
 
       const ids = async (c: string, t: string) => (await db.subtopicDao.getSubTopics(c, t)).map((r) => r.subtopicId);
       expect(await ids(PY, T1)).toEqual([1, 2, 3, 4, 5].map((n) => contentId(T1, n)).concat(TEST));
@@ -129,7 +161,9 @@ describe('SubtopicDao', () => {
     });
 
     test('an id the topic does not hold fails and writes nothing', async () => {
-      await expect(db.subtopicDao.setSubTopicCompleted(PY, T1, 'nope', contentId(T1, 2))).rejects.toBeInstanceOf(NoElementError);
+      await expect(db.subtopicDao.setSubTopicCompleted(PY, T1, 'nope', contentId(T1, 2))).rejects.toBeInstanceOf(
+        NoElementError,
+      );
       expect(writes()).toEqual([]);
     });
 
@@ -193,7 +227,9 @@ describe('SubtopicDao', () => {
     });
 
     test('a topic without a test row fails and writes nothing', async () => {
-      await expect(db.subtopicDao.setTestComplete(PY, T2, '01/02/2026', 90, true)).rejects.toBeInstanceOf(NoElementError);
+      await expect(db.subtopicDao.setTestComplete(PY, T2, '01/02/2026', 90, true)).rejects.toBeInstanceOf(
+        NoElementError,
+      );
       expect(writes()).toEqual([]);
     });
   });
@@ -240,7 +276,15 @@ describe('SubtopicDao', () => {
 
   describe('deleteSelectedSubTopic and insertSubTopic', () => {
     test('deletes only the rows of the triple', async () => {
-      void db.subtopicDao.insertSubTopic(db.subtopics.companion({ courseId: 'js', topicId: T1, subtopicId: TEST, subtopicName: 'Test', subtopicSequence: 6 }));
+      void db.subtopicDao.insertSubTopic(
+        db.subtopics.companion({
+          courseId: 'js',
+          topicId: T1,
+          subtopicId: TEST,
+          subtopicName: 'Test',
+          subtopicSequence: 6,
+        }),
+      );
       await db.subtopicDao.deleteSelectedSubTopic(PY, T1, TEST);
       expect(await db.subtopicDao.testAvailable(PY, T1)).toBe(false);
       expect(await db.subtopicDao.testAvailable('js', T1)).toBe(true);
@@ -254,10 +298,18 @@ describe('SubtopicDao', () => {
 
     test('an insert without a required column is refused; defaults fill the flags and the type', async () => {
       await expect(
-        db.subtopicDao.insertSubTopic(db.subtopics.companion({ courseId: PY, topicId: 'n', subtopicId: 'x', subtopicName: 'X' })),
+        db.subtopicDao.insertSubTopic(
+          db.subtopics.companion({ courseId: PY, topicId: 'n', subtopicId: 'x', subtopicName: 'X' }),
+        ),
       ).rejects.toThrow(/subtopicSequence/);
-      await db.subtopicDao.insertSubTopic(db.subtopics.companion({ courseId: PY, topicId: 'n', subtopicId: 'y', subtopicName: 'Y', subtopicSequence: 1 }));
-      expect(await db.subtopicDao.getSubTopic(PY, 'n', 'y')).toMatchObject({ completed: false, learning: false, topicType: 'Content' });
+      await db.subtopicDao.insertSubTopic(
+        db.subtopics.companion({ courseId: PY, topicId: 'n', subtopicId: 'y', subtopicName: 'Y', subtopicSequence: 1 }),
+      );
+      expect(await db.subtopicDao.getSubTopic(PY, 'n', 'y')).toMatchObject({
+        completed: false,
+        learning: false,
+        topicType: 'Content',
+      });
     });
   });
 

@@ -38,7 +38,10 @@ export class SubtopicDao extends Dao({ subtopics: SubtopicsTable }) {
   }
 
   testAvailable(courseId: string, topicId: string): Promise<boolean> {
-    return this.context.select(this.subtopics).where({ courseId, topicId, subtopicId: testSubtopicId(topicId) }).exists();
+    return this.context
+      .select(this.subtopics)
+      .where({ courseId, topicId, subtopicId: testSubtopicId(topicId) })
+      .exists();
   }
 
   /** The topic's row of sequence 1, of any type; fails with NoElementError when there is none. */
@@ -123,7 +126,10 @@ export class SubtopicDao extends Dao({ subtopics: SubtopicsTable }) {
       if (state.find((s) => s.id === row.subtopicId)!.completed) continue;
       for (const s of state) if (s.id === row.subtopicId) s.completed = true;
       updates.push(
-        this.context.update(this.subtopics).where({ courseId, topicId, subtopicId: row.subtopicId }).write({ completed: true, learning: false }),
+        this.context
+          .update(this.subtopics)
+          .where({ courseId, topicId, subtopicId: row.subtopicId })
+          .write({ completed: true, learning: false }),
       );
       if (next?.subtopicId) {
         updates.push(

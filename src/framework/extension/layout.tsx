@@ -17,9 +17,7 @@ export const SizeBoxExtension = WidgetExtension;
 type Place = [justify: CSSProperties['justifyContent'], align: CSSProperties['alignItems']];
 
 function place(view: ReactNode, [justifyContent, alignItems]: Place): ReactNode {
-  return (
-    <div style={{ display: 'flex', width: '100%', height: '100%', justifyContent, alignItems }}>{view}</div>
-  );
+  return <div style={{ display: 'flex', width: '100%', height: '100%', justifyContent, alignItems }}>{view}</div>;
 }
 
 /** The view placed within the space it is given. */
@@ -42,8 +40,10 @@ function inset(view: ReactNode, top: number, right: number, bottom: number, left
 /** The view inset on its sides. */
 export const PaddingX = {
   paddingAll: (view: ReactNode, value: number) => inset(view, value, value, value, value),
-  paddingSymmetric: (view: ReactNode, { horizontal = 0, vertical = 0 }: { horizontal?: number; vertical?: number } = {}) =>
-    inset(view, vertical, horizontal, vertical, horizontal),
+  paddingSymmetric: (
+    view: ReactNode,
+    { horizontal = 0, vertical = 0 }: { horizontal?: number; vertical?: number } = {},
+  ) => inset(view, vertical, horizontal, vertical, horizontal),
   paddingOnly: (
     view: ReactNode,
     { left = 0, top = 0, right = 0, bottom = 0 }: { left?: number; top?: number; right?: number; bottom?: number } = {},

@@ -87,7 +87,12 @@ describe('stack operations', () => {
     context.replaceWithNamed('home');
     touch();
     expect(names(navigator)).toEqual(['home']);
-    expect(made.filter((vm) => vm.disposed).map((vm) => vm.routeName).sort()).toEqual(['a', 'b', 'c', 'first']);
+    expect(
+      made
+        .filter((vm) => vm.disposed)
+        .map((vm) => vm.routeName)
+        .sort(),
+    ).toEqual(['a', 'b', 'c', 'first']);
     expect(made.find((vm) => vm.routeName === 'home')?.disposed).toBe(false);
   });
 
@@ -137,7 +142,12 @@ describe('route observer', () => {
     ['a page closing above it', () => new PageRoute({ name: 'p', builder: () => null }), (n) => n.pop(), true],
     ['a dialog closing above it', dialog, (n) => n.pop(), false],
     ['a sheet closing above it', sheet, (n) => n.pop(), false],
-    ['the page above being replaced', () => new PageRoute({ name: 'p', builder: () => null }), (_, c) => c.replaceOnlyNamed('q' as RouteName), false],
+    [
+      'the page above being replaced',
+      () => new PageRoute({ name: 'p', builder: () => null }),
+      (_, c) => c.replaceOnlyNamed('q' as RouteName),
+      false,
+    ],
     ['a sheet closed for a new page', sheet, (_, c) => c.navigateBackAndNextNamed('q' as RouteName), false],
   ])('%s: %s', (_label, above, operation, expected) => {
     const { navigator, observer, context } = setUp();

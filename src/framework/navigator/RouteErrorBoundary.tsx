@@ -25,12 +25,18 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, State
 
   override render(): ReactNode {
     if (!this.state.failed) {
-      return <ViewAttemptContext.Provider value={this.state.attempt}>{this.props.children}</ViewAttemptContext.Provider>;
+      return (
+        <ViewAttemptContext.Provider value={this.state.attempt}>{this.props.children}</ViewAttemptContext.Provider>
+      );
     }
     return (
       <div className="route-error" role="alert">
         <p>This page could not be shown. Check your connection, then try again.</p>
-        <button type="button" className="route-error__retry" onClick={() => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }))}>
+        <button
+          type="button"
+          className="route-error__retry"
+          onClick={() => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }))}
+        >
           Tap to Retry
         </button>
       </div>

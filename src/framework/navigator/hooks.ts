@@ -7,7 +7,6 @@ import type { ProvidedKey } from './ProviderScope';
 import type { Route, WillPopCallback } from './Route';
 import type { RouteAware, RouteObserver } from './RouteObserver';
 
-
 export function useNavigator(): NavigatorState {
   const navigator = useContext(NavigatorReactContext);
   if (!navigator) throw new Error('no navigator above this view');

@@ -6,7 +6,11 @@ export function PlaceholderPage({ routeName }: { routeName: string }) {
   // Looking the view model up makes it, as a real page would.
   const viewModel = useMaybeViewModel(PlaceholderViewModel);
   return (
-    <main className="route-placeholder" data-testid="route-placeholder" data-has-view-model={viewModel ? 'true' : 'false'}>
+    <main
+      className="route-placeholder"
+      data-testid="route-placeholder"
+      data-has-view-model={viewModel ? 'true' : 'false'}
+    >
       <h1>{routeName}</h1>
     </main>
   );

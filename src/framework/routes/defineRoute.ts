@@ -4,7 +4,6 @@ import type { Disposable } from '../navigator/Route';
 import type { RouteArgs } from '../../utils/routes/routeArguments';
 import type { RouteName } from '../../utils/routes/RouteName';
 
-
 /** What a screen folder tells the route table about one of its routes. */
 export interface RouteEntry<N extends RouteName = RouteName> {
   readonly name: N;

@@ -10,8 +10,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const opacity = (container: HTMLElement) =>
-  (container.querySelector('.base-view') as HTMLElement).style.opacity;
+const opacity = (container: HTMLElement) => (container.querySelector('.base-view') as HTMLElement).style.opacity;
 
 test('transparent until 300 ms after the last build, then faded in once for good', () => {
   const { container, rerender } = render(<BaseView child={<span>a</span>} />);

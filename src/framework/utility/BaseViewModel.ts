@@ -39,7 +39,6 @@ export class BaseViewModel {
     this.sharedPref = locator.get(SharedPref);
   }
 
-
   get isDisposed(): boolean {
     return this.disposedFlag;
   }

@@ -78,10 +78,22 @@ describe('loading from the preferences', () => {
   });
 
   test('a guest keeps a stored nickname and nothing else', async () => {
-    const { user } = setup({ nickName: 'Ada', userId: 'u1', userEmail: 'a@b.c', certificateName: 'Ada L', soundOn: false });
+    const { user } = setup({
+      nickName: 'Ada',
+      userId: 'u1',
+      userEmail: 'a@b.c',
+      certificateName: 'Ada L',
+      soundOn: false,
+    });
     await user.loginLoaded;
     await Promise.resolve();
-    expect([user.userId, user.nickName, user.email, user.certificateName, user.soundOn]).toEqual(['Guest', 'Ada', '', '', false]);
+    expect([user.userId, user.nickName, user.email, user.certificateName, user.soundOn]).toEqual([
+      'Guest',
+      'Ada',
+      '',
+      '',
+      false,
+    ]);
   });
 
   test('signed in without a stored id gives the empty id, not "Guest"', async () => {
@@ -211,7 +223,9 @@ describe('logout', () => {
     const db = openTestDatabase();
     void db.into(db.courses).insert({ courseId: 'py' });
     void db.into(db.topics).insert({ courseId: 'py', topicId: 't' });
-    void db.into(db.subtopics).insert({ courseId: 'py', topicId: 't', subtopicId: 's', subtopicName: 'S', subtopicSequence: 1 });
+    void db
+      .into(db.subtopics)
+      .insert({ courseId: 'py', topicId: 't', subtopicId: 's', subtopicName: 'S', subtopicSequence: 1 });
     void db.into(db.screens).insert({ subtopicId: 's', screenId: 'sc' });
     void db.into(db.finalTest).insert({ userId: 'u1', courseId: 'py' });
     await db.into(db.localActivity).insert({ userId: 'u1', type: 'rating' });
@@ -225,7 +239,9 @@ describe('logout', () => {
       pushNotificationToken: 'push',
       iosAPNSToken: 'apns',
     });
-    const counts = await Promise.all(db.allSchemaEntities.map(async (t) => [t.actualTableName, await db.select(t).count()]));
+    const counts = await Promise.all(
+      db.allSchemaEntities.map(async (t) => [t.actualTableName, await db.select(t).count()]),
+    );
     expect(counts.filter(([, count]) => count !== 0)).toEqual([['local_activity', 1]]);
     expect(auth.currentUser).toBeNull();
     expect([user.userId, user.isSignedIn, user.nickName]).toEqual(['Guest', false, '']);

@@ -272,18 +272,18 @@ export class UserViewModel extends BaseViewModel {
   /** Asks before logging out; on "Logout" the learner lands alone on the sign-up page. */
   logout(context: BuildContext): void {
     void context.showDialog('logout', {
-          onCancel: () => context.navigateBack(),
-          onLogout: async () => {
-            try {
-              await this.logoutProcess();
-            } catch (error) {
-              this.log(`logout: ${error instanceof Error ? error.message : String(error)}`);
-              context.navigateBack();
-              context.showError(logoutFailedMessage);
-              return;
-            }
-            context.replaceWithNamed('signUp', { isFirstTime: false });
-          },
+      onCancel: () => context.navigateBack(),
+      onLogout: async () => {
+        try {
+          await this.logoutProcess();
+        } catch (error) {
+          this.log(`logout: ${error instanceof Error ? error.message : String(error)}`);
+          context.navigateBack();
+          context.showError(logoutFailedMessage);
+          return;
+        }
+        context.replaceWithNamed('signUp', { isFirstTime: false });
+      },
     });
   }
 

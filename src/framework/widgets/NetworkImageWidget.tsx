@@ -20,7 +20,15 @@ export interface NetworkImageWidgetProps {
  * A picture from the network (kept by the browser's cache), fading in over 500 ms when it arrives
  * while the placeholder fades out over 1 s. Nothing is shown in place of a failed image.
  */
-export function NetworkImageWidget({ url, fit, width, height, showPlaceholder, placeholder, alt = '' }: NetworkImageWidgetProps) {
+export function NetworkImageWidget({
+  url,
+  fit,
+  width,
+  height,
+  showPlaceholder,
+  placeholder,
+  alt = '',
+}: NetworkImageWidgetProps) {
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const box: CSSProperties = {
     width: width ?? undefined,

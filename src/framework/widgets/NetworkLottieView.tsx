@@ -30,6 +30,7 @@ export function NetworkLottieView({ url, width, height, label, fit }: NetworkLot
       });
     return () => controller.abort();
   }, [url]);
-  if (!loaded || loaded.url !== url) return <div style={{ width, height, flexShrink: 0 }} aria-hidden={label ? undefined : true} />;
+  if (!loaded || loaded.url !== url)
+    return <div style={{ width, height, flexShrink: 0 }} aria-hidden={label ? undefined : true} />;
   return <LottieView animationData={loaded.data} width={width} height={height} label={label} fit={fit} />;
 }

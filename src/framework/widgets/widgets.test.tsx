@@ -155,11 +155,17 @@ describe('network views', () => {
       initialRoute: 'home',
     });
     render(<NavigatorView navigator={navigator} />);
-    act(() => void navigator.push(new PageRoute({ builder: () => <CustomWebView url="https://t.test/" title="Terms" /> })));
+    act(
+      () =>
+        void navigator.push(new PageRoute({ builder: () => <CustomWebView url="https://t.test/" title="Terms" /> })),
+    );
     expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://t.test/');
     fireEvent.click(screen.getByLabelText('Back'));
     expect(navigator.routes).toHaveLength(1);
-    act(() => void navigator.push(new PageRoute({ builder: () => <CustomWebView url="javascript:alert(1)" title="X" /> })));
+    act(
+      () =>
+        void navigator.push(new PageRoute({ builder: () => <CustomWebView url="javascript:alert(1)" title="X" /> })),
+    );
     expect(document.querySelector('iframe')).toBeNull();
   });
 });
@@ -171,7 +177,12 @@ describe('layout helpers', () => {
     cleanup();
     const padded = render(<>{PaddingX.paddingSymmetric(<span>x</span>, { vertical: 8 })}</>);
     const style = (padded.container.firstElementChild as HTMLElement).style;
-    expect([style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft]).toEqual(['8px', '0px', '8px', '0px']);
+    expect([style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft]).toEqual([
+      '8px',
+      '0px',
+      '8px',
+      '0px',
+    ]);
   });
 });
 

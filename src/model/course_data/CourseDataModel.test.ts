@@ -17,12 +17,23 @@ const firstScreen = (reply: CourseDataModel) => reply.courseTopics[0].topics[0].
 describe('course content reply', () => {
   test('reads the fixture down to the exercise', () => {
     const [variables] = read(course).courseTopics;
-    expect([variables.sequence, variables.id, variables.isQuiz, variables.testTime]).toEqual([2, 'Variables', true, 300]);
+    expect([variables.sequence, variables.id, variables.isQuiz, variables.testTime]).toEqual([
+      2,
+      'Variables',
+      true,
+      300,
+    ]);
     expect(variables.badges).toEqual(new Badges('b.json', null, null));
     const s1 = variables.topics[0].screens![0];
     expect(s1.infoContent!.map((c) => c.type)).toEqual(['MULTIHIGHLIGHTTEXT', 'TXTPBULLETS', 'CODE']);
     expect(s1.interactionContent!.question![0].highlight![0]).toMatchObject({
-      keyTitle: 'one', highlightType: null, image: null, data: null, url: null, startIndex: null, endIndex: null,
+      keyTitle: 'one',
+      highlightType: null,
+      image: null,
+      data: null,
+      url: null,
+      startIndex: null,
+      endIndex: null,
     });
   });
 
@@ -77,9 +88,26 @@ describe('course content reply', () => {
     expect(Object.keys(json)).toEqual(['data']);
     expect(Object.keys(json.data[0])).toEqual(['sequence', 'id', 'badges', 'topics', 'description']);
     const sub = (json.data[0].topics as Record<string, unknown>[])[0];
-    expect(Object.keys(sub)).toEqual(['sequence', 'name', 'uri_key', 'tag', 'time_to_complete', 'id', 'icon', 'lottieFile', 'screens']);
+    expect(Object.keys(sub)).toEqual([
+      'sequence',
+      'name',
+      'uri_key',
+      'tag',
+      'time_to_complete',
+      'id',
+      'icon',
+      'lottieFile',
+      'screens',
+    ]);
     const screen = (sub.screens as Record<string, unknown>[])[1];
-    expect(screen).toEqual({ uri_key: null, sequence: 2, infoContent: null, type: 'INFO', id: 's2', interaction_content: null });
+    expect(screen).toEqual({
+      uri_key: null,
+      sequence: 2,
+      infoContent: null,
+      type: 'INFO',
+      id: 's2',
+      interaction_content: null,
+    });
   });
 });
 
@@ -107,7 +135,10 @@ describe('content models from rows', () => {
     const rows = s1.infoContent!.map(infoRow);
     const back = ScreenModel.fromDB(screenRow, [rows[2], rows[0], rows[1]]);
     expect(back.infoContent!.map((c) => c.type)).toEqual(['CODE', 'MULTIHIGHLIGHTTEXT', 'TXTPBULLETS']);
-    for (const [i, original] of [[1, 0], [2, 1]] as const) {
+    for (const [i, original] of [
+      [1, 0],
+      [2, 1],
+    ] as const) {
       const again = back.infoContent![i];
       expect(again.toJson()).toEqual(s1.infoContent![original].toJson());
       expect([again.highlightData, again.listHighlightData, again.hilightData]).toEqual([null, null, null]);
@@ -117,19 +148,40 @@ describe('content models from rows', () => {
   test('a stored JSON column that is not an array of objects cannot be read back', () => {
     const row = infoRow(s1.infoContent![0]);
     for (const bad of ['null', '{"a":1}', '[1]', '[{"key_title":1}]', '[{']) {
-      expect(() => ScreenModel.fromDB(screenRow, [{ ...row, highlightData: bad }])).toThrow(/info_contents\.highlight_data/);
+      expect(() => ScreenModel.fromDB(screenRow, [{ ...row, highlightData: bad }])).toThrow(
+        /info_contents\.highlight_data/,
+      );
     }
   });
 
   test('subtopic, description and badge rows', () => {
     const sub = SubTopicModel.fromDB({
-      subtopicId: 'test_topic_Variables', subtopicName: 'Test', subtopicSequence: 4, tag: '', uriKey: '',
-      timeToComplete: 300, screenCount: 0, completed: true, learning: false, topicType: 'Test',
-      lottieFile: null, icon: null, completeDate: '01/02/2026',
+      subtopicId: 'test_topic_Variables',
+      subtopicName: 'Test',
+      subtopicSequence: 4,
+      tag: '',
+      uriKey: '',
+      timeToComplete: 300,
+      screenCount: 0,
+      completed: true,
+      learning: false,
+      topicType: 'Test',
+      lottieFile: null,
+      icon: null,
+      completeDate: '01/02/2026',
     });
-    expect(sub).toMatchObject({ id: 'test_topic_Variables', name: 'Test', sequence: 4, topicType: 'Test', completed: true, screens: null });
+    expect(sub).toMatchObject({
+      id: 'test_topic_Variables',
+      name: 'Test',
+      sequence: 4,
+      topicType: 'Test',
+      completed: true,
+      screens: null,
+    });
     expect(sub.toJson().screens).toBeNull();
-    expect(Description.fromDB({ title: 'About', description: 'Names[~~]Values' })).toEqual(new Description(['Names', 'Values'], 'About'));
+    expect(Description.fromDB({ title: 'About', description: 'Names[~~]Values' })).toEqual(
+      new Description(['Names', 'Values'], 'About'),
+    );
     expect(() => Description.fromDB({ title: null, description: 'x' })).toThrow(/descriptions\.title/);
     expect(() => Description.fromDB({ title: 't', description: null })).toThrow(/descriptions\.description/);
     expect(Badges.fromDb({ badgeLottie: 'l', badgeColor: null, badgeGrey: 'g' })).toEqual(new Badges('l', null, 'g'));

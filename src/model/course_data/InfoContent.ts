@@ -60,7 +60,11 @@ export class InfoContent {
       data: row.data,
       url: row.url,
       thumbnailPng: row.thumbnailUrl,
-      listHighlight: readJsonObjectList(row.listHighlightData, 'info_contents.list_highlight_data', ListHighlight.fromJson),
+      listHighlight: readJsonObjectList(
+        row.listHighlightData,
+        'info_contents.list_highlight_data',
+        ListHighlight.fromJson,
+      ),
       highlight: readJsonObjectList(row.highlightData, 'info_contents.highlight_data', Highlight.fromJson),
       highlightData: null,
       listHighlightData: null,

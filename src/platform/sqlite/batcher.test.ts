@@ -52,11 +52,30 @@ describe('statement batches', () => {
 
   test('values read back as bound: text of every width, blobs, integers past 2^53, reals, NULL', async () => {
     const { batcher } = await setup();
-    const values = ['', 'plain', 'é ü ß', '漢字かな', '🐍 emoji', 'x'.repeat(10_000), new Uint8Array([0, 255, 7]), 2n ** 60n, -(2n ** 63n), 42, -7, 2 ** 40, -(2 ** 53) + 1, 0.5, -0.25, null];
+    const values = [
+      '',
+      'plain',
+      'é ü ß',
+      '漢字かな',
+      '🐍 emoji',
+      'x'.repeat(10_000),
+      new Uint8Array([0, 255, 7]),
+      2n ** 60n,
+      -(2n ** 63n),
+      42,
+      -7,
+      2 ** 40,
+      -(2 ** 53) + 1,
+      0.5,
+      -0.25,
+      null,
+    ];
     const results = await Promise.all(values.map((v) => batcher.run('SELECT ? AS v', [v])));
     expect(results.map((r) => r.rows[0].v)).toEqual(values.map((v) => (typeof v === 'bigint' ? v : v)));
     expect(results.slice(9, 13).map((r) => typeof r.rows[0].v)).toEqual(['number', 'number', 'number', 'number']);
-    expect((await batcher.run('SELECT typeof(?) AS t, typeof(?) AS u', [2 ** 40, 0.5])).rows).toEqual([{ t: 'integer', u: 'real' }]);
+    expect((await batcher.run('SELECT typeof(?) AS t, typeof(?) AS u', [2 ** 40, 0.5])).rows).toEqual([
+      { t: 'integer', u: 'real' },
+    ]);
     await expect(batcher.run('SELECT ? AS v', [1, 2])).rejects.toThrow(/takes 1 values, not 2/);
     await expect(batcher.run('SELEKT 1')).rejects.toThrow(/syntax error/);
   });
@@ -65,7 +84,9 @@ describe('statement batches', () => {
     const { batcher } = await setup();
     await batcher.run('BEGIN');
     await batcher.run('ROLLBACK');
-    await expect(batcher.run("INSERT INTO t (k, v) VALUES ('x', 1)", [], { inTransaction: true })).rejects.toThrow(/already rolled back/);
+    await expect(batcher.run("INSERT INTO t (k, v) VALUES ('x', 1)", [], { inTransaction: true })).rejects.toThrow(
+      /already rolled back/,
+    );
     expect((await batcher.run('SELECT COUNT(*) AS n FROM t')).rows).toEqual([{ n: 0 }]);
   });
 

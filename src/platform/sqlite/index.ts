@@ -41,9 +41,7 @@ export async function openDefaultEngine(): Promise<import('./SqlEngine').SqlEngi
  * Start-up's first step in a browser: take the database file for this tab before anything uses
  * it. Answers false (after showing the notice) when another tab of the app already has it.
  */
-export async function claimDatabase(
-  options: { handOverLink?: () => boolean; waitMs?: number } = {},
-): Promise<boolean> {
+export async function claimDatabase(options: { handOverLink?: () => boolean; waitMs?: number } = {}): Promise<boolean> {
   if (!browserWithOpfs()) return true;
   try {
     await acquireOwnership(DATABASE_LOCK_NAME, options.waitMs ?? 3000);

@@ -56,7 +56,7 @@ function requestOwnership(lockName: string, waitMs: number): Promise<() => void>
 }
 
 export const DATABASE_NOT_KEPT_MESSAGE =
-  'This browser cannot keep the app\'s data: your progress will be lost when this page closes.';
+  "This browser cannot keep the app's data: your progress will be lost when this page closes.";
 
 const NOTICE_ID = 'database-in-use';
 

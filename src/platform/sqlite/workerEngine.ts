@@ -91,7 +91,10 @@ export async function openWorkerEngine(options: WorkerEngineOptions = {}): Promi
   const close = (): Promise<void> => {
     closing ??= client
       .request({ type: 'close' })
-      .then(() => undefined, () => undefined)
+      .then(
+        () => undefined,
+        () => undefined,
+      )
       .finally(() => {
         client.stop(new Error('the database was closed when the page was left'));
         release();

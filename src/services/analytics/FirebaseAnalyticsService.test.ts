@@ -15,7 +15,7 @@ function setup(options: { analytics?: AnalyticsBackend; prefs?: Record<string, s
     analytics: options.analytics ?? analytics,
     engagement,
     appEvents,
-    prefs: { get: <T,>(key: string, fallback: T) => Promise.resolve((prefs[key] as T) ?? fallback) },
+    prefs: { get: <T>(key: string, fallback: T) => Promise.resolve((prefs[key] as T) ?? fallback) },
     log: (m) => logs.push(m),
   });
   return { service, analytics, engagement, appEvents, logs };
@@ -45,7 +45,9 @@ describe('ordinary events', () => {
     const params = { source: 'web', ...own };
     expect(analytics.calls).toEqual([{ method: 'logEvent', args: [name, params] }]);
     expect(Object.keys(analytics.calls[0].args[1] as object)).toEqual(Object.keys(params));
-    expect(engagement.calls.filter((c) => c.method === 'recordEvent')).toEqual([{ method: 'recordEvent', args: [name, params] }]);
+    expect(engagement.calls.filter((c) => c.method === 'recordEvent')).toEqual([
+      { method: 'recordEvent', args: [name, params] },
+    ]);
   });
 
   test('a failing analytics back end does not throw and the engagement back end hears nothing', async () => {

@@ -42,7 +42,9 @@ describe('word order and conditions', () => {
   });
 });
 
-function setup(options: { signedIn?: boolean; courses?: Record<string, boolean>; noContext?: boolean; initial?: string } = {}) {
+function setup(
+  options: { signedIn?: boolean; courses?: Record<string, boolean>; noContext?: boolean; initial?: string } = {},
+) {
   const pushed: [string, unknown][] = [];
   let listener: (event: unknown) => void = () => {};
   const source: LinkSource = {
@@ -143,7 +145,9 @@ describe('link sources', () => {
     const isOwn = (source: unknown) => source === worker;
     expect(acceptWorkerMessage({ origin: '', source: worker, data: message }, own, isOwn)).toBe(message.url);
     expect(acceptWorkerMessage({ origin: '', source: {}, data: message }, own, isOwn)).toBeUndefined();
-    expect(acceptWorkerMessage({ origin: 'https://evil.test', source: worker, data: message }, own, isOwn)).toBeUndefined();
+    expect(
+      acceptWorkerMessage({ origin: 'https://evil.test', source: worker, data: message }, own, isOwn),
+    ).toBeUndefined();
   });
 
   test.each([

@@ -1,6 +1,7 @@
 // Which route a link opens: its path is tested for a few words, in a fixed order.
 
-export type LinkAction = { kind: 'course'; courseId: string } | { kind: 'store' } | { kind: 'rateUs' } | { kind: 'none' };
+export type LinkAction =
+  { kind: 'course'; courseId: string } | { kind: 'store' } | { kind: 'rateUs' } | { kind: 'none' };
 
 /** The link's path as written: after the host, before the query, not percent-decoded. */
 export function linkPath(link: URL): string {

@@ -33,7 +33,10 @@ describe('foreground messages', () => {
   test('a message with a link shows one notification whose tap redirects', async () => {
     const { service, source, notifications, redirected } = setup();
     await service.initialize();
-    source.deliver({ notification: { title: 'New', body: 'A course' }, data: { deeplink: 'https://app.test/rate_us' } });
+    source.deliver({
+      notification: { title: 'New', body: 'A course' },
+      data: { deeplink: 'https://app.test/rate_us' },
+    });
     await flush();
     expect(notifications.shown).toHaveLength(1);
     expect(notifications.shown[0]).toMatchObject({

@@ -47,7 +47,9 @@ export class FCMService {
   initialize(): Promise<void> {
     if (!this.listening) {
       this.listening = true;
-      this.messaging.onForegroundMessage((message) => fireAndForget(this.onForeground(message), 'foreground message', this.log));
+      this.messaging.onForegroundMessage((message) =>
+        fireAndForget(this.onForeground(message), 'foreground message', this.log),
+      );
       this.messaging.onMessageOpenedApp((message) => this.onOpenedApp(message));
     }
     fireAndForget(
@@ -77,7 +79,10 @@ export class FCMService {
     const notification = message.notification;
     const icon = this.deps.iconUrl ?? ((name: string) => name);
     fireAndForget(
-      this.deps.notifications.initialize({ defaultIcon: icon(defaultNotificationIcon), onTap: (payload) => this.onTap(payload) }),
+      this.deps.notifications.initialize({
+        defaultIcon: icon(defaultNotificationIcon),
+        onTap: (payload) => this.onTap(payload),
+      }),
       'notifications',
       this.log,
     );

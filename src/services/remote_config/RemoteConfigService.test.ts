@@ -41,7 +41,10 @@ test('a failed fetch rejects and leaves every flag false', async () => {
     fetchAndActivate: () => Promise.reject(new Error('offline')),
     getString: () => '999',
   };
-  const rc = new RemoteConfigService({ backend: () => failing, packageInfo: () => Promise.resolve({ version: '1', buildNumber: '1' }) });
+  const rc = new RemoteConfigService({
+    backend: () => failing,
+    packageInfo: () => Promise.resolve({ version: '1', buildNumber: '1' }),
+  });
   await expect(rc.fetchRemoteConfigData()).rejects.toThrow('offline');
   expect([rc.isInReview, rc.mustUpdate, rc.recommendUpdate]).toEqual([false, false, false]);
 });

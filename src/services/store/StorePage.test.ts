@@ -29,7 +29,12 @@ function fakeWindow(registration: { waiting?: FakeWorker; installing?: FakeWorke
     navigator: {
       serviceWorker: {
         getRegistration: async () =>
-          registration && { ...registration, update: async () => undefined, waiting: registration.waiting ?? null, installing: registration.installing ?? null },
+          registration && {
+            ...registration,
+            update: async () => undefined,
+            waiting: registration.waiting ?? null,
+            installing: registration.installing ?? null,
+          },
         addEventListener: (_type: string, listener: () => void) => calls.controllerListeners.push(listener),
       },
     },

@@ -52,7 +52,15 @@ export function AppUpdateDialog() {
         type="button"
         aria-label="Close"
         onClick={context.closeAction}
-        style={{ alignSelf: 'flex-end', margin: 20, padding: 0, background: 'none', border: 'none', cursor: 'pointer', lineHeight: 0 }}
+        style={{
+          alignSelf: 'flex-end',
+          margin: 20,
+          padding: 0,
+          background: 'none',
+          border: 'none',
+          cursor: 'pointer',
+          lineHeight: 0,
+        }}
       >
         <span
           aria-hidden="true"
@@ -66,12 +74,18 @@ export function AppUpdateDialog() {
           }}
         />
       </button>
-      <img src={updateImage} alt="" style={{ flex: '1 1 auto', minHeight: 0, maxWidth: '100%', objectFit: 'contain' }} />
+      <img
+        src={updateImage}
+        alt=""
+        style={{ flex: '1 1 auto', minHeight: 0, maxWidth: '100%', objectFit: 'contain' }}
+      />
       <div style={{ height: 20 }} />
       <h2 style={{ margin: 0, fontSize: 15, fontWeight: 900 }}>Update your App in the Background</h2>
       <div style={{ height: 10 }} />
       <p style={{ margin: 0, padding: '0 20px', fontSize: 13, fontWeight: 300, textAlign: 'center' }}>
-        {'Let us update your app in the background while you can continue to learn and use the app \u{1F9D1}\u200D\u{1F4BB}'}
+        {
+          'Let us update your app in the background while you can continue to learn and use the app \u{1F9D1}\u200D\u{1F4BB}'
+        }
       </p>
       <div style={{ height: 15 }} />
       <LightButton

@@ -28,7 +28,11 @@ function RemoteLottie({ url, size, label }: { url: string; size: number; label: 
       .catch(() => setData(null));
     return () => controller.abort();
   }, [url]);
-  return data ? <LottieView animationData={data} width={size} height={size} label={label} /> : <div role="img" aria-label={label} style={{ width: size, height: size }} />;
+  return data ? (
+    <LottieView animationData={data} width={size} height={size} label={label} />
+  ) : (
+    <div role="img" aria-label={label} style={{ width: size, height: size }} />
+  );
 }
 
 /** One line, shrunk from 14 px to 12 px to fit; beyond that the end is cut with an ellipsis. */
@@ -72,7 +76,10 @@ export function BadgeDetail() {
   const badge = viewModel.badge;
   const earned = viewModel.isCompleted;
   return (
-    <main data-testid="badge-detail" style={{ position: 'relative', height: '100%', background: AppColors.navy, colorScheme: 'dark' }}>
+    <main
+      data-testid="badge-detail"
+      style={{ position: 'relative', height: '100%', background: AppColors.navy, colorScheme: 'dark' }}
+    >
       <BaseView>
         {badge && (
           <div
@@ -90,7 +97,9 @@ export function BadgeDetail() {
               <CloseIcon color={AppColors.white} onTap={context.closeAction} />
             </div>
             <div style={{ height: 20 }} />
-            <h1 style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>{earned ? 'NEW ACHIEVEMENT' : 'Achievement Locked'}</h1>
+            <h1 style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>
+              {earned ? 'NEW ACHIEVEMENT' : 'Achievement Locked'}
+            </h1>
             <div style={{ height: 10 }} />
             <p style={{ margin: 0, padding: '0 20px', fontSize: 15 }}>
               {earned ? 'You have earned a badge' : 'Complete the course to unlock this achievement'}

@@ -5,7 +5,12 @@ import { BaseViewModel } from '../../framework/utility/BaseViewModel';
 import { Badges } from '../../model/course_data/Badges';
 import { debugLog, describeError } from '../../services/debugLog';
 import { appConfig } from '../../utils/constant/AppConfig';
-import { defaultSavedFileDependencies, downloadedMessage, networkErrorMessage, type SavedFileDependencies } from '../certificate/CertificateViewModel';
+import {
+  defaultSavedFileDependencies,
+  downloadedMessage,
+  networkErrorMessage,
+  type SavedFileDependencies,
+} from '../certificate/CertificateViewModel';
 import { badgeFileName, findLocalPath, isDownloadUrl, joinPath } from '../certificate/savedFiles';
 
 export interface BadgeDependencies extends SavedFileDependencies {

@@ -62,7 +62,10 @@ export function Certificate() {
   const vm = certificateViewModel;
   const model = vm.certificatePreviewModel;
   return (
-    <main data-testid="certificate" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.white }}>
+    <main
+      data-testid="certificate"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.white }}
+    >
       <header
         style={{
           display: 'flex',
@@ -89,7 +92,11 @@ export function Certificate() {
           <NetworkError onTap={() => void vm.getCertificate()} />
         ) : (
           <div style={{ height: '100%', overflowY: 'auto', padding: 20, boxSizing: 'border-box' }}>
-            <div className="certificate-card" style={{ ...card, overflow: 'hidden', lineHeight: 0 }} data-testid="certificate-image">
+            <div
+              className="certificate-card"
+              style={{ ...card, overflow: 'hidden', lineHeight: 0 }}
+              data-testid="certificate-image"
+            >
               <NetworkImageWidget
                 url={model.imageUrl}
                 fit="contain"
@@ -153,7 +160,9 @@ export function Certificate() {
                   <span style={{ display: 'flex', alignItems: 'center' }}>
                     <SvgIcon src={shareIcon} color={AppColors.white} size={18} />
                     <span style={{ width: 10 }} />
-                    <span style={{ color: AppColors.white, fontSize: 14, fontWeight: 700 }}>{'Share'.toUpperCase()}</span>
+                    <span style={{ color: AppColors.white, fontSize: 14, fontWeight: 700 }}>
+                      {'Share'.toUpperCase()}
+                    </span>
                   </span>
                 }
               />

@@ -57,7 +57,17 @@ function CertificateRow({ item, onTap }: { item: CourseCertificateModel; onTap: 
           <NetworkImageWidget url={item.imageUrl ?? ''} fit="cover" width={100} height={74} showPlaceholder={false} />
         </span>
         <span style={{ width: 25, flexShrink: 0 }} />
-        <span style={{ flex: 1, minWidth: 0, color: AppColors.white, fontSize: 12, letterSpacing: 0.7, fontWeight: 500, overflowWrap: 'anywhere' }}>
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            color: AppColors.white,
+            fontSize: 12,
+            letterSpacing: 0.7,
+            fontWeight: 500,
+            overflowWrap: 'anywhere',
+          }}
+        >
           {item.id}
         </span>
         <span style={{ width: 10, flexShrink: 0 }} />
@@ -86,7 +96,11 @@ export function CertificateList() {
     );
   } else if (viewModel.status === ProcessStatus.error) {
     body = (
-      <button type="button" onClick={() => void viewModel.getCertificates()} style={{ ...centred, background: 'none', border: 'none', cursor: 'pointer', fontFamily: 'inherit' }}>
+      <button
+        type="button"
+        onClick={() => void viewModel.getCertificates()}
+        style={{ ...centred, background: 'none', border: 'none', cursor: 'pointer', fontFamily: 'inherit' }}
+      >
         <span>Network Error</span>
         <span style={{ height: 10 }} />
         <span style={{ fontSize: 12, opacity: 0.7 }}>Tap to Retry</span>
@@ -105,14 +119,21 @@ export function CertificateList() {
     body = (
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}>
         {viewModel.courseCertificates.map((item, index) => (
-          <CertificateRow key={`${item.id}-${index}`} item={item} onTap={() => void viewModel.certificateNavigation(item)} />
+          <CertificateRow
+            key={`${item.id}-${index}`}
+            item={item}
+            onTap={() => void viewModel.certificateNavigation(item)}
+          />
         ))}
       </ul>
     );
   }
 
   return (
-    <main data-testid="certificate-list" style={{ height: '100%', background: AppColors.darkText, colorScheme: 'dark' }}>
+    <main
+      data-testid="certificate-list"
+      style={{ height: '100%', background: AppColors.darkText, colorScheme: 'dark' }}
+    >
       <BaseView>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100vh', maxHeight: '100%' }}>
           <header
@@ -133,7 +154,9 @@ export function CertificateList() {
             >
               <SvgIcon src={backIcon} color={AppColors.white} size={24} />
             </button>
-            <h1 style={{ margin: 0, color: AppColors.white, fontSize: 15, fontWeight: 600, letterSpacing: 1 }}>CERTIFICATIONS</h1>
+            <h1 style={{ margin: 0, color: AppColors.white, fontSize: 15, fontWeight: 600, letterSpacing: 1 }}>
+              CERTIFICATIONS
+            </h1>
           </header>
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
         </div>

@@ -7,7 +7,12 @@ let h: Harness;
 afterEach(() => h.dispose());
 
 const items = [
-  { id: 'Python', imageUrl: 'https://files.test/p.png', pdfUrl: 'https://files.test/p.pdf', final_test_date: '01/12/2026' },
+  {
+    id: 'Python',
+    imageUrl: 'https://files.test/p.png',
+    pdfUrl: 'https://files.test/p.pdf',
+    final_test_date: '01/12/2026',
+  },
   { id: 'C' },
 ];
 
@@ -19,15 +24,29 @@ function open(respond: Responder, options: { signedIn?: boolean; prefs?: Record<
 
 test.each<[string, Responder, ProcessStatus, string[], string[]]>([
   ['a list', () => json({ statusCode: 1, data: items }), ProcessStatus.completed, ['Python', 'C'], []],
-  ['a list under another status', () => json({ statusCode: 0, message: 'x', data: items }), ProcessStatus.completed, ['Python', 'C'], []],
+  [
+    'a list under another status',
+    () => json({ statusCode: 0, message: 'x', data: items }),
+    ProcessStatus.completed,
+    ['Python', 'C'],
+    [],
+  ],
   ['an empty list', () => json({ statusCode: 1, data: [] }), ProcessStatus.completed, [], []],
   ['no "data" list', () => json({ statusCode: 1 }), ProcessStatus.error, [], ['Network Error']],
-  ['an item without "id"', () => json({ statusCode: 1, data: [{ imageUrl: 'x' }] }), ProcessStatus.error, [], ['Network Error']],
+  [
+    'an item without "id"',
+    () => json({ statusCode: 1, data: [{ imageUrl: 'x' }] }),
+    ProcessStatus.error,
+    [],
+    ['Network Error'],
+  ],
   ['a failed request', () => json({}, 500), ProcessStatus.error, [], ['Network Error']],
 ])('%s', async (_name, respond, status, ids, banners) => {
   const vm = open(respond);
   await vm.getCertificates();
-  expect(h.requests.map((r) => [r.method, r.url, !!r.authorization])).toEqual([['GET', '/users/u1/certificates', true]]);
+  expect(h.requests.map((r) => [r.method, r.url, !!r.authorization])).toEqual([
+    ['GET', '/users/u1/certificates', true],
+  ]);
   expect([vm.status, vm.courseCertificates.map((c) => c.id), h.banners()]).toEqual([status, ids, banners]);
 });
 
@@ -39,7 +58,7 @@ test('a guest gets the sign-in offer, not a spinner, and no request', async () =
   expect(h.stack().at(-1)).toEqual(['signUp', { isFirstTime: false }]);
 });
 
-test('an item opens its certificate with its date, or today\'s; without a stored name the name page comes first', async () => {
+test("an item opens its certificate with its date, or today's; without a stored name the name page comes first", async () => {
   let vm = open(() => json({ statusCode: 1, data: items }), { prefs: { certificateName: 'Ada L' } });
   await vm.getCertificates();
   await vm.certificateNavigation(vm.courseCertificates[0]);

@@ -54,7 +54,12 @@ export class CertificateListViewModel extends BaseViewModel {
     const context = this.context;
     if (!context) return;
     const route = await certificateRouteName(this.sharedPref, context.read(UserViewModel));
-    const common = { courseId: item.id, topicId: '', isFinalCourse: true, date: item.finalTestDate ?? formatTestDate(this.today()) };
+    const common = {
+      courseId: item.id,
+      topicId: '',
+      isFinalCourse: true,
+      date: item.finalTestDate ?? formatTestDate(this.today()),
+    };
     if (route === 'certificate') void context.navigateToNamed('certificate', { ...common, isPreview: false });
     else void context.navigateToNamed('certificateName', common);
   }

@@ -31,7 +31,9 @@ function setup(respond: Responder = issued) {
     respond: (request) => {
       if (request.url.startsWith(FILES)) {
         downloads.push(request.url);
-        return request.url.includes('broken') ? new Response('', { status: 404 }) : new Response(new TextEncoder().encode(request.url));
+        return request.url.includes('broken')
+          ? new Response('', { status: 404 })
+          : new Response(new TextEncoder().encode(request.url));
       }
       return respond(request);
     },
@@ -58,15 +60,33 @@ function setup(respond: Responder = issued) {
 
 describe('the certificate request', () => {
   test.each([
-    ['a topic certificate', { topicId: 't2' }, '/certificates/c1/t2', { today: '16/12/2026', name: 'Ada L', sample: false, userId: 'u1' }],
-    ['a course certificate', { isFinalCourse: true }, '/certificates/c1', { today: '16/12/2026', name: 'Ada L', sample: false, userId: 'u1' }],
-    ['a preview', { isPreview: true }, '/certificates/c1/t2', { today: '16/12/2026', name: 'ada', sample: true, userId: 'u1' }],
+    [
+      'a topic certificate',
+      { topicId: 't2' },
+      '/certificates/c1/t2',
+      { today: '16/12/2026', name: 'Ada L', sample: false, userId: 'u1' },
+    ],
+    [
+      'a course certificate',
+      { isFinalCourse: true },
+      '/certificates/c1',
+      { today: '16/12/2026', name: 'Ada L', sample: false, userId: 'u1' },
+    ],
+    [
+      'a preview',
+      { isPreview: true },
+      '/certificates/c1/t2',
+      { today: '16/12/2026', name: 'ada', sample: true, userId: 'u1' },
+    ],
   ])('%s', async (_name, options, path, body) => {
     const { open } = setup();
     const vm = open(options);
     await vm.getCertificate();
     expect(h.requests.map((r) => [r.method, r.url, r.body])).toEqual([['POST', path, body]]);
-    expect([vm.status, vm.certificatePreviewModel?.imageUrl]).toEqual([ProcessStatus.completed, `${FILES}_certificates_c1${path.endsWith('t2') ? '_t2' : ''}.png`]);
+    expect([vm.status, vm.certificatePreviewModel?.imageUrl]).toEqual([
+      ProcessStatus.completed,
+      `${FILES}_certificates_c1${path.endsWith('t2') ? '_t2' : ''}.png`,
+    ]);
   });
 
   test.each<[string, boolean, Responder, string]>([
@@ -147,7 +167,9 @@ describe('saving and sharing', () => {
     const vm = open();
     await vm.getCertificate();
     await vm.requestImageDownload();
-    expect(h.banners()).toEqual(['Sharing is not available here: the image was downloaded and its text copied to the clipboard.']);
+    expect(h.banners()).toEqual([
+      'Sharing is not available here: the image was downloaded and its text copied to the clipboard.',
+    ]);
   });
 
   test('a preview\'s "Download" and "SHARE" show the lock sheet and send nothing', async () => {

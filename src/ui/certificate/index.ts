@@ -4,7 +4,8 @@ import { CertificateViewModel } from './CertificateViewModel';
 
 export const routes = [
   defineRoute('certificate', {
-    viewModel: (args) => new CertificateViewModel(args.courseId, args.topicId, args.isFinalCourse, args.date, args.isPreview),
+    viewModel: (args) =>
+      new CertificateViewModel(args.courseId, args.topicId, args.isFinalCourse, args.date, args.isPreview),
     view: () => import('./Certificate').then((m) => m.Certificate),
   }),
   defineRoute('certificateList', {

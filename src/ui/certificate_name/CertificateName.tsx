@@ -70,7 +70,16 @@ export function CertificateName() {
             />
           </div>
           <div style={{ height: 20 }} />
-          <p style={{ margin: 0, padding: '0 35px', color: AppColors.white, fontSize: 13, letterSpacing: 1, textAlign: 'center' }}>
+          <p
+            style={{
+              margin: 0,
+              padding: '0 35px',
+              color: AppColors.white,
+              fontSize: 13,
+              letterSpacing: 1,
+              textAlign: 'center',
+            }}
+          >
             Please make sure you enter the correct name, because you will not be able change it later
           </p>
           <div style={{ height: 40 }} />

@@ -14,12 +14,14 @@ function open(respond: Responder, signedIn = true) {
 
 const saved: Responder = () => json({ statusCode: 1, message: 'Saved' });
 
-test('a name is sent trimmed, kept as typed, and the certificate takes the page\'s place', async () => {
+test("a name is sent trimmed, kept as typed, and the certificate takes the page's place", async () => {
   const vm = open(saved);
   await h.user.loginLoaded;
   expect(vm.status).toBe(ProcessStatus.completed);
   await vm.setName('  Ada Lovelace ');
-  expect(h.requests.map((r) => [r.method, r.url, r.body])).toEqual([['PUT', '/users/u1', { certificate_name: 'Ada Lovelace' }]]);
+  expect(h.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+    ['PUT', '/users/u1', { certificate_name: 'Ada Lovelace' }],
+  ]);
   expect(h.storage.persisted.get('certificateName')).toBe('  Ada Lovelace ');
   expect(h.user.certificateName).toBe('  Ada Lovelace ');
   expect(h.stack()).toEqual([
@@ -28,11 +30,14 @@ test('a name is sent trimmed, kept as typed, and the certificate takes the page\
   ]);
 });
 
-test.each(['', '   ', '\n\t'])('the name %j is refused with "Please enter your name" and nothing is sent', async (text) => {
-  const vm = open(saved);
-  await vm.setName(text);
-  expect([h.banners(), h.requests, vm.status]).toEqual([['Please enter your name'], [], ProcessStatus.completed]);
-});
+test.each(['', '   ', '\n\t'])(
+  'the name %j is refused with "Please enter your name" and nothing is sent',
+  async (text) => {
+    const vm = open(saved);
+    await vm.setName(text);
+    expect([h.banners(), h.requests, vm.status]).toEqual([['Please enter your name'], [], ProcessStatus.completed]);
+  },
+);
 
 describe('failures keep the page and the button', () => {
   test.each<[string, Responder]>([
@@ -53,7 +58,11 @@ describe('failures keep the page and the button', () => {
   test('a guest is told to sign in and offered the sign-up page; nothing is sent', async () => {
     const vm = open(saved, false);
     await vm.setName('Ada');
-    expect([vm.status, h.requests, h.banners()]).toEqual([ProcessStatus.completed, [], ['Please sign in to get your certificate']]);
+    expect([vm.status, h.requests, h.banners()]).toEqual([
+      ProcessStatus.completed,
+      [],
+      ['Please sign in to get your certificate'],
+    ]);
     expect(h.stack().at(-1)).toEqual(['signUp', { isFirstTime: false }]);
   });
 });

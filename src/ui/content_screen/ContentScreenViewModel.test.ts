@@ -197,7 +197,10 @@ describe('the end of a subtopic', () => {
 
   test('a subtopic completed before: no upload, no rate prompt, the topic-completion page still opens', async () => {
     await topic(3);
-    await h.db.update(h.db.subtopics).where({ subtopicId: contentId(T, 2) }).write({ completed: true });
+    await h.db
+      .update(h.db.subtopics)
+      .where({ subtopicId: contentId(T, 2) })
+      .write({ completed: true });
     const vm = await h.open({ topicId: T, subTopicId: contentId(T, 2) });
     await moveOn(vm);
     expect(h.uploads).toEqual([]);
@@ -271,7 +274,13 @@ describe('intro mode', () => {
   async function introCourse() {
     await seedCourse(h.db, false);
     await seedTopicRow(h.db, 'Intro', 1);
-    await seedTopic(h.db, { courseId: COURSE, topicId: 'Intro', contentCount: 2, isQuiz: false, hasCertificate: false });
+    await seedTopic(h.db, {
+      courseId: COURSE,
+      topicId: 'Intro',
+      contentCount: 2,
+      isQuiz: false,
+      hasCertificate: false,
+    });
     await seedScreens(h.db, contentId('Intro', 1), [header('welcome')]);
   }
 
@@ -294,7 +303,10 @@ describe('intro mode', () => {
     const vm = await h.open({ topicId: '', subTopicId: '', subTopicName: '', isIntroContent: true });
     await moveOn(vm);
     expect(names()).toEqual(['subTopics']);
-    const row = await h.db.select(h.db.subtopics).where({ subtopicId: contentId('Intro', 1) }).first();
+    const row = await h.db
+      .select(h.db.subtopics)
+      .where({ subtopicId: contentId('Intro', 1) })
+      .first();
     expect(row.completed).toBe(true);
     expect(h.uploads).toEqual([[COURSE, 'Intro', contentId('Intro', 1)]]);
   });

@@ -52,7 +52,13 @@ export class ContentScreenViewModel extends BaseViewModel {
   private moving = false;
   private readonly pageViewModels = new Map<string, Disposable>();
 
-  constructor(topicId: string, courseId: string, subTopicId: string, subTopicName: string, isIntroContent: boolean | null) {
+  constructor(
+    topicId: string,
+    courseId: string,
+    subTopicId: string,
+    subTopicName: string,
+    isIntroContent: boolean | null,
+  ) {
     super();
     this.topicId = topicId;
     this.courseId = courseId;
@@ -66,11 +72,19 @@ export class ContentScreenViewModel extends BaseViewModel {
     this.infoContentDao = context.read(InfoContentDao);
     this.interactionContentDao = context.read(InteractionContentDao);
     if (isIntroContent === true) {
-      fireAndForget(() => this.getIntroScreen(), 'intro screen', (m) => this.log(m));
+      fireAndForget(
+        () => this.getIntroScreen(),
+        'intro screen',
+        (m) => this.log(m),
+      );
       return;
     }
     this.startNextSubTopicLookup();
-    fireAndForget(() => this.getScreenList(), 'screen list', (m) => this.log(m));
+    fireAndForget(
+      () => this.getScreenList(),
+      'screen list',
+      (m) => this.log(m),
+    );
   }
 
   private requireContext(): BuildContext {

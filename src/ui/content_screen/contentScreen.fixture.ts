@@ -45,7 +45,9 @@ export async function seedScreens(db: MyDatabase, subtopicId: string, screens: S
       new ScreensCompanion({ subtopicId, screenId, screenSequence: index + 1, type: 'INFO', uriKey: screenId }),
     );
     for (const info of screen.info ?? []) {
-      void db.infoContentDao.insertInfoContent(new InfoContentsCompanion({ screenId, type: 'HTEXTHEADER', displayOrder: 1, ...info }));
+      void db.infoContentDao.insertInfoContent(
+        new InfoContentsCompanion({ screenId, type: 'HTEXTHEADER', displayOrder: 1, ...info }),
+      );
     }
     if (screen.interaction) {
       void db.interactionContentDao.insertInteractionContent(
@@ -81,7 +83,12 @@ export interface Harness {
   /** The routes by name (or kind) with their arguments, bottom first. */
   stack(): [string, unknown][];
   /** Opens "contentScreen" above "subTopics" and answers its view model once the first screen is in. */
-  open(args: { topicId: string; subTopicId: string; subTopicName?: string; isIntroContent?: boolean }): Promise<ContentScreenViewModel>;
+  open(args: {
+    topicId: string;
+    subTopicId: string;
+    subTopicName?: string;
+    isIntroContent?: boolean;
+  }): Promise<ContentScreenViewModel>;
   /** Lets every issued statement and its follow-ups run. */
   settle(): Promise<void>;
   dispose(): void;

@@ -30,7 +30,9 @@ export const routes = [
 ];
 
 export const dialogs = [
-  defineDialog('correctAnswer', answerSheet, () => import('./feedback/CorrectAnswerDialog').then((m) => m.CorrectAnswerDialog)),
+  defineDialog('correctAnswer', answerSheet, () =>
+    import('./feedback/CorrectAnswerDialog').then((m) => m.CorrectAnswerDialog),
+  ),
   defineDialog('incorrectAnswer', answerSheet, () =>
     import('./feedback/IncorrectAnswerDialog').then((m) => m.IncorrectAnswerDialog),
   ),
@@ -38,7 +40,9 @@ export const dialogs = [
   defineDialog('compiling', { kind: 'dialog', dismissible: false }, () =>
     import('./compiler/CompilingDialog').then((m) => m.CompilingDialog),
   ),
-  defineDialog('compilerError', compilerSheet, () => import('./compiler/CompilerErrorDialog').then((m) => m.CompilerErrorDialog)),
+  defineDialog('compilerError', compilerSheet, () =>
+    import('./compiler/CompilerErrorDialog').then((m) => m.CompilerErrorDialog),
+  ),
   defineDialog('compilerSuccess', compilerSheet, () =>
     import('./compiler/CompilerSuccessDialog').then((m) => m.CompilerSuccessDialog),
   ),

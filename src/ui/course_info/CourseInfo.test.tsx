@@ -92,7 +92,12 @@ describe('the detail page data', () => {
 
   test.each<[string, CourseOptions, string[], number]>([
     ['no topics: both tabs empty', {}, [], 0],
-    ['a first topic without descriptions: topics only', { topics: [{ id: 'Loops', sequence: 1, lessons: 1 }] }, ['Loops'], 0],
+    [
+      'a first topic without descriptions: topics only',
+      { topics: [{ id: 'Loops', sequence: 1, lessons: 1 }] },
+      ['Loops'],
+      0,
+    ],
   ])('%s', async (_name, options, topicIds, descriptionCount) => {
     const { viewModel } = await load(options);
     expect(viewModel.topicList.map((t) => t.id)).toEqual(topicIds);
@@ -101,7 +106,9 @@ describe('the detail page data', () => {
 
   test('a row the model cannot read leaves both lists empty and notifies no one', async () => {
     const { db, course } = await start({ topics });
-    await db.into(db.descriptions).insert(new DescriptionsCompanion({ courseId: 'Python', topicId: 'Getting Started', title: null }));
+    await db
+      .into(db.descriptions)
+      .insert(new DescriptionsCompanion({ courseId: 'Python', topicId: 'Getting Started', title: null }));
     const viewModel = new CourseInfoViewModel(course, () => undefined);
     let notified = 0;
     viewModel.addListener(() => (notified += 1));

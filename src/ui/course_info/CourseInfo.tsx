@@ -21,7 +21,13 @@ export function CourseInfo({ courseModel, onNextFunction }: CourseInfoProps) {
       <div style={{ height: 20 }} />
       <div className="course-info-row">
         <div className="course-info-picture">
-          <NetworkImageWidget url={courseModel.icons[0] ?? ''} width={110} height={156} fit="cover" showPlaceholder={false} />
+          <NetworkImageWidget
+            url={courseModel.icons[0] ?? ''}
+            width={110}
+            height={156}
+            fit="cover"
+            showPlaceholder={false}
+          />
         </div>
         <div style={{ width: 10, flexShrink: 0 }} />
         <div className="course-info-column">

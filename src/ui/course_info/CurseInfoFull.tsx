@@ -56,7 +56,13 @@ export function CurseInfoFull() {
                 onClick={() => viewModel.openVideo()}
                 style={{ opacity: 1 - fade }}
               >
-                <NetworkImageWidget url={course.videoThumbnail} fit="cover" width={null} height={HEADER_HEIGHT} showPlaceholder />
+                <NetworkImageWidget
+                  url={course.videoThumbnail}
+                  fit="cover"
+                  width={null}
+                  height={HEADER_HEIGHT}
+                  showPlaceholder
+                />
                 <span
                   className="course-detail-shade"
                   style={{
@@ -65,7 +71,12 @@ export function CurseInfoFull() {
                 />
                 <img className="course-detail-play" src={playIcon} alt="" width={50} height={50} />
               </button>
-              <button type="button" className="course-info-back course-detail-back" aria-label="Back" onClick={context.closeAction}>
+              <button
+                type="button"
+                className="course-info-back course-detail-back"
+                aria-label="Back"
+                onClick={context.closeAction}
+              >
                 <SvgIcon src={backIcon} color={AppColors.white} size={24} />
               </button>
             </header>

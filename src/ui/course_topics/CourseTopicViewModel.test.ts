@@ -126,9 +126,11 @@ describe('opening a topic by itself', () => {
 
 describe('the end cards', () => {
   async function passFinalTest(c: Course, userId: string) {
-    await c.db.into(c.db.finalTest).insert(
-      new FinalTestCompanion({ userId, courseId: COURSE_ID, testCompleted: true, testDate: '05/06/2025', score: 80 }),
-    );
+    await c.db
+      .into(c.db.finalTest)
+      .insert(
+        new FinalTestCompanion({ userId, courseId: COURSE_ID, testCompleted: true, testDate: '05/06/2025', score: 80 }),
+      );
   }
 
   test.each<[string, TopicSeed[], string | null, string]>([

@@ -188,9 +188,11 @@ export class CourseTopicViewModel extends BaseViewModel {
       const topicDao = this.topicDao ?? context.read(TopicDao);
       const userId = (this.userViewModel ?? context.read(UserViewModel)).userId;
       const open =
-        (await topicDao.isAllTopicCompleted(this.courseId)) || (await finalTestDao.isTestCompleted(this.courseId, userId));
+        (await topicDao.isAllTopicCompleted(this.courseId)) ||
+        (await finalTestDao.isTestCompleted(this.courseId, userId));
       if (this.isDisposed) return;
-      if (open) void context.navigateToNamed('quizInstruction', { courseId: this.courseId, topicId: '', isFinalTest: true });
+      if (open)
+        void context.navigateToNamed('quizInstruction', { courseId: this.courseId, topicId: '', isFinalTest: true });
       else void context.showDialog('courseLock', {});
     } catch (error) {
       debugLog(`final test not opened: ${describeError(error)}`);

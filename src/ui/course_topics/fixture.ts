@@ -82,11 +82,14 @@ export async function seedCourse(db: MyDatabase, options: CourseOptions = {}): P
       }),
     );
     for (const description of topic.descriptions ?? []) {
-      void db
-        .into(db.descriptions)
-        .insert(
-          new DescriptionsCompanion({ courseId: COURSE_ID, topicId: topic.id, title: description.title, description: description.lines.join('[~~]') }),
-        );
+      void db.into(db.descriptions).insert(
+        new DescriptionsCompanion({
+          courseId: COURSE_ID,
+          topicId: topic.id,
+          title: description.title,
+          description: description.lines.join('[~~]'),
+        }),
+      );
     }
     const done = topic.done ?? 0;
     for (let n = 1; n <= topic.lessons; n++) {
@@ -105,7 +108,13 @@ export async function seedCourse(db: MyDatabase, options: CourseOptions = {}): P
         }),
       );
     }
-    const rows = pseudoSubtopics({ topicId: topic.id, isQuiz: topic.isQuiz ?? false, hasCertificate, ordinaryCount: topic.lessons, testTime: 600 });
+    const rows = pseudoSubtopics({
+      topicId: topic.id,
+      isQuiz: topic.isQuiz ?? false,
+      hasCertificate,
+      ordinaryCount: topic.lessons,
+      testTime: 600,
+    });
     for (const row of rows) {
       const isTest = row.topicType === 'Test';
       const testDone = topic.testDone ?? false;

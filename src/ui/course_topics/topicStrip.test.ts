@@ -10,7 +10,13 @@ describe('the strip of n topics', () => {
     [0, []],
     [1, [{ kind: 'pair', first: 0, second: null }]],
     [2, [{ kind: 'pair', first: 0, second: 1 }]],
-    [3, [{ kind: 'pair', first: 0, second: 1 }, { kind: 'single', topic: 2 }]],
+    [
+      3,
+      [
+        { kind: 'pair', first: 0, second: 1 },
+        { kind: 'single', topic: 2 },
+      ],
+    ],
     [
       4,
       [

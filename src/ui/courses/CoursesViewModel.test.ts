@@ -48,7 +48,9 @@ test('an enrolled course opens its topic map without a topic; another the course
   await vm.courseNavigation(h.context, vm.ongoingCourseList[0]!);
   await vm.courseNavigation(h.context, vm.yetToStartCourseList[0]!);
   await settleAll(h.db);
-  expect(h.stack().map(([name, args]) => [name, (args as { topicId?: string; courseModel: { id: string } }).courseModel.id])).toEqual([
+  expect(
+    h.stack().map(([name, args]) => [name, (args as { topicId?: string; courseModel: { id: string } }).courseModel.id]),
+  ).toEqual([
     ['courseTopics', 'Python'],
     ['sheet:courseInfo', 'C'],
   ]);

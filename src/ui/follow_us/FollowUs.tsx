@@ -17,7 +17,9 @@ const textStyle = { margin: 0, fontSize: 18, color: AppColors.slate, letterSpaci
 
 /** The follow-us page's own rule: dark, at half opacity. */
 function DividerView() {
-  return <hr style={{ height: 1, margin: '10px 0', border: 'none', background: withOpacity(AppColors.darkText, 0.5) }} />;
+  return (
+    <hr style={{ height: 1, margin: '10px 0', border: 'none', background: withOpacity(AppColors.darkText, 0.5) }} />
+  );
 }
 
 /** Hands a web link to the browser; anything else is not opened. No message either way. */
@@ -55,7 +57,10 @@ function LinkRow({ title, icon, url }: { title: string; icon: string; url: strin
 
 export function FollowUs() {
   return (
-    <main data-testid="follow-us" style={{ minHeight: '100%', background: AppColors.white, display: 'flex', flexDirection: 'column' }}>
+    <main
+      data-testid="follow-us"
+      style={{ minHeight: '100%', background: AppColors.white, display: 'flex', flexDirection: 'column' }}
+    >
       <SettingsAppBar title="Follow Us" />
       <div style={{ padding: 20, overflowY: 'auto' }}>
         <div

@@ -1,6 +1,15 @@
 // The home shell: three tabs (home, upcoming courses, profile) over a bottom bar of icons.
 
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { useBuildContext, useNavigator, useRoute, useRouteAware } from '../../framework/navigator/hooks';
 import { useViewModel } from '../../framework/utility/useViewModel';
 import { ScrollController } from '../../framework/widgets/drag_reorder/ScrollController';
@@ -59,7 +68,9 @@ export function Home() {
   });
 
   const markBuilt = (...indexes: number[]) =>
-    setBuilt((current) => (indexes.every((i) => current[i]) ? current : current.map((b, i) => b || indexes.includes(i))));
+    setBuilt((current) =>
+      indexes.every((i) => current[i]) ? current : current.map((b, i) => b || indexes.includes(i)),
+    );
 
   const select = (next: number) => {
     markBuilt(next);

@@ -79,13 +79,13 @@ describe('ongoing topics and counts', () => {
     const h = makeHarness({ reply: never });
     const vm = start(h);
     await settleAll(h.db);
-    expect([vm.courseList, vm.ongoingTopicList, vm.courseTopicList, vm.totalCourseCount, vm.completedCourseCount]).toEqual([
-      [],
-      [],
-      [],
-      0,
-      0,
-    ]);
+    expect([
+      vm.courseList,
+      vm.ongoingTopicList,
+      vm.courseTopicList,
+      vm.totalCourseCount,
+      vm.completedCourseCount,
+    ]).toEqual([[], [], [], 0, 0]);
   });
 });
 
@@ -100,7 +100,9 @@ describe('topic rows', () => {
     // The largest pick each time: the second of two, the only one of one.
     const vm = start(h, { random: (_min, max) => max - 1 });
     await settleAll(h.db);
-    expect(vm.courseTopicList.map((row) => [row.courseModel.id, row.topicList.map((t) => t.id), row.courseIconBg])).toEqual([
+    expect(
+      vm.courseTopicList.map((row) => [row.courseModel.id, row.topicList.map((t) => t.id), row.courseIconBg]),
+    ).toEqual([
       ['Python', ['Values', 'Loops'], 'p2.png'],
       ['C', [], 'c1.png'],
       ['Go', [], ''],
@@ -112,7 +114,10 @@ describe('topic rows', () => {
 
 describe('catalogue check', () => {
   async function checked(reply: ReplyStub, signedIn = false) {
-    const h = makeHarness({ reply, prefs: signedIn ? { isSignedIn: true, userId: 'u1', isUserProgressDone: true } : {} });
+    const h = makeHarness({
+      reply,
+      prefs: signedIn ? { isSignedIn: true, userId: 'u1', isUserProgressDone: true } : {},
+    });
     await insertCourse(h.db, { id: 'Python' });
     await insertCourse(h.db, { id: 'C' });
     const vm = start(h);

@@ -70,7 +70,10 @@ export async function insertTopicWithProgress(
   await insertTopic(db, courseId, topicId);
   await seedTopic(db, { courseId, topicId, contentCount: lessons, isQuiz: false, hasCertificate: true });
   for (let n = 1; n <= done; n++) {
-    await db.update(db.subtopics).where({ courseId, topicId, subtopicId: `${topicId}-s${n}` }).write({ completed: true });
+    await db
+      .update(db.subtopics)
+      .where({ courseId, topicId, subtopicId: `${topicId}-s${n}` })
+      .write({ completed: true });
   }
 }
 
@@ -90,9 +93,7 @@ export interface Harness {
 }
 
 /** Test dialog stand-ins: render nothing; the stack records them by name. */
-const stubDialogs: AnyDialogEntry[] = [
-  defineDialog('appUpdate', { kind: 'sheet' }, async () => () => null),
-];
+const stubDialogs: AnyDialogEntry[] = [defineDialog('appUpdate', { kind: 'sheet' }, async () => () => null)];
 
 export function makeHarness(options: { prefs?: Record<string, PrefValue>; reply?: ReplyStub } = {}): Harness {
   locator.reset();
@@ -148,7 +149,17 @@ export function makeHarness(options: { prefs?: Record<string, PrefValue>; reply?
     shown.push(`${spec.title} ${spec.message}`);
     show(spec);
   };
-  return { db, navigator, context: contextOf(navigator), user: providers.read(UserViewModel), prefs, requests, api, stack, banners: () => shown };
+  return {
+    db,
+    navigator,
+    context: contextOf(navigator),
+    user: providers.read(UserViewModel),
+    prefs,
+    requests,
+    api,
+    stack,
+    banners: () => shown,
+  };
 }
 
 /** Lets every pending statement and callback run. */
@@ -160,7 +171,11 @@ export async function settleAll(db: MyDatabase): Promise<void> {
 }
 
 export function catalogueReply(count: number, statusCode = 1): unknown {
-  return { statusCode, message: statusCode === 1 ? '' : 'failed', data: Array.from({ length: count }, (_v, i) => courseItem(`Course ${i}`)) };
+  return {
+    statusCode,
+    message: statusCode === 1 ? '' : 'failed',
+    data: Array.from({ length: count }, (_v, i) => courseItem(`Course ${i}`)),
+  };
 }
 
 function courseItem(id: string): Record<string, unknown> {

@@ -27,7 +27,14 @@ afterEach(() => {
 
 test('the banners advance on their own, but not while the keyboard focus is on one', () => {
   vi.useFakeTimers();
-  const courses = ['Python', 'C'].map((id) => Object.assign(Object.create(CourseModel.prototype) as CourseModel, { id, bannerImage: '', bannerText: id, description: '' }));
+  const courses = ['Python', 'C'].map((id) =>
+    Object.assign(Object.create(CourseModel.prototype) as CourseModel, {
+      id,
+      bannerImage: '',
+      bannerText: id,
+      description: '',
+    }),
+  );
   render(<BannerCarousel courses={courses} onStart={() => undefined} />);
   act(() => void vi.advanceTimersByTime(BANNER_INTERVAL_MS));
   expect(scrollNext).toHaveBeenCalledTimes(1);

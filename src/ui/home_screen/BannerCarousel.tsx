@@ -7,7 +7,13 @@ import { TopBanner } from './TopBanner';
 
 export const BANNER_INTERVAL_MS = 10_000;
 
-export function BannerCarousel({ courses, onStart }: { courses: readonly CourseModel[]; onStart: (course: CourseModel) => void }) {
+export function BannerCarousel({
+  courses,
+  onStart,
+}: {
+  courses: readonly CourseModel[];
+  onStart: (course: CourseModel) => void;
+}) {
   const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'start', duration: 32 });
 
   // Only the banner in view takes the keyboard focus.

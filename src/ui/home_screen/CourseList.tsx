@@ -16,7 +16,14 @@ export function CourseList({ homeViewModel }: { homeViewModel: HomeViewModel }) 
             aria-label={course.id}
             onClick={() => void homeViewModel.courseNavigation(course, '')}
           >
-            <NetworkImageWidget url={course.icons[0] ?? ''} width={134} height={200} fit="cover" showPlaceholder alt="" />
+            <NetworkImageWidget
+              url={course.icons[0] ?? ''}
+              width={134}
+              height={200}
+              fit="cover"
+              showPlaceholder
+              alt=""
+            />
             <CardLabel text={course.id} />
           </button>
         ))}

@@ -18,7 +18,13 @@ export function CourseTopicList({ homeViewModel }: { homeViewModel: HomeViewMode
                 aria-label={`${topic.id}, ${row.courseModel.id}`}
                 onClick={() => void homeViewModel.courseNavigation(row.courseModel, topic.id)}
               >
-                <NetworkImageWidget url={row.courseIconBg} width={134} height={200} fit="cover" showPlaceholder={false} />
+                <NetworkImageWidget
+                  url={row.courseIconBg}
+                  width={134}
+                  height={200}
+                  fit="cover"
+                  showPlaceholder={false}
+                />
                 <span className="home-card-tint" style={{ background: row.linearGradient?.css }}>
                   <NetworkImageWidget url={topic.icon} width={80} height={80} fit="contain" showPlaceholder={false} />
                 </span>

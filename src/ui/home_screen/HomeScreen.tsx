@@ -33,7 +33,10 @@ export function HomeScreen() {
       <div className="home-screen-scroll" ref={attach} onScroll={onScroll} data-testid="home-scroll">
         <BaseView>
           <header className="home-app-bar">
-            <BannerCarousel courses={viewModel.courseList} onStart={(course) => void viewModel.courseNavigation(course, '')} />
+            <BannerCarousel
+              courses={viewModel.courseList}
+              onStart={(course) => void viewModel.courseNavigation(course, '')}
+            />
             <div className="home-toolbar">
               <img className="home-app-icon" src={appIcon} alt="Tavlyn" width={36} height={36} />
               <button

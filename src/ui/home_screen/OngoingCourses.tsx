@@ -32,16 +32,43 @@ export function OngoingCourses({ homeViewModel }: { homeViewModel: HomeViewModel
                     {list.length - i}
                   </span>
                   <span className="home-card home-ongoing-topic">
-                    <NetworkImageWidget url={course.courseIconsBg[0] ?? ''} width={134} height={200} fit="cover" showPlaceholder={false} />
+                    <NetworkImageWidget
+                      url={course.courseIconsBg[0] ?? ''}
+                      width={134}
+                      height={200}
+                      fit="cover"
+                      showPlaceholder={false}
+                    />
                     <span className="home-card-tint" style={{ background: tint }}>
-                      <NetworkImageWidget url={topic.icon} width={80} height={80} fit="contain" showPlaceholder={false} />
+                      <NetworkImageWidget
+                        url={topic.icon}
+                        width={80}
+                        height={80}
+                        fit="contain"
+                        showPlaceholder={false}
+                      />
                     </span>
-                    <span className="home-card-progress" role="progressbar" aria-valuenow={entry.percentage} aria-valuemin={0} aria-valuemax={100}>
-                      <span className="home-card-progress-fill" style={{ width: `${entry.percentage}%`, background: progress }} />
+                    <span
+                      className="home-card-progress"
+                      role="progressbar"
+                      aria-valuenow={entry.percentage}
+                      aria-valuemin={0}
+                      aria-valuemax={100}
+                    >
+                      <span
+                        className="home-card-progress-fill"
+                        style={{ width: `${entry.percentage}%`, background: progress }}
+                      />
                     </span>
                     <CardLabel text={topic.id} />
                     <span className="home-ongoing-course-icon">
-                      <NetworkImageWidget url={course.courseIcon} width={20} height={20} fit="contain" showPlaceholder={false} />
+                      <NetworkImageWidget
+                        url={course.courseIcon}
+                        width={20}
+                        height={20}
+                        fit="contain"
+                        showPlaceholder={false}
+                      />
                     </span>
                   </span>
                 </button>

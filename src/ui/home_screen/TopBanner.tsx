@@ -6,7 +6,14 @@ export function TopBanner({ courseModel, onStart }: { courseModel: CourseModel; 
   return (
     <div className="top-banner">
       <div className="top-banner-image">
-        <NetworkImageWidget url={courseModel.bannerImage} width={250} height={250} fit="contain" showPlaceholder={false} alt="" />
+        <NetworkImageWidget
+          url={courseModel.bannerImage}
+          width={250}
+          height={250}
+          fit="contain"
+          showPlaceholder={false}
+          alt=""
+        />
       </div>
       <div className="top-banner-band" />
       <div className="top-banner-texts">

@@ -26,7 +26,9 @@ const courseModel = new CourseModel({
 });
 
 const topics = () => [
-  topic('Basics', 1, [lesson('b1', 1, [screen('s1', 1, { info: [{ type: 'TEXT', data: 'Hi' }] })]), lesson('b2', 2)], { is_quiz: true }),
+  topic('Basics', 1, [lesson('b1', 1, [screen('s1', 1, { info: [{ type: 'TEXT', data: 'Hi' }] })]), lesson('b2', 2)], {
+    is_quiz: true,
+  }),
   topic('Loops', 2, [lesson('l1', 1)]),
   topic('Files', 3, [lesson('f1', 1)]),
 ];
@@ -42,7 +44,8 @@ async function start(replies: Replies = {}, options: Partial<HarnessOptions> = {
   const harness = await setupHarness({
     prefs: { nickName: 'Ada' },
     server: (method, path) => {
-      if (method === 'GET' && path === '/courses/Course') return replies.course ?? JSON.parse(courseReplyText(topics()));
+      if (method === 'GET' && path === '/courses/Course')
+        return replies.course ?? JSON.parse(courseReplyText(topics()));
       if (method === 'GET' && path === '/users/u1/courses/Course') return replies.status ?? statusJson([]);
       return { http: 404 };
     },
@@ -71,7 +74,9 @@ describe('a successful download', () => {
       ['home', undefined],
       ['courseTopics', { courseModel }],
     ]);
-    expect(events()).toEqual([['course_enrolled', expect.objectContaining({ course_name: 'Course', name: 'Ada', email: '' })]]);
+    expect(events()).toEqual([
+      ['course_enrolled', expect.objectContaining({ course_name: 'Course', name: 'Ada', email: '' })],
+    ]);
     expect(requests.map((r) => r.path)).toEqual(['/courses/Course']);
     expect(viewModel.status).toBe(ProcessStatus.loading);
   });
@@ -90,7 +95,13 @@ describe('a successful download', () => {
 
   test('a signed-in learner with server progress sees it merged, and no intro content', async () => {
     const status: TopicStatus[] = [
-      { topic_id: 'Basics', current_subtopic_uri: 'uri-b2', current_subtopic_sequence: 2, topic_completed: 1, quiz: { status: 1, score: 90, date: '01/06/2026' } },
+      {
+        topic_id: 'Basics',
+        current_subtopic_uri: 'uri-b2',
+        current_subtopic_sequence: 2,
+        topic_completed: 1,
+        quiz: { status: 1, score: 90, date: '01/06/2026' },
+      },
     ];
     const { viewModel, context, stack, db } = await start({ status: statusJson(status) }, { signedIn: learner });
     await viewModel.loadData(context);
@@ -113,11 +124,23 @@ describe('a failed download changes no stored row', () => {
     ['statusCode 0', { course: { statusCode: 0, message: 'no', data: [] } }, {}],
     ['a missing key', { course: { statusCode: 1, message: '' } }, {}],
     ['"sequence": "1"', { course: JSON.parse(courseReplyText([{ ...topic('T', 1, []), sequence: '1' }])) }, {}],
-    ['a lesson without its name', { course: JSON.parse(courseReplyText([topic('T', 1, [{ ...lesson('x', 1), name: null }])])) }, {}],
+    [
+      'a lesson without its name',
+      { course: JSON.parse(courseReplyText([topic('T', 1, [{ ...lesson('x', 1), name: null }])])) },
+      {},
+    ],
     ['no connection', { course: new TypeError('fetch failed') }, {}],
     ['the progress request fails', { status: { http: 500 } }, { signedIn: learner }],
-    ['the progress reply says statusCode 0', { status: { statusCode: 0, message: 'no', data: statusJson([]).data } }, { signedIn: learner }],
-    ['the progress reply lacks a key', { status: { statusCode: 1, message: '', data: { id: 'x', topics: [] } } }, { signedIn: learner }],
+    [
+      'the progress reply says statusCode 0',
+      { status: { statusCode: 0, message: 'no', data: statusJson([]).data } },
+      { signedIn: learner },
+    ],
+    [
+      'the progress reply lacks a key',
+      { status: { statusCode: 1, message: '', data: { id: 'x', topics: [] } } },
+      { signedIn: learner },
+    ],
     ['the token refresh fails', {}, refreshFails],
   ])('%s', async (_label, replies, options) => {
     const { viewModel, context, stack, db, banners } = await start(replies, options);
@@ -135,7 +158,11 @@ describe('a failed download changes no stored row', () => {
     const { viewModel, context, stack, banners, requests, percents } = await start();
     viewModel.connectivity = { checkConnection: async () => false };
     await viewModel.loadData(context);
-    expect([viewModel.status, banners, requests]).toEqual([ProcessStatus.error, ['No Internet Connection. Please try again.'], []]);
+    expect([viewModel.status, banners, requests]).toEqual([
+      ProcessStatus.error,
+      ['No Internet Connection. Please try again.'],
+      [],
+    ]);
     viewModel.connectivity = { checkConnection: async () => true };
     percents.length = 0;
     await viewModel.loadData(context);

@@ -64,7 +64,10 @@ export interface TopicStatus {
   quiz?: { status: number; score: number; date?: string };
 }
 
-export function statusJson(topics: TopicStatus[], finalTest: { status: number; score: number; date: string | null } = { status: 0, score: 0, date: null }): Json {
+export function statusJson(
+  topics: TopicStatus[],
+  finalTest: { status: number; score: number; date: string | null } = { status: 0, score: 0, date: null },
+): Json {
   return {
     statusCode: 1,
     message: '',
@@ -92,7 +95,10 @@ export function statusJson(topics: TopicStatus[], finalTest: { status: number; s
   };
 }
 
-export function courseStatus(topics: TopicStatus[], finalTest?: { status: number; score: number; date: string | null }): GetCourseStatusModel {
+export function courseStatus(
+  topics: TopicStatus[],
+  finalTest?: { status: number; score: number; date: string | null },
+): GetCourseStatusModel {
   return readReply(JSON.stringify(statusJson(topics, finalTest)), GetCourseStatusModel.fromJson);
 }
 

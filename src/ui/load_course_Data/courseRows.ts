@@ -9,7 +9,13 @@ import { ScreensCompanion } from '../../database/screen/Screens';
 import { pseudoSubtopics } from '../../database/subtopic/pseudoSubtopics';
 import { SubtopicsCompanion } from '../../database/subtopic/Subtopics';
 import { TopicsCompanion } from '../../database/topic/Topics';
-import type { CourseTopicModel, InfoContent, InteractionContent, ScreenModel, SubTopicModel } from '../../model/course_data';
+import type {
+  CourseTopicModel,
+  InfoContent,
+  InteractionContent,
+  ScreenModel,
+  SubTopicModel,
+} from '../../model/course_data';
 import {
   infoListColumns,
   interactionListColumns,

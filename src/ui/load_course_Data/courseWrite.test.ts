@@ -3,7 +3,16 @@ import { CoursesCompanion } from '../../database/course/Courses';
 import type { MyDatabase } from '../../database/MyDatabase';
 import { openTestDatabase } from '../../database/testing';
 import { CourseReplyError } from './courseRows';
-import { courseStatus, courseTopics, dump, faultyEngine, lesson, screen, topic, type TopicStatus } from './courseFixture';
+import {
+  courseStatus,
+  courseTopics,
+  dump,
+  faultyEngine,
+  lesson,
+  screen,
+  topic,
+  type TopicStatus,
+} from './courseFixture';
 import { writeCourse } from './courseWrite';
 
 const COURSE = 'Course';
@@ -26,7 +35,12 @@ const basics = (extra: Record<string, unknown> = {}) =>
       lesson('b1', 1, [
         screen('s1', 1, {
           info: [
-            { type: 'MULTIHIGHLIGHTTEXT', display_order: 1, data: 'A value', highlight: [{ key_title: 'value', highlight_type: 'bold' }] },
+            {
+              type: 'MULTIHIGHLIGHTTEXT',
+              display_order: 1,
+              data: 'A value',
+              highlight: [{ key_title: 'value', highlight_type: 'bold' }],
+            },
             { type: 'CODE', display_order: 2, code: 'print(1)', thumbnail_png: 'p.png' },
           ],
         }),
@@ -34,7 +48,12 @@ const basics = (extra: Record<string, unknown> = {}) =>
       ]),
       lesson('b2', 2),
     ],
-    { is_quiz: true, test_time: 300, badges: { badge_grey: 'g.png', badge_color: 'c.png', badge_lottie: 'b.json' }, ...extra },
+    {
+      is_quiz: true,
+      test_time: 300,
+      badges: { badge_grey: 'g.png', badge_color: 'c.png', badge_lottie: 'b.json' },
+      ...extra,
+    },
   );
 const loops = () => topic('Loops', 2, [lesson('l1', 1, [screen('s3', 1)]), lesson('l2', 3)]);
 const empty = () => topic('Empty', 3, [], { is_quiz: true });
@@ -47,7 +66,11 @@ async function catalogueDb(hasCertificate = false): Promise<MyDatabase> {
   return db;
 }
 
-function write(db: MyDatabase, topics: Record<string, unknown>[], options: { hasCertificate?: boolean; keep?: boolean; status?: TopicStatus[] } = {}) {
+function write(
+  db: MyDatabase,
+  topics: Record<string, unknown>[],
+  options: { hasCertificate?: boolean; keep?: boolean; status?: TopicStatus[] } = {},
+) {
   return writeCourse(db, {
     courseId: COURSE,
     hasCertificate: options.hasCertificate ?? false,
@@ -74,7 +97,14 @@ describe('stored rows', () => {
 
     expect((await db.select(db.topics).orderBy('rowid').get()).map((r) => r.toJson())).toEqual(
       ['Basics', 'Loops', 'Empty'].map((id, i) =>
-        expect.objectContaining({ courseId: COURSE, topicId: id, sequence: i + 1, icon: `${id}.png`, completed: false, percentage: null }),
+        expect.objectContaining({
+          courseId: COURSE,
+          topicId: id,
+          sequence: i + 1,
+          icon: `${id}.png`,
+          completed: false,
+          percentage: null,
+        }),
       ),
     );
     expect((await db.select(db.descriptions).get()).map((r) => [r.topicId, r.title, r.description])).toEqual([
@@ -121,7 +151,14 @@ describe('stored rows', () => {
 
     expect((await db.select(db.screens).orderBy('rowid').get()).map((r) => r.toJson())).toEqual([
       { subtopicId: 'b1', screenId: 's1', screenSequence: 1, type: 'INFO', uriKey: 'screen-s1', completed: false },
-      { subtopicId: 'b1', screenId: 's2', screenSequence: 2, type: 'INTERACTION', uriKey: 'screen-s2', completed: false },
+      {
+        subtopicId: 'b1',
+        screenId: 's2',
+        screenSequence: 2,
+        type: 'INTERACTION',
+        uriKey: 'screen-s2',
+        completed: false,
+      },
       { subtopicId: 'l1', screenId: 's3', screenSequence: 1, type: 'INFO', uriKey: 'screen-s3', completed: false },
     ]);
     expect((await db.select(db.infoContents).orderBy('rowid').get()).map((r) => r.toJson())).toEqual([
@@ -142,7 +179,13 @@ describe('stored rows', () => {
         filePath: '',
         thumbnailUrl: '',
       },
-      expect.objectContaining({ screenId: 's1', type: 'CODE', code: 'print(1)', highlightData: '', thumbnailUrl: 'p.png' }),
+      expect.objectContaining({
+        screenId: 's1',
+        type: 'CODE',
+        code: 'print(1)',
+        highlightData: '',
+        thumbnailUrl: 'p.png',
+      }),
     ]);
     const stored = await db.select(db.interactionContents).get();
     expect(stored.map((r) => r.toJson())).toEqual([
@@ -226,7 +269,10 @@ describe('stored rows', () => {
 describe('a second download', () => {
   test('keeps stored topics and unlisted rows, rewrites listed lessons, moves a screen, and can run again', async () => {
     const db = await catalogueDb();
-    await write(db, [basics(), topic('Loops', 2, [lesson('l1', 1), lesson('gone', 2, [screen('s9', 1, { info: [{ type: 'TEXT' }] })])])]);
+    await write(db, [
+      basics(),
+      topic('Loops', 2, [lesson('l1', 1), lesson('gone', 2, [screen('s9', 1, { info: [{ type: 'TEXT' }] })])]),
+    ]);
     await db.topicDao.updateCourseEnrollment(COURSE, 'Basics');
     await db.subtopicDao.setSubTopicCompleted(COURSE, 'Basics', 'b1', 'b2');
 
@@ -238,7 +284,10 @@ describe('a second download', () => {
     b2.screens = [s2];
     await write(db, [next, topic('Loops', 2, [lesson('l1', 1)])]);
 
-    expect((await db.topicDao.getTopic(COURSE, 'Basics')).toJson()).toMatchObject({ completed: true, icon: 'Basics.png' });
+    expect((await db.topicDao.getTopic(COURSE, 'Basics')).toJson()).toMatchObject({
+      completed: true,
+      icon: 'Basics.png',
+    });
     expect(await db.select(db.descriptions).where({ topicId: 'Basics' }).values('title')).toEqual(['About Basics']);
     expect(await db.select(db.badges).count()).toBe(1);
     expect(await subtopicRows(db)).toEqual([
@@ -250,11 +299,9 @@ describe('a second download', () => {
       'Loops/l1 #1 Content L',
       'Loops/badge_topic_Loops #2 Badge -',
     ]);
-    expect((await db.select(db.screens).orderBy('screenId').get()).map((r) => `${r.screenId}@${r.subtopicId}`)).toEqual([
-      's1@b1',
-      's2@b2',
-      's9@gone',
-    ]);
+    expect((await db.select(db.screens).orderBy('screenId').get()).map((r) => `${r.screenId}@${r.subtopicId}`)).toEqual(
+      ['s1@b1', 's2@b2', 's9@gone'],
+    );
     expect(await db.select(db.interactionContents).values('screenId')).toEqual(['s2']);
     expect(await db.select(db.infoContents).where({ screenId: 's9' }).count()).toBe(1);
 
@@ -272,8 +319,14 @@ describe('a second download', () => {
       lesson('b1', 3),
     ]);
     await write(db, [twice]);
-    expect(await subtopicRows(db)).toEqual(['Basics/b2 #2 Content -', 'Basics/b1 #3 Content -', 'Basics/badge_topic_Basics #4 Badge -']);
-    expect((await db.select(db.screens).orderBy('rowid').get()).map((r) => `${r.screenId}@${r.subtopicId}`)).toEqual(['s1@b2']);
+    expect(await subtopicRows(db)).toEqual([
+      'Basics/b2 #2 Content -',
+      'Basics/b1 #3 Content -',
+      'Basics/badge_topic_Basics #4 Badge -',
+    ]);
+    expect((await db.select(db.screens).orderBy('rowid').get()).map((r) => `${r.screenId}@${r.subtopicId}`)).toEqual([
+      's1@b2',
+    ]);
     expect(await db.select(db.infoContents).values('data')).toEqual(['second']);
   });
 
@@ -286,7 +339,12 @@ describe('a second download', () => {
     await write(db, reply(), {
       keep: true,
       status: [
-        { topic_id: 'Basics', current_subtopic_uri: 'uri-b1', current_subtopic_sequence: 1, quiz: { status: 1, score: 70, date: '05/05/2026' } },
+        {
+          topic_id: 'Basics',
+          current_subtopic_uri: 'uri-b1',
+          current_subtopic_sequence: 1,
+          quiz: { status: 1, score: 70, date: '05/05/2026' },
+        },
         { topic_id: 'Loops', current_subtopic_uri: 'uri-l1', current_subtopic_sequence: 1 },
       ],
     });
@@ -333,7 +391,11 @@ describe('server progress merge', () => {
       [{ topic_id: 'Loops', quiz: { status: 1, score: 50 } }],
       ['topic Loops'],
     ],
-    ['an unknown topic changes nothing', [{ topic_id: 'Nowhere', current_subtopic_sequence: 4, topic_completed: 1 }], []],
+    [
+      'an unknown topic changes nothing',
+      [{ topic_id: 'Nowhere', current_subtopic_sequence: 4, topic_completed: 1 }],
+      [],
+    ],
   ])('%s', async (_label, status, changed) => {
     const db = await catalogueDb();
     await write(db, reply());
@@ -341,7 +403,9 @@ describe('server progress merge', () => {
     await write(db, reply(), { status });
     const rows = await subtopicRows(db);
     const differing = rows.filter((row, i) => row !== start[i]);
-    const completedTopics = (await db.select(db.topics).where({ completed: true }).values('topicId')).map((id) => `topic ${id}`);
+    const completedTopics = (await db.select(db.topics).where({ completed: true }).values('topicId')).map(
+      (id) => `topic ${id}`,
+    );
     expect([...differing, ...completedTopics]).toEqual(changed);
     expect(await finalTest(db)).toEqual([]);
     expect(await db.courseDao.isCourseEnrolled(COURSE)).toBe(true);
@@ -361,7 +425,9 @@ describe('server progress merge', () => {
     expect(await finalTest(db)).toEqual([]);
     expect((await db.courseDao.getCourse(COURSE)).completed).toBe(false);
     await run({ status: 1, score: 90, date: null });
-    expect(await finalTest(db)).toEqual([{ userId: 'u1', courseId: COURSE, testCompleted: true, testDate: '', score: 90 }]);
+    expect(await finalTest(db)).toEqual([
+      { userId: 'u1', courseId: COURSE, testCompleted: true, testDate: '', score: 90 },
+    ]);
     expect((await db.courseDao.getCourse(COURSE)).completed).toBe(true);
   });
 });
@@ -369,7 +435,20 @@ describe('server progress merge', () => {
 describe('all or nothing', () => {
   test.each([
     ['a guest', {}],
-    ['a signed-in learner with server progress', { keep: true, status: [{ topic_id: 'Basics', current_subtopic_uri: 'uri-b2', current_subtopic_sequence: 2, quiz: { status: 1, score: 80 } }] }],
+    [
+      'a signed-in learner with server progress',
+      {
+        keep: true,
+        status: [
+          {
+            topic_id: 'Basics',
+            current_subtopic_uri: 'uri-b2',
+            current_subtopic_sequence: 2,
+            quiz: { status: 1, score: 80 },
+          },
+        ],
+      },
+    ],
   ])('a failure at any statement of the course write leaves the database as it was (%s)', async (_label, options) => {
     const { engine, failAt } = await faultyEngine();
     const db = openTestDatabase(engine);

@@ -93,11 +93,15 @@ function writeTopic(
   writes.push(subtopicDao.insertAllSubTopics([...lessonRows, ...pseudo]));
   writes.push(screenDao.insertAllScreens(screens.map(({ screen, id, lessonId }) => screenRow(lessonId, screen, id))));
   writes.push(
-    infoDao.insertAllInfoContents(screens.flatMap(({ screen, id }) => (screen.infoContent ?? []).map((info) => infoContentRow(id, info)))),
+    infoDao.insertAllInfoContents(
+      screens.flatMap(({ screen, id }) => (screen.infoContent ?? []).map((info) => infoContentRow(id, info))),
+    ),
   );
   writes.push(
     exerciseDao.insertAllInteractionContents(
-      screens.flatMap(({ screen, id }) => (screen.interactionContent ? [interactionContentRow(id, screen.interactionContent)] : [])),
+      screens.flatMap(({ screen, id }) =>
+        screen.interactionContent ? [interactionContentRow(id, screen.interactionContent)] : [],
+      ),
     ),
   );
   return writes;
@@ -120,12 +124,23 @@ async function mergeTopic(
   const topicDao = db.topicDao.inTransaction(tx);
   for (const item of items) {
     const topicId = item.topicId;
-    await subtopicDao.setSubTopicStatusFromApi(courseId, topicId, item.currentSubtopicUri, item.currentSubtopicSequence);
+    await subtopicDao.setSubTopicStatusFromApi(
+      courseId,
+      topicId,
+      item.currentSubtopicUri,
+      item.currentSubtopicSequence,
+    );
     if (item.topicCompleted === 1) await topicDao.updateCourseEnrollment(courseId, topicId);
     if (item.topicQuizStatus.status === 1) {
       // A passed test of a topic that has no test row changes no row (the rule would fail on it).
       if (hasTest ?? (await subtopicDao.testAvailable(courseId, topicId))) {
-        await subtopicDao.setTestComplete(courseId, topicId, item.topicQuizDate, item.topicQuizStatus.score, hasCertificate);
+        await subtopicDao.setTestComplete(
+          courseId,
+          topicId,
+          item.topicQuizDate,
+          item.topicQuizStatus.score,
+          hasCertificate,
+        );
       }
       // Set once already when the topic was completed: a second write would change nothing.
       if (item.topicCompleted !== 1) await topicDao.updateCourseEnrollment(courseId, topicId);
@@ -151,10 +166,14 @@ export async function mergeCourseStatus(
 ): Promise<void> {
   const byTopic = new Map<string, TopicStatusModel[]>();
   for (const item of model.data.topics) byTopic.set(item.topicId, [...(byTopic.get(item.topicId) ?? []), item]);
-  await Promise.all([...byTopic].map(([topicId, items]) => mergeTopic(db, tx, courseId, hasCertificate, items, testsOf.get(topicId))));
+  await Promise.all(
+    [...byTopic].map(([topicId, items]) => mergeTopic(db, tx, courseId, hasCertificate, items, testsOf.get(topicId))),
+  );
   const finalTest = model.data.finalTestStatus;
   if (finalTest.status === 1) {
-    await db.finalTestDao.inTransaction(tx).createFinalTest(courseId, userId, model.data.finalTestDate ?? '', finalTest.score);
+    await db.finalTestDao
+      .inTransaction(tx)
+      .createFinalTest(courseId, userId, model.data.finalTestDate ?? '', finalTest.score);
   }
 }
 
@@ -176,7 +195,9 @@ export async function writeCourse(db: MyDatabase, write: CourseWrite): Promise<v
   await db.transaction(async (tx) => {
     const [storedTopics, storedRows] = await Promise.all([
       tx.select(db.topics).where({ courseId }).values('topicId'),
-      write.keepStoredProgress ? tx.select(db.subtopics).where({ courseId }).orderBy('rowid').get() : Promise.resolve(null),
+      write.keepStoredProgress
+        ? tx.select(db.subtopics).where({ courseId }).orderBy('rowid').get()
+        : Promise.resolve(null),
     ]);
     const stored = new Set(storedTopics);
     let kept: Map<string, RowProgress> | null = null;
@@ -198,11 +219,16 @@ export async function writeCourse(db: MyDatabase, write: CourseWrite): Promise<v
     if (storedRows) {
       for (const topic of topics) {
         const test = testSubtopicId(topic.id);
-        testsOf.set(topic.id, topic.topic.isQuiz || storedRows.some((row) => row.topicId === topic.id && row.subtopicId === test));
+        testsOf.set(
+          topic.id,
+          topic.topic.isQuiz || storedRows.some((row) => row.topicId === topic.id && row.subtopicId === test),
+        );
       }
     }
     const merged = later(
-      status ? mergeCourseStatus(db, tx, courseId, hasCertificate, status.userId, status.model, testsOf) : Promise.resolve(),
+      status
+        ? mergeCourseStatus(db, tx, courseId, hasCertificate, status.userId, status.model, testsOf)
+        : Promise.resolve(),
     );
     for (const [index, topic] of written.entries()) {
       await topic;

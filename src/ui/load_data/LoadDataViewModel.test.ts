@@ -5,7 +5,12 @@ import { dump } from '../load_course_Data/courseFixture';
 import { LoadDataViewModel } from './LoadDataViewModel';
 import { setupHarness, teardownHarness, type FakeReply, type HarnessOptions } from './testing';
 
-function course(id: string, sequence: number, topics: Record<string, unknown>[] = [], extra: Record<string, unknown> = {}) {
+function course(
+  id: string,
+  sequence: number,
+  topics: Record<string, unknown>[] = [],
+  extra: Record<string, unknown> = {},
+) {
   return {
     id,
     icons: [`${id}-a.png`, `${id}-b.png`],
@@ -26,19 +31,31 @@ function course(id: string, sequence: number, topics: Record<string, unknown>[] 
 }
 
 function catalogueTopic(id: string, sequence: number, extra: Record<string, unknown> = {}) {
-  return { id, icon: `${id}.svg`, is_pro: false, sequence, description: [{ title: 'What', description: ['a', 'b'] }], ...extra };
+  return {
+    id,
+    icon: `${id}.svg`,
+    is_pro: false,
+    sequence,
+    description: [{ title: 'What', description: ['a', 'b'] }],
+    ...extra,
+  };
 }
 
 const catalogue = (courses: unknown[]) => ({ statusCode: 1, message: '', data: courses });
 
 const standard = () =>
   catalogue([
-    course('JavaScript', 2, [catalogueTopic('First', 1, { badges: { badge_grey: 'g', badge_color: 'c', badge_lottie: 'l' } })], {
-      icons: [],
-      language_code: 'js',
-      highlight_code: 'javascript',
-      banner_desc: 'More',
-    }),
+    course(
+      'JavaScript',
+      2,
+      [catalogueTopic('First', 1, { badges: { badge_grey: 'g', badge_color: 'c', badge_lottie: 'l' } })],
+      {
+        icons: [],
+        language_code: 'js',
+        highlight_code: 'javascript',
+        banner_desc: 'More',
+      },
+    ),
     course('Python', 1, [catalogueTopic('Start', 1), catalogueTopic('Loops', 2)]),
     course('C', 3),
   ]);
@@ -48,7 +65,8 @@ async function run(options: Partial<HarnessOptions> & { catalogue?: FakeReply | 
   const harness = await setupHarness({
     prefs: { nickName: 'Ada', loginType: 'Google' },
     server: (method, path, body) => {
-      if (method === 'GET' && path === '/courses/') return typeof reply === 'function' ? (reply as () => FakeReply)() : reply;
+      if (method === 'GET' && path === '/courses/')
+        return typeof reply === 'function' ? (reply as () => FakeReply)() : reply;
       return { http: 404 };
     },
     ...options,
@@ -61,7 +79,9 @@ async function run(options: Partial<HarnessOptions> & { catalogue?: FakeReply | 
 async function seedPrevious(db: MyDatabase): Promise<void> {
   await db.into(db.courses).insert({ courseId: 'Old', enrolled: true });
   await db.into(db.topics).insert({ courseId: 'Old', topicId: 'Old topic', completed: true });
-  await db.into(db.subtopics).insert({ courseId: 'Old', topicId: 'Old topic', subtopicId: 's', subtopicName: 'S', subtopicSequence: 1 });
+  await db
+    .into(db.subtopics)
+    .insert({ courseId: 'Old', topicId: 'Old topic', subtopicId: 's', subtopicName: 'S', subtopicSequence: 1 });
   await db.localActivityDao.insertUser({ userId: 'Guest', type: 'rating' } as never);
 }
 
@@ -95,8 +115,21 @@ describe('catalogue rows', () => {
       learning: false,
       enrolled: false,
     });
-    expect(courses[0]).toMatchObject({ icon: 'Python-a.png,Python-b.png', languageCode: '', highlightCode: '', bannerDesc: null });
-    expect((await db.select(db.topics).orderBy('rowid').get()).map((t) => [t.courseId, t.topicId, t.sequence, t.icon, t.completed])).toEqual([
+    expect(courses[0]).toMatchObject({
+      icon: 'Python-a.png,Python-b.png',
+      languageCode: '',
+      highlightCode: '',
+      bannerDesc: null,
+    });
+    expect(
+      (await db.select(db.topics).orderBy('rowid').get()).map((t) => [
+        t.courseId,
+        t.topicId,
+        t.sequence,
+        t.icon,
+        t.completed,
+      ]),
+    ).toEqual([
       ['Python', 'Start', 1, 'Start.svg', false],
       ['Python', 'Loops', 2, 'Loops.svg', false],
       ['JavaScript', 'First', 1, 'First.svg', false],
@@ -133,7 +166,9 @@ describe('where the learner goes', () => {
     void navigator.pushNamed('loadData');
     await viewModel.loadData(context);
     expect(stack()).toEqual([['home', undefined]]);
-    expect(events()).toEqual([['sign_in', expect.objectContaining({ type: 'Google', user_id: 'Guest', user_email: '' })]]);
+    expect(events()).toEqual([
+      ['sign_in', expect.objectContaining({ type: 'Google', user_id: 'Guest', user_email: '' })],
+    ]);
   });
 
   test('without a nickname: the nickname page, and no sign-in event', async () => {
@@ -153,7 +188,10 @@ describe('a failed download keeps what was stored', () => {
     ['a text where a number belongs', catalogue([{ ...course('Python', 1), sequence: '1' }])],
     ['a course id twice (the write fails)', catalogue([course('Python', 1), course('Python', 2)])],
   ])('%s', async (_label, reply) => {
-    const { db, viewModel, context, stack, banners, storage } = await run({ catalogue: reply, prefs: { nickName: 'Ada', isUserProgressDone: true } });
+    const { db, viewModel, context, stack, banners, storage } = await run({
+      catalogue: reply,
+      prefs: { nickName: 'Ada', isUserProgressDone: true },
+    });
     await seedPrevious(db);
     const before = await dump(db);
     await viewModel.loadData(context);
@@ -192,9 +230,15 @@ describe('a signed-in learner', () => {
     await db.into(db.topics).insert({ courseId: 'Python', topicId: 'Loops', sequence: 2 });
     await db.into(db.topics).insert({ courseId: 'Go', topicId: 'Intro', sequence: 1 });
     const row = { courseId: 'Python', topicId: 'Start', subtopicName: 'S' };
-    await db.into(db.subtopics).insert({ ...row, subtopicId: 'a', subtopicSequence: 1, uriKey: 'uri-a', completed: true });
-    await db.into(db.subtopics).insert({ ...row, subtopicId: 'b', subtopicSequence: 2, uriKey: 'uri-b', completed: true });
-    await db.into(db.subtopics).insert({ ...row, subtopicId: 'c', subtopicSequence: 3, uriKey: 'uri-c', learning: true });
+    await db
+      .into(db.subtopics)
+      .insert({ ...row, subtopicId: 'a', subtopicSequence: 1, uriKey: 'uri-a', completed: true });
+    await db
+      .into(db.subtopics)
+      .insert({ ...row, subtopicId: 'b', subtopicSequence: 2, uriKey: 'uri-b', completed: true });
+    await db
+      .into(db.subtopics)
+      .insert({ ...row, subtopicId: 'c', subtopicSequence: 3, uriKey: 'uri-c', learning: true });
     await db.into(db.subtopics).insert({
       ...row,
       subtopicId: 'test_topic_Start',
@@ -204,8 +248,12 @@ describe('a signed-in learner', () => {
       completeDate: '03/03/2026',
       testScore: 75,
     });
-    await db.into(db.subtopics).insert({ ...row, topicId: 'Loops', subtopicId: 'd', subtopicSequence: 1, learning: true });
-    await db.into(db.finalTest).insert({ userId: 'u1', courseId: 'Python', testCompleted: true, testDate: '04/04/2026', score: 88 });
+    await db
+      .into(db.subtopics)
+      .insert({ ...row, topicId: 'Loops', subtopicId: 'd', subtopicSequence: 1, learning: true });
+    await db
+      .into(db.finalTest)
+      .insert({ userId: 'u1', courseId: 'Python', testCompleted: true, testDate: '04/04/2026', score: 88 });
   }
 
   test("first sends each enrolled course's stored progress and waits for the replies", async () => {

@@ -68,13 +68,24 @@ export function LoadingPage({ error, percent, onRetry, testId }: LoadingPageProp
           >
             <div
               data-testid="load-progress-fill"
-              style={{ width: `${filled}%`, height: '100%', borderRadius: 5, backgroundImage: Utils.getProgressGradient().css }}
+              style={{
+                width: `${filled}%`,
+                height: '100%',
+                borderRadius: 5,
+                backgroundImage: Utils.getProgressGradient().css,
+              }}
             />
           </div>
           <div style={{ height: 10 }} />
           <div
             data-testid="load-percent"
-            style={{ fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: 700, color: AppColors.navy, textAlign: 'center' }}
+            style={{
+              fontFamily: FONT_FAMILY,
+              fontSize: 14,
+              fontWeight: 700,
+              color: AppColors.navy,
+              textAlign: 'center',
+            }}
           >
             {`${percent}%`}
           </div>

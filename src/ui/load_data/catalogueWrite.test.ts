@@ -35,7 +35,14 @@ test('a failure at any statement of the catalogue write leaves the database as i
   const read = (items: unknown[]) =>
     sortedCourses(readReply(JSON.stringify({ statusCode: 1, data: items }), LoadDataModel.fromJson).data);
   await writeCatalogue(db, read([item('Old', 1, ['A', 'B'])]));
-  await db.into(db.subtopics).insert({ courseId: 'Old', topicId: 'A', subtopicId: 's', subtopicName: 'S', subtopicSequence: 1, completed: true });
+  await db.into(db.subtopics).insert({
+    courseId: 'Old',
+    topicId: 'A',
+    subtopicId: 's',
+    subtopicName: 'S',
+    subtopicSequence: 1,
+    completed: true,
+  });
   await db.into(db.finalTest).insert({ userId: 'u1', courseId: 'Old', testCompleted: true });
   await db.into(db.localActivity).insert({ userId: 'Guest', type: 'rating' });
   const before = await dump(db);
@@ -53,7 +60,10 @@ test('a failure at any statement of the catalogue write leaves the database as i
     expect(await dump(db), `failure at statement ${k}`).toBe(before);
   }
   expect(k).toBeGreaterThan(15);
-  expect(await db.courseDao.getAllCourse()).toEqual([expect.objectContaining({ courseId: 'C' }), expect.objectContaining({ courseId: 'Python' })]);
+  expect(await db.courseDao.getAllCourse()).toEqual([
+    expect.objectContaining({ courseId: 'C' }),
+    expect.objectContaining({ courseId: 'Python' }),
+  ]);
   expect(await db.select(db.subtopics).count()).toBe(0);
   expect(await db.select(db.localActivity).count()).toBe(1);
 });

@@ -53,7 +53,9 @@ export async function writeCatalogue(
       await Promise.all([
         courseDao.insertAllCourses([courseRow(course)]),
         topicDao.insertAllTopics(
-          course.topics.map((topic) => new TopicsCompanion({ courseId, topicId: topic.id, sequence: topic.sequence, icon: topic.icon })),
+          course.topics.map(
+            (topic) => new TopicsCompanion({ courseId, topicId: topic.id, sequence: topic.sequence, icon: topic.icon }),
+          ),
         ),
         tx.into(db.descriptions).insertAll(
           course.topics.flatMap((topic) =>

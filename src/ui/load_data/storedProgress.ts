@@ -22,7 +22,12 @@ export async function storedProgressUploads(db: MyDatabase, userId: string): Pro
     const courseId = course.courseId;
     const topics = await db.topicDao.getTopics(courseId);
     for (const topic of topics) {
-      const rows = await db.select(db.subtopics).where({ courseId, topicId: topic.topicId }).orderBy('subtopicSequence').orderBy('rowid').get();
+      const rows = await db
+        .select(db.subtopics)
+        .where({ courseId, topicId: topic.topicId })
+        .orderBy('subtopicSequence')
+        .orderBy('rowid')
+        .get();
       const lessons = rows.filter((row) => row.topicType === TOPIC_TYPE_CONTENT && row.completed);
       const current = lessons[lessons.length - 1];
       const test = rows.find((row) => row.subtopicId === testSubtopicId(topic.topicId) && row.completed);

@@ -51,7 +51,8 @@ export async function setupHarness(options: HarnessOptions) {
       userEmail: options.signedIn.email,
       nickName: options.signedIn.nickName,
     });
-    if (options.firebaseUser ?? true) auth.restoreSession({ uid: options.signedIn.userId, email: options.signedIn.email });
+    if (options.firebaseUser ?? true)
+      auth.restoreSession({ uid: options.signedIn.userId, email: options.signedIn.email });
   }
   const storage = new FakePreferenceStorage(prefs);
   const requests: { method: string; path: string; body: unknown }[] = [];

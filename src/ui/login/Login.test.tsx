@@ -23,7 +23,9 @@ describe.each([
     world = accountFixture({});
     const viewModel = make();
     const start = vi.spyOn(viewModel, 'start').mockImplementation(() => undefined);
-    void world.navigator.push(new PageRoute({ name, builder: () => <View />, scope: new ViewModelScope(() => viewModel) }));
+    void world.navigator.push(
+      new PageRoute({ name, builder: () => <View />, scope: new ViewModelScope(() => viewModel) }),
+    );
     const { container } = render(<NavigatorView navigator={world.navigator} history={undefined} />);
     const email = (await screen.findByLabelText('Email')) as HTMLInputElement;
     const password = screen.getByLabelText('Password') as HTMLInputElement;

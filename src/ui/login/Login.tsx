@@ -32,7 +32,9 @@ export function Login() {
               <SvgIcon src={backIcon} color={AppColors.white} size={20} />
             </button>
           </div>
-          <h1 style={{ margin: '6px 0 0', fontSize: 24, fontWeight: 700, lineHeight: 1.3 }}>Hi, We are glad to see you back</h1>
+          <h1 style={{ margin: '6px 0 0', fontSize: 24, fontWeight: 700, lineHeight: 1.3 }}>
+            Hi, We are glad to see you back
+          </h1>
           <FillLottie animationData={loginAnimation} />
           <DarkTextField
             hintText="Email"
@@ -67,7 +69,12 @@ export function Login() {
           </div>
           <p style={{ margin: '4px 0 16px', fontSize: 15, textAlign: 'center' }}>
             {'I don\u2019t have an account. '}
-            <button type="button" className="account-text-button account-link-word" style={{ padding: 0, fontSize: 15 }} onClick={context.closeAction}>
+            <button
+              type="button"
+              className="account-text-button account-link-word"
+              style={{ padding: 0, fontSize: 15 }}
+              onClick={context.closeAction}
+            >
               Sign Up
             </button>
           </p>

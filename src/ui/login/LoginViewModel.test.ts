@@ -50,7 +50,13 @@ describe('login', () => {
     world.setServer(() => userReply({ uid, email: 'ada@example.org', nickName: 'Ada', certificateName: 'Ada L' }));
     await logIn(viewModel, ' ada@example.org ', ' secret-pass ');
     expect(world.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`GET /users/${uid}`]);
-    expect(world.prefs()).toMatchObject({ isSignedIn: true, loginType: 'Email', skipVisible: false, userId: uid, nickName: 'Ada' });
+    expect(world.prefs()).toMatchObject({
+      isSignedIn: true,
+      loginType: 'Email',
+      skipVisible: false,
+      userId: uid,
+      nickName: 'Ada',
+    });
     expect(world.user().nickName).toBe('Ada');
     expect(world.user().isSignedIn).toBe(true);
     expect(world.database.clears).toBe(1);
@@ -58,8 +64,13 @@ describe('login', () => {
     expect(viewModel.isLoading).toBe(false);
   });
 
-  test('a wrong password shows Firebase\'s message; a guest with a nickname keeps all, and the button works again', async () => {
-    const viewModel = loginPage({ onBoardingDone: true, nickName: 'Guesty', skipVisible: false, isUserProgressDone: true });
+  test("a wrong password shows Firebase's message; a guest with a nickname keeps all, and the button works again", async () => {
+    const viewModel = loginPage({
+      onBoardingDone: true,
+      nickName: 'Guesty',
+      skipVisible: false,
+      isUserProgressDone: true,
+    });
     world.auth.addAccount('ada@example.org', 'secret-pass');
     const before = world.prefs();
     await logIn(viewModel, 'ada@example.org', 'wrong-pass');

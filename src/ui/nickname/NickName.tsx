@@ -23,8 +23,18 @@ function DoneButton({ onSave }: { onSave: () => void }) {
   const viewModel = useViewModel(NickNameViewModel);
   const loading = viewModel.status === ProcessStatus.loading;
   return (
-    <button type="button" className="nickname-done" aria-label="Save nickname" aria-busy={loading} onClick={loading ? undefined : onSave}>
-      {loading ? <Spinner color={AppColors.white} size={26} /> : <SvgIcon src={doneIcon} color={AppColors.white} size={30} />}
+    <button
+      type="button"
+      className="nickname-done"
+      aria-label="Save nickname"
+      aria-busy={loading}
+      onClick={loading ? undefined : onSave}
+    >
+      {loading ? (
+        <Spinner color={AppColors.white} size={26} />
+      ) : (
+        <SvgIcon src={doneIcon} color={AppColors.white} size={30} />
+      )}
     </button>
   );
 }
@@ -76,7 +86,9 @@ export function NickName() {
             <button
               type="button"
               className="nickname-link"
-              onClick={() => void context.navigateTo(<CustomWebView url={AppLinks.termsOfService} title="Terms of Service" />)}
+              onClick={() =>
+                void context.navigateTo(<CustomWebView url={AppLinks.termsOfService} title="Terms of Service" />)
+              }
             >
               Terms of Service
             </button>
@@ -84,7 +96,9 @@ export function NickName() {
             <button
               type="button"
               className="nickname-link"
-              onClick={() => void context.navigateTo(<CustomWebView url={AppLinks.privacyPolicy} title="Privacy Policy" />)}
+              onClick={() =>
+                void context.navigateTo(<CustomWebView url={AppLinks.privacyPolicy} title="Privacy Policy" />)
+              }
             >
               Privacy Policy
             </button>

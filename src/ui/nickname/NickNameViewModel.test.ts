@@ -11,13 +11,24 @@ const signedIn = { isSignedIn: true, userId: 'u1', userEmail: 'ada@example.org',
 /** The nickname page on top of `below`, its view model in the page's own scope. */
 async function page(
   args: { isFromSkip: boolean; nickname: string },
-  options: { prefs?: Record<string, string | boolean>; below?: string[]; server?: ServerScript; firebase?: boolean } = {},
+  options: {
+    prefs?: Record<string, string | boolean>;
+    below?: string[];
+    server?: ServerScript;
+    firebase?: boolean;
+  } = {},
 ) {
-  world = accountFixture({ prefs: options.prefs ?? { onBoardingDone: true }, server: options.server ?? (() => ({ statusCode: 1 })) });
+  world = accountFixture({
+    prefs: options.prefs ?? { onBoardingDone: true },
+    server: options.server ?? (() => ({ statusCode: 1 })),
+  });
   if (options.firebase ?? true) world.auth.restoreSession({ uid: 'u1', email: 'ada@example.org' });
   for (const name of options.below ?? ['signUp']) void world.navigator.pushNamed(name);
   const scope = new ViewModelScope(() => {
-    const vm = new NickNameViewModel(args.isFromSkip, args.nickname, { api: () => world.api, analytics: () => world.analytics });
+    const vm = new NickNameViewModel(args.isFromSkip, args.nickname, {
+      api: () => world.api,
+      analytics: () => world.analytics,
+    });
     vm.connectivity = world.connectivity;
     return vm;
   });
@@ -62,7 +73,10 @@ describe('a guest', () => {
 
 describe('a signed-in learner', () => {
   test('a first choice: one PUT with a fresh token, the stored login type in the event, then home alone', async () => {
-    const viewModel = await page({ isFromSkip: false, nickname: '' }, { prefs: { ...signedIn, loginType: 'Google' }, below: ['loadData'] });
+    const viewModel = await page(
+      { isFromSkip: false, nickname: '' },
+      { prefs: { ...signedIn, loginType: 'Google' }, below: ['loadData'] },
+    );
     await viewModel.updateName(world.context, ' Ada ');
     expect(world.requests.map((r) => [r.method, r.path, r.body])).toEqual([['PUT', '/users/u1', { nick_name: 'Ada' }]]);
     expect(world.prefs().nickName).toBe('Ada');
@@ -87,7 +101,10 @@ describe('a signed-in learner', () => {
     ['a failed request', () => new HttpReply(500), true],
     ['a failed token refresh', () => ({ statusCode: 1 }), false],
   ])('%s: "Network Error", nothing stored, the button usable again', async (_name, server, firebase) => {
-    const viewModel = await page({ isFromSkip: false, nickname: '' }, { prefs: signedIn, below: ['loadData'], server, firebase });
+    const viewModel = await page(
+      { isFromSkip: false, nickname: '' },
+      { prefs: signedIn, below: ['loadData'], server, firebase },
+    );
     await viewModel.updateName(world.context, 'Ada');
     expect(world.messages).toEqual(['Network Error']);
     expect(world.prefs().nickName).toBeUndefined();

@@ -75,7 +75,9 @@ export class NickNameViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       await user.refreshToken();
-      const reply = await this.deps.api().putAPICall(APIConstant.updateUserDetailPath(user.userId), { nick_name: name });
+      const reply = await this.deps
+        .api()
+        .putAPICall(APIConstant.updateUserDetailPath(user.userId), { nick_name: name });
       const model = CommonModel.fromJson(reply.data);
       if (model.statusCode !== 1) {
         this.fail(context);

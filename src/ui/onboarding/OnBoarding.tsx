@@ -8,7 +8,13 @@ import onBoarding1 from '../../assets/lottie/onboarding_1.json';
 import onBoarding2 from '../../assets/lottie/onboarding_2.json';
 import onBoarding3 from '../../assets/lottie/onboarding_3.json';
 import { FillLottie } from '../sign_up/FillLottie';
-import { LAST_PAGE, OnBoardingViewModel, onBoardingPages, pageAt, type Content as ContentData } from './OnBoardingViewModel';
+import {
+  LAST_PAGE,
+  OnBoardingViewModel,
+  onBoardingPages,
+  pageAt,
+  type Content as ContentData,
+} from './OnBoardingViewModel';
 import './onBoarding.css';
 
 const animations: Record<string, unknown> = {
@@ -87,7 +93,10 @@ export function OnBoarding() {
       </div>
       <div className="onboarding-dots" aria-hidden="true">
         {onBoardingPages.map((_page, index) => (
-          <span key={index} className={`onboarding-dot${index === viewModel.currentIndex ? ' onboarding-dot-current' : ''}`} />
+          <span
+            key={index}
+            className={`onboarding-dot${index === viewModel.currentIndex ? ' onboarding-dot-current' : ''}`}
+          />
         ))}
       </div>
       <button type="button" className="onboarding-next" onClick={() => viewModel.onNextClick()}>

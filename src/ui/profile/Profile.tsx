@@ -106,24 +106,42 @@ export function Profile() {
               </div>
             </div>
             <div className="profile-cards">
-              <button type="button" className="profile-card" onClick={() => void context.navigateToNamed('courses', {})}>
+              <button
+                type="button"
+                className="profile-card"
+                onClick={() => void context.navigateToNamed('courses', {})}
+              >
                 <span>COURSES</span>
                 <img src={coursesPicture} alt="" />
               </button>
-              <button type="button" className="profile-card" onClick={() => void context.navigateToNamed('certificateList')}>
+              <button
+                type="button"
+                className="profile-card"
+                onClick={() => void context.navigateToNamed('certificateList')}
+              >
                 <span>CERTIFICATIONS</span>
                 <img src={certificationsPicture} alt="" />
               </button>
             </div>
             <nav className="profile-options" aria-label="Profile options">
-              <BottomOption title="Settings" icon={settingsIcon} isLast={false} onTap={() => void context.navigateToNamed('settings', {})} />
+              <BottomOption
+                title="Settings"
+                icon={settingsIcon}
+                isLast={false}
+                onTap={() => void context.navigateToNamed('settings', {})}
+              />
               <BottomOption
                 title="Rate Us"
                 icon={rateIcon}
                 isLast={false}
                 onTap={() => void context.navigateToNamed('rateUs', { from: 'Profile' })}
               />
-              <BottomOption title="Follow Us" icon={followIcon} isLast={false} onTap={() => void context.navigateToNamed('followUs')} />
+              <BottomOption
+                title="Follow Us"
+                icon={followIcon}
+                isLast={false}
+                onTap={() => void context.navigateToNamed('followUs')}
+              />
               {user.isSignedIn ? (
                 <BottomOption title="Logout" icon={logoutIcon} isLast onTap={() => user.logout(context)} />
               ) : (

@@ -3,7 +3,15 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { LottieView } from '../../framework/widgets/LottieView';
 
-export function FillLottie({ animationData, label, loop = true }: { animationData: unknown; label?: string; loop?: boolean }) {
+export function FillLottie({
+  animationData,
+  label,
+  loop = true,
+}: {
+  animationData: unknown;
+  label?: string;
+  loop?: boolean;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const [side, setSide] = useState(0);
 
@@ -19,7 +27,10 @@ export function FillLottie({ animationData, label, loop = true }: { animationDat
   }, []);
 
   return (
-    <div ref={box} style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      ref={box}
+      style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       {side > 0 && <LottieView animationData={animationData} width={side} height={side} loop={loop} label={label} />}
     </div>
   );

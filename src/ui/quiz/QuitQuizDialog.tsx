@@ -20,7 +20,13 @@ export function QuitQuizDialog() {
     <div
       role="alertdialog"
       aria-labelledby="quit-quiz-title"
-      style={{ background: AppColors.white, borderRadius: 4, padding: '24px 24px 8px', width: 280, boxSizing: 'border-box' }}
+      style={{
+        background: AppColors.white,
+        borderRadius: 4,
+        padding: '24px 24px 8px',
+        width: 280,
+        boxSizing: 'border-box',
+      }}
     >
       <h2 id="quit-quiz-title" style={{ margin: 0, fontSize: 18, fontWeight: 700, color: AppColors.darkText }}>
         Quit Quiz?

@@ -46,7 +46,14 @@ function OptionRow({ text, selected, onTap }: { text: string; selected: boolean;
         }}
       />
       <span style={{ width: 10, flexShrink: 0 }} />
-      <span style={{ flex: 1, color: selected ? AppColors.white : AppColors.darkText, fontSize: 14, whiteSpace: 'pre-wrap' }}>
+      <span
+        style={{
+          flex: 1,
+          color: selected ? AppColors.white : AppColors.darkText,
+          fontSize: 14,
+          whiteSpace: 'pre-wrap',
+        }}
+      >
         {text}
       </span>
       <span style={{ width: 10, flexShrink: 0 }} />
@@ -76,7 +83,9 @@ export function QuizMcqSSType({
           <ExerciseQuestion exercise={question} />
           <div style={{ height: 20 }} />
           <div role="radiogroup" aria-label="Select appropriate answer">
-            <p style={{ margin: 0, textAlign: 'center', color: AppColors.darkText, fontSize: 14 }}>Select appropriate answer</p>
+            <p style={{ margin: 0, textAlign: 'center', color: AppColors.darkText, fontSize: 14 }}>
+              Select appropriate answer
+            </p>
             <div style={{ height: 15 }} />
             {options.map((option, index) => (
               <OptionRow

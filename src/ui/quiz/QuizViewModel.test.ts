@@ -23,7 +23,9 @@ afterEach(() => {
 /** The quiz as its route makes it, on top of home, started as its page would. */
 function openQuiz(questions: number, seconds = 60, isFinalTest = false) {
   void h.navigator.pushNamed('quiz');
-  const vm = new QuizViewModel('c1', isFinalTest, quizModel(questions, seconds), isFinalTest ? '' : 't1', { lifecycle });
+  const vm = new QuizViewModel('c1', isFinalTest, quizModel(questions, seconds), isFinalTest ? '' : 't1', {
+    lifecycle,
+  });
   vm.start();
   return vm;
 }
@@ -39,7 +41,11 @@ async function answer(vm: QuizViewModel, right: boolean) {
   await judged;
 }
 
-const results = () => h.stack().filter(([name]) => name === 'quizResult').map(([, args]) => args as Record<string, unknown>);
+const results = () =>
+  h
+    .stack()
+    .filter(([name]) => name === 'quizResult')
+    .map(([, args]) => args as Record<string, unknown>);
 
 test.each([
   [65_000, '1:5'],
@@ -65,7 +71,14 @@ describe('the end of a quiz', () => {
       ['home', undefined],
       [
         'quizResult',
-        { courseId: 'c1', topicId: 't1', quizModel: vm.quizModel, isFinalTest: false, percentage, answeredQuestion: right },
+        {
+          courseId: 'c1',
+          topicId: 't1',
+          quizModel: vm.quizModel,
+          isFinalTest: false,
+          percentage,
+          answeredQuestion: right,
+        },
       ],
     ]);
   });

@@ -35,7 +35,10 @@ export class QuizViewViewModel extends BaseViewModel {
       quizViewModel.correctAnswers += 1;
       await context.showDialog('correctAnswer', { message: question.correctExplanation ?? '', showCloseIcon: false });
     } else {
-      await context.showDialog('incorrectAnswer', { message: question.incorrectExplanation ?? '', showCloseIcon: false });
+      await context.showDialog('incorrectAnswer', {
+        message: question.incorrectExplanation ?? '',
+        showCloseIcon: false,
+      });
     }
     await quizViewModel.pageTransmission();
   }

@@ -15,4 +15,6 @@ export const routes = [
   }),
 ];
 
-export const dialogs = [defineDialog('quitQuiz', { kind: 'dialog' }, () => import('./QuitQuizDialog').then((m) => m.QuitQuizDialog))];
+export const dialogs = [
+  defineDialog('quitQuiz', { kind: 'dialog' }, () => import('./QuitQuizDialog').then((m) => m.QuitQuizDialog)),
+];

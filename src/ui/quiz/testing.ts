@@ -79,7 +79,12 @@ export function harness(options: HarnessOptions = {}) {
   const database = options.database;
   const providers = new ProviderScope().provide(
     UserViewModel,
-    () => new UserViewModel(database ?? { clearAll: async () => undefined }, { auth: () => auth, api: () => api, log: () => {} }),
+    () =>
+      new UserViewModel(database ?? { clearAll: async () => undefined }, {
+        auth: () => auth,
+        api: () => api,
+        log: () => {},
+      }),
   );
   if (database) for (const [key, get] of database.daoEntries()) providers.provide(key, get);
 

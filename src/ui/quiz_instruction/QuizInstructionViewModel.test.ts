@@ -46,7 +46,11 @@ describe('failures offer no "START TEST"', () => {
   test('offline: the banner, and the spinner stays without a request', async () => {
     const vm = open(() => json(quizReply(2)), { online: false });
     await vm.getQuizData();
-    expect([vm.isLoading, h.requests.length, h.banners()]).toEqual([true, 0, ['No Internet Connection. Please try again.']]);
+    expect([vm.isLoading, h.requests.length, h.banners()]).toEqual([
+      true,
+      0,
+      ['No Internet Connection. Please try again.'],
+    ]);
   });
 
   test('a readable reply with another status: its message, and the rules it carried', async () => {
@@ -66,12 +70,20 @@ describe('failures offer no "START TEST"', () => {
   test.each<[string, Responder]>([
     ['a failed request', () => json({ statusCode: 0 }, 500)],
     ['a reply without "time_to_complete"', () => json(noTime)],
-    ['a "time_to_complete" that is not an integer', () => new Response(JSON.stringify(floatTime).replace('"time_to_complete":60', '"time_to_complete":60.5'))],
+    [
+      'a "time_to_complete" that is not an integer',
+      () => new Response(JSON.stringify(floatTime).replace('"time_to_complete":60', '"time_to_complete":60.5')),
+    ],
     ['a quiz without questions', () => json(quizReply(0))],
   ])('%s: "Network Error", no quiz', async (_name, respond) => {
     const vm = open(respond);
     await vm.getQuizData();
-    expect([vm.isLoading, vm.status, vm.quizModel, h.banners()]).toEqual([false, ProcessStatus.error, null, ['Network Error']]);
+    expect([vm.isLoading, vm.status, vm.quizModel, h.banners()]).toEqual([
+      false,
+      ProcessStatus.error,
+      null,
+      ['Network Error'],
+    ]);
     vm.startTest();
     await flush();
     expect(h.names()).toEqual(['home', 'quizInstruction']);

@@ -20,7 +20,16 @@ function PassedView({ viewModel }: { viewModel: QuizResultViewModel }) {
     <>
       <h2 style={{ margin: 0, color: AppColors.white, fontSize: 20, fontWeight: 700 }}>CONGRATULATIONS!</h2>
       <div style={{ height: 15 }} />
-      <p style={{ margin: 0, padding: '0 40px', color: AppColors.white, fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
+      <p
+        style={{
+          margin: 0,
+          padding: '0 40px',
+          color: AppColors.white,
+          fontSize: 18,
+          fontWeight: 700,
+          textAlign: 'center',
+        }}
+      >
         You have passed the test
       </p>
       <div style={{ height: 20 }} />
@@ -40,11 +49,22 @@ function PassedView({ viewModel }: { viewModel: QuizResultViewModel }) {
 function FailedView({ viewModel }: { viewModel: QuizResultViewModel }) {
   return (
     <>
-      <h2 style={{ margin: 0, padding: '0 50px', color: AppColors.white, fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
+      <h2
+        style={{
+          margin: 0,
+          padding: '0 50px',
+          color: AppColors.white,
+          fontSize: 20,
+          fontWeight: 700,
+          textAlign: 'center',
+        }}
+      >
         Looks like you couldn't pass the test
       </h2>
       <div style={{ height: 30 }} />
-      <p style={{ margin: 0, color: AppColors.white, fontSize: 14, textAlign: 'center' }}>{'Don\u2019t worry you can try again'}</p>
+      <p style={{ margin: 0, color: AppColors.white, fontSize: 14, textAlign: 'center' }}>
+        {'Don\u2019t worry you can try again'}
+      </p>
       <div style={{ height: 30 }} />
       <LightButton text="RETAKE TEST" onPressed={() => viewModel.retakeTest()} />
     </>
@@ -77,11 +97,17 @@ export function QuizResult() {
             {`${StringConstant.youHaveScored} ${viewModel.answeredQuestion}/${viewModel.questionCount}`}
           </p>
           <div style={{ height: 10 }} />
-          <p data-testid="quiz-percentage" style={{ margin: 0, ...CustomTextStyle.resultPercentageStyle, color: passed ? PASS_GREEN : FAIL_RED }}>
+          <p
+            data-testid="quiz-percentage"
+            style={{ margin: 0, ...CustomTextStyle.resultPercentageStyle, color: passed ? PASS_GREEN : FAIL_RED }}
+          >
             {`${viewModel.percentage}%`}
           </p>
           <div style={{ height: 10 }} />
-          <FillLottie animationData={passed ? passAnimation : failAnimation} label={passed ? 'Test passed' : 'Test not passed'} />
+          <FillLottie
+            animationData={passed ? passAnimation : failAnimation}
+            label={passed ? 'Test passed' : 'Test not passed'}
+          />
           <div style={{ height: 10 }} />
           {passed ? <PassedView viewModel={viewModel} /> : <FailedView viewModel={viewModel} />}
         </div>

@@ -108,7 +108,7 @@ describe('a passed topic quiz', () => {
     expect(h.requests.map((r) => (r.body as Record<string, unknown>).topic_quiz_date)).toEqual(['01/12/2026']);
   });
 
-  test('a guest\'s pass is stored and not sent; a failed upload is logged only', async () => {
+  test("a guest's pass is stored and not sent; a failed upload is logged only", async () => {
     const db = openTestDatabase();
     await course(db, 'py', true);
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -138,7 +138,7 @@ test('a fail at 69 stores nothing and sends nothing', async () => {
 });
 
 describe('a passed final test', () => {
-  test('stores the learner\'s row and completes the course; the upload carries the stored date', async () => {
+  test("stores the learner's row and completes the course; the upload carries the stored date", async () => {
     const db = openTestDatabase();
     await course(db, 'py', true);
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -239,4 +239,3 @@ describe('where a pass leads', () => {
     expect(h.stack()).toEqual([['home', undefined], expected]);
   });
 });
-

@@ -93,7 +93,9 @@ export class QuizResultViewModel extends BaseViewModel {
         this.setFinalTestStatus();
       } else {
         const course = await context.read(CourseDao).getCourse(this.courseId);
-        await context.read(SubtopicDao).setTestComplete(this.courseId, this.topicId, date, this.percentage, course.hasCertificate);
+        await context
+          .read(SubtopicDao)
+          .setTestComplete(this.courseId, this.topicId, date, this.percentage, course.hasCertificate);
         this.storeState = 'stored';
         this.setTestStatus();
       }

@@ -38,7 +38,9 @@ export function FeedBackSubmitted() {
         </button>
       </div>
       <img src={doneImage} alt="" style={{ flex: '1 1 auto', width: 160, maxWidth: '60%', objectFit: 'contain' }} />
-      <h3 style={{ margin: '16px 20px 8px', fontSize: 18, fontWeight: 700, textAlign: 'center' }}>Thank you for your Feedback</h3>
+      <h3 style={{ margin: '16px 20px 8px', fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
+        Thank you for your Feedback
+      </h3>
       <p style={{ margin: '0 20px 20px', fontSize: 14, fontWeight: 400, textAlign: 'center' }}>
         We will take your feedback seriously and work on them.
       </p>

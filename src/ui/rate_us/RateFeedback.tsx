@@ -25,11 +25,17 @@ export function RateFeedback({ rating }: { rating: number }) {
   const context = useBuildContext();
   const busy = viewModel.status === ProcessStatus.loading;
   return (
-    <div className={`rate-feedback ${NoGlowScrollBehavior.className}`} style={NoGlowScrollBehavior.style} data-testid="rate-feedback">
+    <div
+      className={`rate-feedback ${NoGlowScrollBehavior.className}`}
+      style={NoGlowScrollBehavior.style}
+      data-testid="rate-feedback"
+    >
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <LottieView key={rating} animationData={feedbackAnimation(rating)} width={180} height={180} />
       </div>
-      <p className="rate-line rate-line-strong">{'We are sorry to know we haven\u2019t been able to deliver you 5 \u2B50 experience.'}</p>
+      <p className="rate-line rate-line-strong">
+        {'We are sorry to know we haven\u2019t been able to deliver you 5 \u2B50 experience.'}
+      </p>
       <p className="rate-line">Please leave us a feedback</p>
       <div className="rate-options">
         {feedbackOptions.map((option) => (

@@ -19,7 +19,13 @@ export function RateHappy() {
       </p>
       <div style={{ height: 40 }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <LightButton text="Submit Rating" width={284} height={47} radius={25} onPressed={() => void viewModel.redirectToStore(context)} />
+        <LightButton
+          text="Submit Rating"
+          width={284}
+          height={47}
+          radius={25}
+          onPressed={() => void viewModel.redirectToStore(context)}
+        />
       </div>
     </div>
   );

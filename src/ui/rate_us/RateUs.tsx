@@ -23,10 +23,24 @@ import './rateUs.css';
 const STAR = 35;
 const STAR_GAP = 5;
 
-function StarBar({ rating, onRate, inert = false }: { rating: number; onRate: (stars: number) => void; inert?: boolean }) {
+function StarBar({
+  rating,
+  onRate,
+  inert = false,
+}: {
+  rating: number;
+  onRate: (stars: number) => void;
+  inert?: boolean;
+}) {
   const [pressed, setPressed] = useState(0);
   return (
-    <div className="rate-stars" role={inert ? undefined : 'radiogroup'} aria-label={inert ? undefined : 'Rating'} inert={inert} aria-hidden={inert || undefined}>
+    <div
+      className="rate-stars"
+      role={inert ? undefined : 'radiogroup'}
+      aria-label={inert ? undefined : 'Rating'}
+      inert={inert}
+      aria-hidden={inert || undefined}
+    >
       {[1, 2, 3, 4, 5].map((stars) => (
         <button
           key={stars}

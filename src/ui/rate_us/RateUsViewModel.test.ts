@@ -1,15 +1,28 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { LocalActivityCompanion } from '../../database/local_activity/LocalActivity';
 import { FakePackageInfo } from '../../platform/packageInfo.fake';
-import { accountFixture, HttpReply, settle, until, type AccountFixture, type ServerScript } from '../sign_up/account.fixture';
+import {
+  accountFixture,
+  HttpReply,
+  settle,
+  until,
+  type AccountFixture,
+  type ServerScript,
+} from '../sign_up/account.fixture';
 import { dialogs } from './index';
 import { RateUsViewModel, type FeedbackField } from './RateUsViewModel';
 
 let world: AccountFixture;
 afterEach(() => world?.dispose());
 
-function ratePage(options: { prefs?: Record<string, string | boolean>; server?: ServerScript; from?: string | null } = {}) {
-  world = accountFixture({ prefs: options.prefs ?? {}, server: options.server ?? (() => ({ statusCode: 1, message: 'Thanks' })), dialogs });
+function ratePage(
+  options: { prefs?: Record<string, string | boolean>; server?: ServerScript; from?: string | null } = {},
+) {
+  world = accountFixture({
+    prefs: options.prefs ?? {},
+    server: options.server ?? (() => ({ statusCode: 1, message: 'Thanks' })),
+    dialogs,
+  });
   void world.navigator.pushNamed('home');
   const route = world.navigator.generate('rateUs', { from: options.from ?? 'Profile' });
   const opened: string[] = [];
@@ -55,31 +68,38 @@ describe('stars', () => {
 describe('the feedback form', () => {
   test.each<[string, FeedbackField[], string]>([
     ['only the third', ['contentFeedback'], '\nContent should be more refined'],
-    ['the first and third', ['designFeedback', 'contentFeedback'], 'Design needs improvement\nContent should be more refined'],
+    [
+      'the first and third',
+      ['designFeedback', 'contentFeedback'],
+      'Design needs improvement\nContent should be more refined',
+    ],
     [
       'all three',
       ['contentFeedback', 'designFeedback', 'experienceFeedback'],
       'Design needs improvement\nUser Experience should be simplified\nContent should be more refined',
     ],
-  ])('%s ticked: the lines in the table\'s order, a guest sends no e-mail or id but the row is "Guest"', async (_name, ticks, feedback) => {
-    const { viewModel, rows } = ratePage();
-    await loaded();
-    viewModel.changeRating(3);
-    for (const tick of ticks) viewModel.setFeedback(tick, true);
-    const done = viewModel.callSendRating(world.context);
-    await until(() => world.names().includes('sheet'));
-    expect(world.requests.map((r) => [r.method, r.path, r.body])).toEqual([
-      ['POST', '/users/ratings', { email: '', user_id: '', rating: 3, feedback }],
-    ]);
-    expect(world.requests[0].raw).toContain('"rating":3.0');
-    expect((await rows()).map((row) => [row.userId, row.type])).toEqual([['Guest', 'rating']]);
-    // The thank-you sheet is up; closing it closes the rating page too.
-    expect(world.names()).toEqual(['home', 'rateUs', 'sheet']);
-    world.navigator.pop();
-    await done;
-    expect(world.names()).toEqual(['home']);
-    expect(world.events().map(([name]) => name)).toEqual(['RatingScreen', 'Rating']);
-  });
+  ])(
+    '%s ticked: the lines in the table\'s order, a guest sends no e-mail or id but the row is "Guest"',
+    async (_name, ticks, feedback) => {
+      const { viewModel, rows } = ratePage();
+      await loaded();
+      viewModel.changeRating(3);
+      for (const tick of ticks) viewModel.setFeedback(tick, true);
+      const done = viewModel.callSendRating(world.context);
+      await until(() => world.names().includes('sheet'));
+      expect(world.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+        ['POST', '/users/ratings', { email: '', user_id: '', rating: 3, feedback }],
+      ]);
+      expect(world.requests[0].raw).toContain('"rating":3.0');
+      expect((await rows()).map((row) => [row.userId, row.type])).toEqual([['Guest', 'rating']]);
+      // The thank-you sheet is up; closing it closes the rating page too.
+      expect(world.names()).toEqual(['home', 'rateUs', 'sheet']);
+      world.navigator.pop();
+      await done;
+      expect(world.names()).toEqual(['home']);
+      expect(world.events().map(([name]) => name)).toEqual(['RatingScreen', 'Rating']);
+    },
+  );
 
   test('a signed-in learner sends their e-mail and id; two quick taps send once and store one row', async () => {
     const { viewModel, rows } = ratePage({ prefs: signedIn });
@@ -123,7 +143,10 @@ describe('five stars', () => {
     await viewModel.redirectToStore(world.context);
     await settle(10);
     expect(opened).toEqual(['https://play.google.com/store/apps/details?id=com.corvane.tavlyn']);
-    expect(world.events()).toContainEqual(['Rating', { rating: 5, userId: 'u1', email: 'ada@example.org', comment: '' }]);
+    expect(world.events()).toContainEqual([
+      'Rating',
+      { rating: 5, userId: 'u1', email: 'ada@example.org', comment: '' },
+    ]);
     expect((await rows()).map((row) => row.userId)).toEqual(['u1']);
     expect(world.names()).toEqual(['home']);
     expect(world.requests).toEqual([]);

@@ -25,7 +25,11 @@ export const selectOptionMessage = 'Please select any one option';
 /** The feedback options in their fixed order: the field, its label and the text it adds. */
 export const feedbackOptions = [
   { field: 'designFeedback', label: 'Design needs improvement', text: 'Design needs improvement' },
-  { field: 'experienceFeedback', label: 'User Experience should be simplified', text: '\nUser Experience should be simplified' },
+  {
+    field: 'experienceFeedback',
+    label: 'User Experience should be simplified',
+    text: '\nUser Experience should be simplified',
+  },
   { field: 'contentFeedback', label: 'Content should be more refined', text: '\nContent should be more refined' },
 ] as const;
 
@@ -90,7 +94,10 @@ export class RateUsViewModel extends BaseViewModel {
 
   /** The ticked options' texts, in the table's order. */
   feedbackText(): string {
-    return feedbackOptions.filter((option) => this[option.field]).map((option) => option.text).join('');
+    return feedbackOptions
+      .filter((option) => this[option.field])
+      .map((option) => option.text)
+      .join('');
   }
 
   async callSendRating(context: BuildContext): Promise<void> {

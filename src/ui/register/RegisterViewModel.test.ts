@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { APIConstant } from '../../utils/constant/APIConstant';
-import { accountFixture, HttpReply, settle, userReply, type AccountFixture, type ServerScript } from '../sign_up/account.fixture';
+import {
+  accountFixture,
+  HttpReply,
+  settle,
+  userReply,
+  type AccountFixture,
+  type ServerScript,
+} from '../sign_up/account.fixture';
 import { RegisterViewModel } from './RegisterViewModel';
 
 let world: AccountFixture;
@@ -13,7 +20,10 @@ const creates: ServerScript = ({ body }) => {
   return userReply({ uid, email }, 1, 'Your account has been created');
 };
 
-function registerPage(prefs: Record<string, string | boolean> = { onBoardingDone: true }, server: ServerScript = creates) {
+function registerPage(
+  prefs: Record<string, string | boolean> = { onBoardingDone: true },
+  server: ServerScript = creates,
+) {
   world = accountFixture({ prefs, server });
   void world.navigator.pushNamed('signUp');
   void world.navigator.pushNamed('register');
@@ -33,14 +43,25 @@ async function register(viewModel: RegisterViewModel, email: string, password: s
 }
 
 describe('registration', () => {
-  test('the account is made by the server, then Firebase; the guest\'s state goes only then', async () => {
-    const viewModel = registerPage({ onBoardingDone: true, nickName: 'Guesty', skipVisible: false, isUserProgressDone: true });
+  test("the account is made by the server, then Firebase; the guest's state goes only then", async () => {
+    const viewModel = registerPage({
+      onBoardingDone: true,
+      nickName: 'Guesty',
+      skipVisible: false,
+      isUserProgressDone: true,
+    });
     await register(viewModel, ' new@example.org ', ' secret-pass ');
     expect(world.requests).toEqual([
       {
         method: 'POST',
         path: '/users',
-        body: { name: '', email: 'new@example.org', password: 'secret-pass', version: APIConstant.appVersion, client: APIConstant.client },
+        body: {
+          name: '',
+          email: 'new@example.org',
+          password: 'secret-pass',
+          version: APIConstant.appVersion,
+          client: APIConstant.client,
+        },
       },
     ]);
     const uid = world.auth.currentUser!.uid;
@@ -65,7 +86,11 @@ describe('registration', () => {
       () => userReply({}, 2, 'This e-mail is already registered with google.com'),
       'You already have an account with us using the same email ID. Please select Google login option."',
     ],
-    ['another refusal', () => userReply({}, 0, 'The password needs at least 8 characters'), 'The password needs at least 8 characters'],
+    [
+      'another refusal',
+      () => userReply({}, 0, 'The password needs at least 8 characters'),
+      'The password needs at least 8 characters',
+    ],
     ['a failed request', () => new HttpReply(500), 'Network Error'],
   ])('%s: the message, the button active again, the guest unchanged', async (_name, server, message) => {
     const viewModel = registerPage({ onBoardingDone: true, nickName: 'Guesty', skipVisible: false }, server);

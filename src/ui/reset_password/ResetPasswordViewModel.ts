@@ -38,11 +38,21 @@ export class ResetPasswordViewModel extends BaseViewModel {
 
   async callSendCodeApi(sheet: SheetContext, email: string): Promise<void> {
     this.email = email;
-    await this.request(sheet, 'send the code', (api) => api.postAPICall(APIConstant.otp, { email }), () => true);
+    await this.request(
+      sheet,
+      'send the code',
+      (api) => api.postAPICall(APIConstant.otp, { email }),
+      () => true,
+    );
   }
 
   async callVerifyOtp(sheet: SheetContext, otp: string): Promise<void> {
-    await this.request(sheet, 'verify the code', (api) => api.putAPICall(APIConstant.otp, { email: this.email, otp }), () => true);
+    await this.request(
+      sheet,
+      'verify the code',
+      (api) => api.putAPICall(APIConstant.otp, { email: this.email, otp }),
+      () => true,
+    );
   }
 
   async callUpdatePassword(sheet: SheetContext, password: string): Promise<void> {

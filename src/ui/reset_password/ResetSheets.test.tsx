@@ -16,7 +16,13 @@ afterEach(() => {
 });
 
 describe.each([
-  { Sheet: ResetPassword, label: 'Email', typed: '  ada@example.org ', call: 'callSendCodeApi', sent: 'ada@example.org' },
+  {
+    Sheet: ResetPassword,
+    label: 'Email',
+    typed: '  ada@example.org ',
+    call: 'callSendCodeApi',
+    sent: 'ada@example.org',
+  },
   { Sheet: OtpNumber, label: 'Code', typed: '12', call: 'callVerifyOtp', sent: '12' },
   { Sheet: ChangePassword, label: 'Password', typed: ' new-pass-1 ', call: 'callUpdatePassword', sent: 'new-pass-1' },
 ] as const)('the $call sheet', ({ Sheet, label, typed, call, sent }) => {

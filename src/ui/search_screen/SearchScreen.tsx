@@ -23,7 +23,14 @@ const topicGradient = Utils.getTopicBgGradiant().css;
 function Chevron({ color }: { color: string }) {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5.5 15.5 12 9 18.5" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M9 5.5 15.5 12 9 18.5"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

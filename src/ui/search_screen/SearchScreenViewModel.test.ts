@@ -58,7 +58,7 @@ describe('local search', () => {
     expect(vm.searchList.map((s) => s.id)).toEqual(expected);
   });
 
-  test('fast typing shows the latest text\'s answer', async () => {
+  test("fast typing shows the latest text's answer", async () => {
     const { vm } = await start();
     const older = vm.search('C');
     const latest = vm.search('Py');

@@ -20,11 +20,19 @@ export function Settings() {
       <BaseView>
         <div style={{ padding: '25px 20px' }}>
           <HeaderView title="GENERAL" />
-          <RowView title="Notifications" icon={notificationIcon} onTap={() => void context.navigateToNamed('notificationSettings', {})} />
+          <RowView
+            title="Notifications"
+            icon={notificationIcon}
+            onTap={() => void context.navigateToNamed('notificationSettings', {})}
+          />
           <RowView title="Sound" icon={volumeIcon} onTap={() => void context.navigateToNamed('soundSettings', {})} />
           <DividerView />
           <HeaderView title="EXTRA" />
-          <RowView title="Rate Us" icon={rateIcon} onTap={() => void context.navigateToNamed('rateUs', { from: 'Setting' })} />
+          <RowView
+            title="Rate Us"
+            icon={rateIcon}
+            onTap={() => void context.navigateToNamed('rateUs', { from: 'Setting' })}
+          />
           <RowView
             title="Terms & Privacy Policy"
             icon={docIcon}

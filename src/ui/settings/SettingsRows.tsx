@@ -43,7 +43,15 @@ export function RowView({ title, icon, onTap }: { title: string; icon: string; o
   );
 }
 
-export function SwitchView({ title, value, onChanged }: { title: string; value: boolean; onChanged: (value: boolean) => void }) {
+export function SwitchView({
+  title,
+  value,
+  onChanged,
+}: {
+  title: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}) {
   return (
     <div className="settings-row settings-switch-row">
       <span aria-hidden="true">{title}</span>

@@ -99,7 +99,14 @@ export function AccountPicker({ provider, accounts }: AccountPickerRequest) {
           </button>
           <button
             type="submit"
-            style={{ ...rowStyle, width: 'auto', border: 'none', background: AppColors.purple, color: AppColors.white, fontWeight: 700 }}
+            style={{
+              ...rowStyle,
+              width: 'auto',
+              border: 'none',
+              background: AppColors.purple,
+              color: AppColors.white,
+              fontWeight: 700,
+            }}
           >
             Continue
           </button>

@@ -2,7 +2,15 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { LottieView } from '../../framework/widgets/LottieView';
 
 /** A square animation as large as the free space it is given allows. */
-export function FillLottie({ animationData, label, max = 400 }: { animationData: unknown; label?: string; max?: number }) {
+export function FillLottie({
+  animationData,
+  label,
+  max = 400,
+}: {
+  animationData: unknown;
+  label?: string;
+  max?: number;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(0);
 
@@ -21,7 +29,15 @@ export function FillLottie({ animationData, label, max = 400 }: { animationData:
     <div
       ref={box}
       className="fill-lottie"
-      style={{ flex: '1 1 0', minHeight: 0, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+      style={{
+        flex: '1 1 0',
+        minHeight: 0,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
     >
       {size > 0 && <LottieView animationData={animationData} width={size} height={size} label={label} />}
     </div>

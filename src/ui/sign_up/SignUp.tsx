@@ -100,7 +100,11 @@ export function SignUp() {
         </div>
       </BaseView>
       {viewModel.isLoading && (
-        <div className="account-busy-cover" data-testid="sign-up-busy" onClickCapture={(event) => event.stopPropagation()}>
+        <div
+          className="account-busy-cover"
+          data-testid="sign-up-busy"
+          onClickCapture={(event) => event.stopPropagation()}
+        >
           <Spinner color={AppColors.white} size={36} />
         </div>
       )}

@@ -39,7 +39,9 @@ function arrange(provider: Provider, email: string | null) {
 
 async function signIn(viewModel: SignUpViewModel, provider: Provider) {
   await world.user().loginLoaded;
-  const run = { google: viewModel.googleLogin, facebook: viewModel.facebookLogin, apple: viewModel.signInWithApple }[provider];
+  const run = { google: viewModel.googleLogin, facebook: viewModel.facebookLogin, apple: viewModel.signInWithApple }[
+    provider
+  ];
   await run.call(viewModel, world.context);
   await viewModel.userDetailDone;
   await settle();
@@ -48,7 +50,12 @@ async function signIn(viewModel: SignUpViewModel, provider: Provider) {
 describe('the provider step', () => {
   test.each<[string, Provider, (w: AccountFixture) => void, string[]]>([
     ['the Google picker dismissed', 'google', (w) => void (w.providers.google.next = null), []],
-    ['Facebook cancelled', 'facebook', (w) => void (w.providers.facebook.result = { status: 'cancelled', accessToken: null }), []],
+    [
+      'Facebook cancelled',
+      'facebook',
+      (w) => void (w.providers.facebook.result = { status: 'cancelled', accessToken: null }),
+      [],
+    ],
     [
       'a Facebook error with a developer message',
       'facebook',
@@ -88,20 +95,23 @@ describe('the provider step', () => {
     ['a Facebook account, Google', 'google', 'facebook', duplicate('Facebook')],
     ['an Apple account, Google', 'google', 'apple', duplicate('Apple')],
     ['a password account, Apple', 'apple', 'password', duplicate(' email and password')],
-  ])('an e-mail registered first by %s sign-in is refused with its message', async (_name, provider, first, message) => {
-    const viewModel = hub({ onBoardingDone: true, nickName: 'Guesty', skipVisible: false, isUserProgressDone: true });
-    await registered(first, 'ada@example.org');
-    arrange(provider, 'ada@example.org');
-    const before = world.prefs();
-    await signIn(viewModel, provider);
-    expect(world.messages).toEqual([message]);
-    expect(viewModel.isLoading).toBe(false);
-    expect(world.auth.currentUser).toBeNull();
-    // The guest's progress is untouched.
-    expect(world.prefs()).toEqual(before);
-    expect(world.database.clears).toBe(0);
-    expect(world.names()).toEqual(['signUp']);
-  });
+  ])(
+    'an e-mail registered first by %s sign-in is refused with its message',
+    async (_name, provider, first, message) => {
+      const viewModel = hub({ onBoardingDone: true, nickName: 'Guesty', skipVisible: false, isUserProgressDone: true });
+      await registered(first, 'ada@example.org');
+      arrange(provider, 'ada@example.org');
+      const before = world.prefs();
+      await signIn(viewModel, provider);
+      expect(world.messages).toEqual([message]);
+      expect(viewModel.isLoading).toBe(false);
+      expect(world.auth.currentUser).toBeNull();
+      // The guest's progress is untouched.
+      expect(world.prefs()).toEqual(before);
+      expect(world.database.clears).toBe(0);
+      expect(world.names()).toEqual(['signUp']);
+    },
+  );
 
   test.each<[string, Provider, (w: AccountFixture) => Promise<void>]>([
     ['the same provider registered first', 'google', () => registered('google', 'ada@example.org')],
@@ -140,9 +150,17 @@ describe('the provider step', () => {
 });
 
 describe('finishing a sign-in', () => {
-  test('a guest with progress: Firebase, the record, then their state replaced by the learner\'s', async () => {
-    const viewModel = hub({ onBoardingDone: true, nickName: 'Guesty', skipVisible: false, isUserProgressDone: true, soundOn: false });
-    world.setServer(({ path }) => userReply({ uid: path.split('/').pop(), email: 'ada@example.org', nickName: 'Ada', certificateName: 'Ada L' }));
+  test("a guest with progress: Firebase, the record, then their state replaced by the learner's", async () => {
+    const viewModel = hub({
+      onBoardingDone: true,
+      nickName: 'Guesty',
+      skipVisible: false,
+      isUserProgressDone: true,
+      soundOn: false,
+    });
+    world.setServer(({ path }) =>
+      userReply({ uid: path.split('/').pop(), email: 'ada@example.org', nickName: 'Ada', certificateName: 'Ada L' }),
+    );
     arrange('google', 'ada@example.org');
     await signIn(viewModel, 'google');
     const uid = world.auth.currentUser!.uid;
@@ -219,7 +237,7 @@ describe('finishing a sign-in', () => {
     expect(seen[seen.length - 1]).toBe(false);
   });
 
-  test('Skip opens the nickname page as a guest\'s first choice', async () => {
+  test("Skip opens the nickname page as a guest's first choice", async () => {
     const viewModel = hub();
     viewModel.skipRedirection();
     expect(world.stack()).toEqual([

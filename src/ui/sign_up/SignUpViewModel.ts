@@ -70,7 +70,11 @@ export class SignUpViewModel extends BaseViewModel {
         return {
           credential: async () => {
             const tokens = await account.authentication();
-            return { provider: 'google', idToken: tokens.idToken ?? undefined, accessToken: tokens.accessToken ?? undefined };
+            return {
+              provider: 'google',
+              idToken: tokens.idToken ?? undefined,
+              accessToken: tokens.accessToken ?? undefined,
+            };
           },
           email: async () => account.email,
         };
@@ -158,7 +162,12 @@ export class SignUpViewModel extends BaseViewModel {
     }
   }
 
-  private async refusedAsDuplicate(context: BuildContext, auth: AuthClient, email: string, word: string): Promise<boolean> {
+  private async refusedAsDuplicate(
+    context: BuildContext,
+    auth: AuthClient,
+    email: string,
+    word: string,
+  ): Promise<boolean> {
     const methods = await auth.fetchSignInMethodsForEmail(email);
     if (methods.length === 0 || methods[0].includes(word)) return false;
     context.showError(Utils.duplicateLoginMessage(methods[0]));

@@ -33,7 +33,11 @@ export interface SentRequest {
 /** The scripted server: a JSON body to answer with (status 200), a status and body, or a thrown error. */
 export type ServerScript = (request: SentRequest) => unknown;
 
-export function userReply(fields: { uid?: string; email?: string; nickName?: string; certificateName?: string } = {}, statusCode = 1, message = '') {
+export function userReply(
+  fields: { uid?: string; email?: string; nickName?: string; certificateName?: string } = {},
+  statusCode = 1,
+  message = '',
+) {
   return {
     statusCode,
     message,
@@ -87,7 +91,8 @@ export function accountFixture(options: AccountFixtureOptions = {}) {
         path: url.replace('http://api.test', ''),
         body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
       };
-      if (typeof init?.body === 'string') Object.defineProperty(request, 'raw', { value: init.body, enumerable: false });
+      if (typeof init?.body === 'string')
+        Object.defineProperty(request, 'raw', { value: init.body, enumerable: false });
       requests.push(request);
       const answer = server(request);
       if (answer instanceof Error) throw answer;

@@ -10,9 +10,17 @@ test('the switches read off until their preferences arrive, then on when never s
   world = accountFixture();
   const notifications = new NotificationSettingsViewModel();
   const sound = new SoundSettingsViewModel();
-  expect([notifications.appUpdateNotification, notifications.courseNotification, sound.soundOn]).toEqual([false, false, false]);
+  expect([notifications.appUpdateNotification, notifications.courseNotification, sound.soundOn]).toEqual([
+    false,
+    false,
+    false,
+  ]);
   await Promise.all([notifications.initializeData(), sound.initializeData()]);
-  expect([notifications.appUpdateNotification, notifications.courseNotification, sound.soundOn]).toEqual([true, true, true]);
+  expect([notifications.appUpdateNotification, notifications.courseNotification, sound.soundOn]).toEqual([
+    true,
+    true,
+    true,
+  ]);
 });
 
 test('each notification switch toggles and stores its own key, notifying after the write', async () => {

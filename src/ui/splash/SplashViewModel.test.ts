@@ -156,7 +156,20 @@ function setup(options: Options = {}) {
   });
   const context = navigatorKey.currentContext!;
   const stack = () => navigator.routes.map((r) => [r.name ?? r.kind, args.get(r)]);
-  return { splash, context, navigator, stack, storage, requests, redirected, engagement, connectivity, push, database, storeOutcome };
+  return {
+    splash,
+    context,
+    navigator,
+    stack,
+    storage,
+    requests,
+    redirected,
+    engagement,
+    connectivity,
+    push,
+    database,
+    storeOutcome,
+  };
 }
 
 afterEach(() => {
@@ -170,7 +183,11 @@ describe('start routing', () => {
     ['a first start', {}, [['onBoarding', undefined]]],
     ['a failed remote-config fetch goes on with the flags false', { remote: 'fails' }, [['onBoarding', undefined]]],
     ['sign-up still offered', { prefs: { onBoardingDone: true } }, [['signUp', { isFirstTime: false }]]],
-    ['a guest who skipped, no catalogue', { prefs: { onBoardingDone: true, skipVisible: false } }, [['loadData', undefined]]],
+    [
+      'a guest who skipped, no catalogue',
+      { prefs: { onBoardingDone: true, skipVisible: false } },
+      [['loadData', undefined]],
+    ],
     [
       'a guest who skipped, catalogue stored',
       { prefs: { onBoardingDone: true, skipVisible: false, isUserProgressDone: true } },
@@ -183,7 +200,10 @@ describe('start routing', () => {
     ],
     [
       'signed in, catalogue stored, a nickname of blanks',
-      { prefs: { onBoardingDone: true, isSignedIn: true, userId: 'u1', isUserProgressDone: true }, reply: userRecord('  ') },
+      {
+        prefs: { onBoardingDone: true, isSignedIn: true, userId: 'u1', isUserProgressDone: true },
+        reply: userRecord('  '),
+      },
       [['nickName', { isFromSkip: false, nickname: '' }]],
     ],
     [
@@ -197,7 +217,7 @@ describe('start routing', () => {
     expect(stack()).toEqual(expected);
   });
 
-  test('a signed-in learner\'s record is stored and handed to the engagement profile', async () => {
+  test("a signed-in learner's record is stored and handed to the engagement profile", async () => {
     const { splash, context, storage, requests, engagement } = setup({
       prefs: { onBoardingDone: true, isSignedIn: true, userId: 'u1', isUserProgressDone: true },
     });
@@ -206,12 +226,19 @@ describe('start routing', () => {
     expect(storage.persisted.get('nickName')).toBe('Ada');
     expect(storage.persisted.get('certificateName')).toBe('Ada L');
     expect(context.read(UserViewModel).nickName).toBe('Ada');
-    expect(engagement.calls[0]).toMatchObject({ method: 'profileSet', args: [{ Name: 'Ada', Identity: 'u1', Email: 'a@b.c' }] });
+    expect(engagement.calls[0]).toMatchObject({
+      method: 'profileSet',
+      args: [{ Name: 'Ada', Identity: 'u1', Email: 'a@b.c' }],
+    });
   });
 
   test.each<[string, Options, [string, unknown][]]>([
     ['an onboarding flag stored as text', { prefs: { onBoardingDone: 'yes' } }, [['onBoarding', undefined]]],
-    ['a signed-in flag stored as text', { prefs: { onBoardingDone: true, isSignedIn: 'true' } }, [['signUp', { isFirstTime: false }]]],
+    [
+      'a signed-in flag stored as text',
+      { prefs: { onBoardingDone: true, isSignedIn: 'true' } },
+      [['signUp', { isFirstTime: false }]],
+    ],
   ])('%s reads as its default', async (_name, options, expected) => {
     const { splash, context, stack } = setup(options);
     await splash.initialise(context);
@@ -244,7 +271,10 @@ describe('start routing', () => {
   test('must-update shows only the dialog, which no back action closes', async () => {
     const { splash, context, navigator, stack } = setup({ remote: { android_must_have_version: '42' } });
     await splash.initialise(context);
-    expect(stack()).toEqual([["splash", undefined], ["dialog", undefined]]);
+    expect(stack()).toEqual([
+      ['splash', undefined],
+      ['dialog', undefined],
+    ]);
     await expect(navigator.handleBack()).resolves.toBe('refused');
     expect(navigator.routes).toHaveLength(2);
   });
@@ -254,8 +284,16 @@ describe('signed-in failures', () => {
   const signedIn = { onBoardingDone: true, isSignedIn: true, userId: 'u1', isUserProgressDone: true };
 
   test.each<[string, Options, string]>([
-    ['offline before the catalogue is stored', { prefs: { ...signedIn, isUserProgressDone: false, nickName: 'Ada' }, online: false }, 'No Internet Connection. Please try again.'],
-    ['offline without a stored nickname', { prefs: signedIn, online: false }, 'No Internet Connection. Please try again.'],
+    [
+      'offline before the catalogue is stored',
+      { prefs: { ...signedIn, isUserProgressDone: false, nickName: 'Ada' }, online: false },
+      'No Internet Connection. Please try again.',
+    ],
+    [
+      'offline without a stored nickname',
+      { prefs: signedIn, online: false },
+      'No Internet Connection. Please try again.',
+    ],
     ['a failed request', { prefs: signedIn, requestFails: true }, 'Network Error'],
     ['an error reply', { prefs: signedIn, reply: userRecord('Ada', 0, 'User not found') }, 'User not found'],
     ['an unreadable reply', { prefs: signedIn, reply: { statusCode: '1' } }, 'Network Error'],
@@ -277,7 +315,13 @@ describe('signed-in failures', () => {
     expect(navigator.banners.active).toEqual([]);
     expect(requests).toEqual([]);
     const user = context.read(UserViewModel);
-    expect([user.isSignedIn, user.userId, user.nickName, user.email, user.certificateName]).toEqual([true, 'u1', 'Ada', 'a@b.c', 'Ada L']);
+    expect([user.isSignedIn, user.userId, user.nickName, user.email, user.certificateName]).toEqual([
+      true,
+      'u1',
+      'Ada',
+      'a@b.c',
+      'Ada L',
+    ]);
   });
 
   test('retry runs the start again once the network is back', async () => {
@@ -337,7 +381,11 @@ describe('links that started the app', () => {
   const guestAtHome = { onBoardingDone: true, skipVisible: false, isUserProgressDone: true };
 
   test.each<[string, Options, string[]]>([
-    ['a push link', { prefs: guestAtHome, pushLink: 'https://app.test/rate_us' }, ['https://app.test/rate_us over home']],
+    [
+      'a push link',
+      { prefs: guestAtHome, pushLink: 'https://app.test/rate_us' },
+      ['https://app.test/rate_us over home'],
+    ],
     [
       'a start link wins over a push link',
       { prefs: guestAtHome, pushLink: 'https://app.test/rate_us', initialLink: 'https://app.test/courseId_Go' },

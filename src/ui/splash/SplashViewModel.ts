@@ -133,7 +133,10 @@ export class SplashViewModel extends BaseViewModel {
     if (!(await this.deps.connectivity().checkConnection())) {
       // Downloaded courses run from the database alone: with the catalogue and a nickname on the
       // device the learner starts from the stored state; the next online start refreshes both.
-      if ((await this.sharedPref.get('isUserProgressDone', false)) && (await this.sharedPref.get('nickName', '')).trim() !== '') {
+      if (
+        (await this.sharedPref.get('isUserProgressDone', false)) &&
+        (await this.sharedPref.get('nickName', '')).trim() !== ''
+      ) {
         void user.checkLogin();
         await user.loginLoaded;
         await this.homeStart(context);

@@ -8,7 +8,13 @@ import { StringConstant } from '../../utils/constant/StringConstant';
 import type { SubTopicsViewModel } from './SubTopicsViewModel';
 
 /** The topic's badge: earned once the topic is done; a tap shows it (or a preview). */
-export function BadgeRowView({ subTopicModel: row, viewModel }: { subTopicModel: SubTopicModel; viewModel: SubTopicsViewModel }) {
+export function BadgeRowView({
+  subTopicModel: row,
+  viewModel,
+}: {
+  subTopicModel: SubTopicModel;
+  viewModel: SubTopicsViewModel;
+}) {
   const completed = row.completed === true;
   const [badge, setBadge] = useState<Badges | null>(null);
   useEffect(() => {
@@ -23,7 +29,12 @@ export function BadgeRowView({ subTopicModel: row, viewModel }: { subTopicModel:
   }, [viewModel, completed]);
   const caption = `${StringConstant.tapTo} ${completed ? StringConstant.view : StringConstant.preview} Badge`;
   return (
-    <button type="button" className="reward-row badge-row" data-testid="badge-row" onClick={() => viewModel.badgeDetailNavigation(completed)}>
+    <button
+      type="button"
+      className="reward-row badge-row"
+      data-testid="badge-row"
+      onClick={() => viewModel.badgeDetailNavigation(completed)}
+    >
       <img src={completedImage} alt="" className="reward-row-picture" />
       <span className="reward-row-left">
         <span className="reward-row-badge">
@@ -31,7 +42,13 @@ export function BadgeRowView({ subTopicModel: row, viewModel }: { subTopicModel:
             (completed ? (
               <NetworkLottieView url={badge.badgeLottie ?? ''} width="100%" height="100%" label="Your badge" />
             ) : (
-              <NetworkImageWidget url={badge.badgeGrey ?? ''} fit="contain" width={null} height={null} showPlaceholder={false} />
+              <NetworkImageWidget
+                url={badge.badgeGrey ?? ''}
+                fit="contain"
+                width={null}
+                height={null}
+                showPlaceholder={false}
+              />
             ))}
         </span>
         <span style={{ height: 10, flexShrink: 0 }} />

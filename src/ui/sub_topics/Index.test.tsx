@@ -28,7 +28,12 @@ async function renderIndex(topic: Partial<TopicSeed>, hasCertificate = true, bad
   course = await openCourse({ topics: [{ id: TOPIC, sequence: 1, lessons: 3, ...topic }], hasCertificate });
   if (badge) {
     await course.db.badgesDao.insertBadges(
-      new BadgesCompanion({ courseId: COURSE_ID, topicId: TOPIC, badgeGrey: 'http://127.0.0.1:1/grey.png', badgeLottie: 'http://127.0.0.1:1/b.json' }),
+      new BadgesCompanion({
+        courseId: COURSE_ID,
+        topicId: TOPIC,
+        badgeGrey: 'http://127.0.0.1:1/grey.png',
+        badgeLottie: 'http://127.0.0.1:1/b.json',
+      }),
     );
   }
   const viewModel = new SubTopicsViewModel(COURSE_ID, TOPIC);
@@ -48,7 +53,13 @@ async function renderIndex(topic: Partial<TopicSeed>, hasCertificate = true, bad
 const lesson = (n: number) => ({
   name: 'contentScreen',
   kind: 'page',
-  args: { courseId: COURSE_ID, topicId: TOPIC, subTopicId: lessonId(TOPIC, n), subTopicName: `Lesson ${n}`, isIntroContent: false },
+  args: {
+    courseId: COURSE_ID,
+    topicId: TOPIC,
+    subTopicId: lessonId(TOPIC, n),
+    subTopicName: `Lesson ${n}`,
+    isIntroContent: false,
+  },
 });
 
 describe('the index rows and their gates', () => {
@@ -88,7 +99,10 @@ describe('the index rows and their gates', () => {
 
     const passed = await renderIndex({ done: 3, isQuiz: true, testDone: true });
     const { db } = passed;
-    await db.update(db.subtopics).where({ subtopicId: `test_topic_${TOPIC}` }).write({ timeToComplete: 1200 });
+    await db
+      .update(db.subtopics)
+      .where({ subtopicId: `test_topic_${TOPIC}` })
+      .write({ timeToComplete: 1200 });
     await act(async () => settle(db));
     const again = passed.row(`test_topic_${TOPIC}`).firstElementChild as HTMLElement;
     expect(within(again).getByText('20 min')).toBeTruthy();
@@ -102,7 +116,11 @@ describe('the index rows and their gates', () => {
     expect(certificate.getByText('Tap to View')).toBeTruthy();
     await act(async () => fireEvent.click(certificate.getByRole('button')));
     expect(opened()).toEqual([
-      { name: 'certificateName', kind: 'page', args: { courseId: COURSE_ID, topicId: TOPIC, isFinalCourse: false, date: '02/03/2025' } },
+      {
+        name: 'certificateName',
+        kind: 'page',
+        args: { courseId: COURSE_ID, topicId: TOPIC, isFinalCourse: false, date: '02/03/2025' },
+      },
     ]);
   });
 

@@ -32,9 +32,20 @@ export function Index({ viewModel }: { viewModel: SubTopicsViewModel }) {
           ) : row.topicType === 'Test' ? (
             <TestRowView index={i} subTopicModel={row} courseId={viewModel.courseId} viewModel={viewModel} />
           ) : row.topicType === 'Certificate' ? (
-            <CertificateRowView subTopicModel={row} courseId={viewModel.courseId} date={testDate} viewModel={viewModel} />
+            <CertificateRowView
+              subTopicModel={row}
+              courseId={viewModel.courseId}
+              date={testDate}
+              viewModel={viewModel}
+            />
           ) : (
-            <IndexRowView index={i} subTopicModel={row} gradientIndex={gradients[i]} minutes={minutes[i]} viewModel={viewModel} />
+            <IndexRowView
+              index={i}
+              subTopicModel={row}
+              gradientIndex={gradients[i]}
+              minutes={minutes[i]}
+              viewModel={viewModel}
+            />
           )}
         </li>
       ))}

@@ -53,7 +53,12 @@ export function IndexRowView({ index, subTopicModel: row, gradientIndex, minutes
     );
   }
   return (
-    <div className={`index-row${state === 'learning' ? ' index-row-learning' : ''}`} data-state={state} aria-label={label} role="group">
+    <div
+      className={`index-row${state === 'learning' ? ' index-row-learning' : ''}`}
+      data-state={state}
+      aria-label={label}
+      role="group"
+    >
       {body}
     </div>
   );

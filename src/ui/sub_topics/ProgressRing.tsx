@@ -10,7 +10,14 @@ export function ProgressRing({ percentage }: { percentage: number }) {
   const length = 2 * Math.PI * r;
   const share = Math.min(100, Math.max(0, percentage)) / 100;
   return (
-    <div className="progress-ring" role="progressbar" aria-label="Topic completed" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percentage}>
+    <div
+      className="progress-ring"
+      role="progressbar"
+      aria-label="Topic completed"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percentage}
+    >
       <svg width={RADIUS * 2} height={RADIUS * 2} viewBox={`0 0 ${RADIUS * 2} ${RADIUS * 2}`} aria-hidden="true">
         <defs>
           <linearGradient id={`${id}-g`} x1="0" y1="0" x2="1" y2="1">

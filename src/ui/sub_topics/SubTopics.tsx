@@ -50,7 +50,12 @@ export function SubTopics() {
           indicatorColor={AppColors.lilac}
         />
       </header>
-      <div className="sub-topics-body" role="tabpanel" id={`sub-topics-panel-${tab}`} aria-labelledby={`sub-topics-tab-${tab}`}>
+      <div
+        className="sub-topics-body"
+        role="tabpanel"
+        id={`sub-topics-panel-${tab}`}
+        aria-labelledby={`sub-topics-tab-${tab}`}
+      >
         <div className="sub-topics-tab" hidden={tab !== 0}>
           <Index viewModel={viewModel} />
         </div>

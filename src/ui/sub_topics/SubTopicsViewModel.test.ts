@@ -33,7 +33,8 @@ async function indexOf(topic: Partial<TopicSeed>, options: CourseOptions = {}, m
   viewModel.getSubTopics();
   viewModel.countSubTopicPercentage();
   await settle(course.db);
-  const rows = () => viewModel.subTopicList.map((r) => `${r.id}:${r.learning ? 'learning' : r.completed ? 'done' : 'locked'}`);
+  const rows = () =>
+    viewModel.subTopicList.map((r) => `${r.id}:${r.learning ? 'learning' : r.completed ? 'done' : 'locked'}`);
   const topicCompleted = async () => (await course!.db.topicDao.getTopic(COURSE_ID, TOPIC)).completed;
   return { ...course, viewModel, scrolls, rows, topicCompleted };
 }
@@ -41,7 +42,11 @@ async function indexOf(topic: Partial<TopicSeed>, options: CourseOptions = {}, m
 describe('the watched index', () => {
   test('first lesson learning, nothing done: 0 %, the list stays at the top', async () => {
     const { viewModel, scrolls, rows } = await indexOf({ done: 0 });
-    expect(rows()).toEqual([`${lessonId(TOPIC, 1)}:learning`, `${lessonId(TOPIC, 2)}:locked`, `${lessonId(TOPIC, 3)}:locked`]);
+    expect(rows()).toEqual([
+      `${lessonId(TOPIC, 1)}:learning`,
+      `${lessonId(TOPIC, 2)}:locked`,
+      `${lessonId(TOPIC, 3)}:locked`,
+    ]);
     expect(viewModel.percentage).toBe(0);
     vi.advanceTimersByTime(500);
     expect(scrolls).toEqual([0]);
@@ -50,7 +55,13 @@ describe('the watched index', () => {
   test('3 lessons and a test, 2 lessons done: 50 %, the third is learning, scroll to 200 after 500 ms', async () => {
     const { viewModel, scrolls, topicCompleted } = await indexOf({ done: 2, isQuiz: true });
     expect(viewModel.percentage).toBe(50);
-    expect(viewModel.subTopicList.map((r) => r.topicType)).toEqual(['Content', 'Content', 'Content', 'Test', 'Certificate']);
+    expect(viewModel.subTopicList.map((r) => r.topicType)).toEqual([
+      'Content',
+      'Content',
+      'Content',
+      'Test',
+      'Certificate',
+    ]);
     vi.advanceTimersByTime(499);
     expect(scrolls).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -59,7 +70,11 @@ describe('the watched index', () => {
   });
 
   test('everything done: 100 %, the topic is stored as completed, the list goes to its end', async () => {
-    const { viewModel, db, scrolls, topicCompleted } = await indexOf({ done: 3, isQuiz: true, testDone: true }, {}, 250);
+    const { viewModel, db, scrolls, topicCompleted } = await indexOf(
+      { done: 3, isQuiz: true, testDone: true },
+      {},
+      250,
+    );
     await settle(db);
     expect(viewModel.percentage).toBe(100);
     expect(await topicCompleted()).toBe(true);
@@ -98,7 +113,9 @@ describe('descriptions, badge and certificate', () => {
 
   test('a description that cannot be read leaves the tab empty', async () => {
     const { viewModel, db } = await indexOf({});
-    await db.into(db.descriptions).insert(new DescriptionsCompanion({ courseId: COURSE_ID, topicId: TOPIC, title: null, description: 'x' }));
+    await db
+      .into(db.descriptions)
+      .insert(new DescriptionsCompanion({ courseId: COURSE_ID, topicId: TOPIC, title: null, description: 'x' }));
     await viewModel.getDescription();
     expect(viewModel.descriptionList).toEqual([]);
   });

@@ -124,7 +124,11 @@ export class SubTopicsViewModel extends BaseViewModel {
 
   /** The test row: its instructions, then the quiz. */
   openTopicTest(): void {
-    void this.context?.navigateToNamed('quizInstruction', { courseId: this.courseId, topicId: this.topicId, isFinalTest: false });
+    void this.context?.navigateToNamed('quizInstruction', {
+      courseId: this.courseId,
+      topicId: this.topicId,
+      isFinalTest: false,
+    });
   }
 
   badgeDetailNavigation(isCompleted: boolean): void {

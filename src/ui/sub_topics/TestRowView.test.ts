@@ -20,7 +20,8 @@ function drawnExtent(doc: { layers: Layer[] }): [number, number] {
     const p = layer.ks.p;
     const dx = p.a === 0 ? (p.k as number[])[0] : (p.k as { s: number[] }[])[0].s[0];
     const visit = (shape: Shape) => {
-      if (shape.ty === 'rc' && shape.p && shape.s) xs.push(dx + shape.p.k[0] - shape.s.k[0] / 2, dx + shape.p.k[0] + shape.s.k[0] / 2);
+      if (shape.ty === 'rc' && shape.p && shape.s)
+        xs.push(dx + shape.p.k[0] - shape.s.k[0] / 2, dx + shape.p.k[0] + shape.s.k[0] / 2);
       if (shape.ty === 'sh' && shape.ks) for (const [x] of shape.ks.k.v) xs.push(dx + x);
       shape.it?.forEach(visit);
     };

@@ -49,7 +49,12 @@ export function TestRowView({ index, subTopicModel: row, viewModel }: TestRowVie
     );
   }
   return (
-    <div className={`index-row test-row${state === 'learning' ? ' index-row-learning' : ''}`} data-state={state} aria-label={label} role="group">
+    <div
+      className={`index-row test-row${state === 'learning' ? ' index-row-learning' : ''}`}
+      data-state={state}
+      aria-label={label}
+      role="group"
+    >
       {body}
     </div>
   );

@@ -25,7 +25,14 @@ export function UpcomingCourses({ viewModel }: { viewModel: UpcomingCoursesViewM
           <ul className="upcoming-list">
             {viewModel.upcomingCourses.map((course) => (
               <li className="upcoming-card" key={`${course.id}/${course.sequence}`}>
-                <NetworkImageWidget url={course.courseIcon} width={105} height={150} fit="cover" showPlaceholder alt={course.id} />
+                <NetworkImageWidget
+                  url={course.courseIcon}
+                  width={105}
+                  height={150}
+                  fit="cover"
+                  showPlaceholder
+                  alt={course.id}
+                />
                 <div className="upcoming-texts">
                   <h2>{course.id}</h2>
                   <p>Coming Soon</p>

@@ -115,7 +115,9 @@ describe('Authorization header', () => {
     const api = await provider({ auth });
     const body = { language: 'python3', language_v: 'default', input: '', code: 'print(1)', client: 'android' };
     await api.postCompilerAPICall(body);
-    expect(seen).toEqual([{ method: 'POST', url: '/compiler/api/run', authorization: undefined, body: JSON.stringify(body) }]);
+    expect(seen).toEqual([
+      { method: 'POST', url: '/compiler/api/run', authorization: undefined, body: JSON.stringify(body) },
+    ]);
   });
 });
 
@@ -123,7 +125,12 @@ describe('methods, paths and bodies', () => {
   test('each call sends its method, path and JSON body; exact number forms are kept', async () => {
     const api = await provider();
     await api.getAPICall(fillPath(APIConstant.userCourseStatus, 'u1', 'C# Basics'));
-    await api.postAPICall(APIConstant.ratings, { rating: new LosslessNumber('5.0'), feedback: ['Nice'], email: '', user_id: '' });
+    await api.postAPICall(APIConstant.ratings, {
+      rating: new LosslessNumber('5.0'),
+      feedback: ['Nice'],
+      email: '',
+      user_id: '',
+    });
     await api.putAPICall(APIConstant.otp, { email: 'a@b.io', otp: '1234' });
     await api.patchAPICall({ email: 'a@b.io', password: 'n3w-secret' });
     expect(seen.map(({ method, url, body }) => [method, url, body])).toEqual([

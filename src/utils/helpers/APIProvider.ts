@@ -132,7 +132,9 @@ export class APIProvider {
   /** Builds both clients at once: neither needs anything read first, so no request meets an unbuilt one. */
   constructor(private readonly options: APIProviderOptions) {
     this.apiBaseUrl = options.apiBaseUrl.replace(/\/+$/, '');
-    this.compilerBaseUrl = options.compilerBaseUrl.endsWith('/') ? options.compilerBaseUrl : `${options.compilerBaseUrl}/`;
+    this.compilerBaseUrl = options.compilerBaseUrl.endsWith('/')
+      ? options.compilerBaseUrl
+      : `${options.compilerBaseUrl}/`;
     this.auth = options.auth ?? processAuth;
     this.timeoutMs = options.timeoutMs ?? API_TIMEOUT_MS;
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));

@@ -77,9 +77,21 @@ describe('random helpers', () => {
 
 describe('gradients', () => {
   test('fixed gradients', () => {
-    expect(Utils.getTopicBgGradiant()).toMatchObject({ begin: 'topCenter', end: 'bottomCenter', colors: [0xffb389ff, 0xff4c5885] });
-    expect(Utils.getProgressGradient()).toMatchObject({ begin: 'topLeft', end: 'bottomRight', colors: [0xff6520ff, 0xffb389ff] });
-    expect(Utils.getAppBarGradient()).toMatchObject({ begin: 'topLeft', end: 'bottomRight', colors: [0xff202538, 0xff6520ff] });
+    expect(Utils.getTopicBgGradiant()).toMatchObject({
+      begin: 'topCenter',
+      end: 'bottomCenter',
+      colors: [0xffb389ff, 0xff4c5885],
+    });
+    expect(Utils.getProgressGradient()).toMatchObject({
+      begin: 'topLeft',
+      end: 'bottomRight',
+      colors: [0xff6520ff, 0xffb389ff],
+    });
+    expect(Utils.getAppBarGradient()).toMatchObject({
+      begin: 'topLeft',
+      end: 'bottomRight',
+      colors: [0xff202538, 0xff6520ff],
+    });
     expect(Utils.getProgressGradient().css).toBe(
       'linear-gradient(to bottom right, rgba(101, 32, 255, 1), rgba(179, 137, 255, 1))',
     );

@@ -142,7 +142,12 @@ export function DragReorderListView({
           {items.map(({ key, element }, index) => {
             const actions = moveActions(index, count);
             return (
-              <div key={`item:${key}`} ref={setEntryRef(index)} className="drag-reorder__entry" data-entry-index={index}>
+              <div
+                key={`item:${key}`}
+                ref={setEntryRef(index)}
+                className="drag-reorder__entry"
+                data-entry-index={index}
+              >
                 {gap(index)}
                 {key === draggedKey ? (
                   <div className="drag-reorder__placeholder" />
@@ -189,7 +194,11 @@ export function DragReorderListView({
               <div
                 className="drag-reorder__end"
                 data-key={END_AREA_KEY}
-                style={vertical ? { height: END_AREA_EXTENT, alignSelf: 'stretch' } : { width: END_AREA_EXTENT, alignSelf: 'stretch' }}
+                style={
+                  vertical
+                    ? { height: END_AREA_EXTENT, alignSelf: 'stretch' }
+                    : { width: END_AREA_EXTENT, alignSelf: 'stretch' }
+                }
               />
             </div>
           )}

@@ -17,9 +17,32 @@ describe('moveItem applies a reported move the way owners must', () => {
 describe('move actions', () => {
   test.each([
     [0, 1, []],
-    [0, 3, [['Move down', 2], ['Move to the end', 3]]],
-    [1, 4, [['Move to the start', 0], ['Move up', 0], ['Move down', 3], ['Move to the end', 4]]],
-    [2, 3, [['Move to the start', 0], ['Move up', 1]]],
+    [
+      0,
+      3,
+      [
+        ['Move down', 2],
+        ['Move to the end', 3],
+      ],
+    ],
+    [
+      1,
+      4,
+      [
+        ['Move to the start', 0],
+        ['Move up', 0],
+        ['Move down', 3],
+        ['Move to the end', 4],
+      ],
+    ],
+    [
+      2,
+      3,
+      [
+        ['Move to the start', 0],
+        ['Move up', 1],
+      ],
+    ],
   ])('item %i of %i', (index, count, expected) => {
     expect(moveActions(index, count).map((a) => [a.label, a.newIndex])).toEqual(expected);
   });
@@ -47,11 +70,7 @@ describe('revealTarget', () => {
 
 test('hitEntry finds the entry under a point, but only inside the viewport', () => {
   const viewport = { left: 0, top: 0, right: 100, bottom: 100 };
-  const entries = [
-    { left: 0, top: -50, right: 100, bottom: 10 },
-    null,
-    { left: 0, top: 10, right: 100, bottom: 150 },
-  ];
+  const entries = [{ left: 0, top: -50, right: 100, bottom: 10 }, null, { left: 0, top: 10, right: 100, bottom: 150 }];
   expect(hitEntry(50, 5, entries, viewport)).toBe(0);
   expect(hitEntry(50, 10, entries, viewport)).toBe(2);
   expect(hitEntry(50, -20, entries, viewport)).toBeNull();

@@ -93,12 +93,7 @@ export function revealTarget(input: RevealInput): number | null {
  * The entry under a point, or null. Entries scrolled out of the viewport cannot be hit, as the
  * scroll view clips them.
  */
-export function hitEntry(
-  x: number,
-  y: number,
-  entries: readonly (Rect | null)[],
-  viewport: Rect,
-): number | null {
+export function hitEntry(x: number, y: number, entries: readonly (Rect | null)[], viewport: Rect): number | null {
   if (!contains(viewport, x, y)) return null;
   for (let i = 0; i < entries.length; i++) {
     const rect = entries[i];

@@ -92,14 +92,17 @@ describe('arrow head', () => {
 });
 
 describe('the curved arrow', () => {
-  test.each([50, 500])('runs from a quarter to three quarters of the width at a tenth of a %i tall box, sagging by 40', (h) => {
-    const { ctx, calls } = recordingContext();
-    arrowPath({ width: 100, height: h }).addTo(ctx);
-    expect(calls.slice(0, 2)).toEqual([
-      ['moveTo', 25, 0.1 * h],
-      ['bezierCurveTo', 25, 0.1 * h, 50, 0.1 * h + ARROW_SAG, 75, 0.1 * h],
-    ]);
-  });
+  test.each([50, 500])(
+    'runs from a quarter to three quarters of the width at a tenth of a %i tall box, sagging by 40',
+    (h) => {
+      const { ctx, calls } = recordingContext();
+      arrowPath({ width: 100, height: h }).addTo(ctx);
+      expect(calls.slice(0, 2)).toEqual([
+        ['moveTo', 25, 0.1 * h],
+        ['bezierCurveTo', 25, 0.1 * h, 50, 0.1 * h + ARROW_SAG, 75, 0.1 * h],
+      ]);
+    },
+  );
 
   test('head strokes are 15 long whatever the box', () => {
     for (const size of [

@@ -24,7 +24,9 @@ const waterLines = () => recorder.shapes.filter((s) => s.op === 'fill').map((s) 
 
 test('repaints on every frame with the latest progress, and stops when unmounted', () => {
   const frames = new ManualFrames();
-  const { rerender, unmount } = render(<WaveProgress size={Infinity} fillColor={0x1ab389ff} progress={0} frames={frames} />);
+  const { rerender, unmount } = render(
+    <WaveProgress size={Infinity} fillColor={0x1ab389ff} progress={0} frames={frames} />,
+  );
   frames.advance(32);
   expect(waterLines()).toEqual([80, 80, 80, 80]);
 
@@ -41,7 +43,9 @@ test('repaints on every frame with the latest progress, and stops when unmounted
 });
 
 test('a finite size gives a square box that clips its drawing', () => {
-  const { container } = render(<WaveProgress size={64} fillColor={0xffb389ff} progress={40} frames={new ManualFrames()} />);
+  const { container } = render(
+    <WaveProgress size={64} fillColor={0xffb389ff} progress={40} frames={new ManualFrames()} />,
+  );
   const box = container.firstElementChild as HTMLElement;
   expect([box.style.width, box.style.height, box.style.overflow]).toEqual(['64px', '64px', 'hidden']);
 });

@@ -28,7 +28,7 @@ export function WaveProgress({ size, fillColor, progress, frames = browserFrames
     const startedAt = frames.now();
     let frame = 0;
     const tick = (now: number) => {
-      const t = (((now - startedAt) % WAVE_CYCLE_MS) + WAVE_CYCLE_MS) % WAVE_CYCLE_MS / WAVE_CYCLE_MS;
+      const t = ((((now - startedAt) % WAVE_CYCLE_MS) + WAVE_CYCLE_MS) % WAVE_CYCLE_MS) / WAVE_CYCLE_MS;
       const target = prepareCanvas(canvas);
       if (target) {
         const { fillColor, progress } = props.current;

@@ -41,7 +41,10 @@ describe('wave outlines', () => {
   });
 
   test('the waves travel left, one period per cycle', () => {
-    const at = (t: number) => wavePolygon(FRONT_WAVE, box, 50, t).slice(1, -2).map((p) => p.y);
+    const at = (t: number) =>
+      wavePolygon(FRONT_WAVE, box, 50, t)
+        .slice(1, -2)
+        .map((p) => p.y);
     const period = box.width / FRONT_WAVE.periods;
     // A quarter cycle later, the surface at x shows what stood a quarter period to its right.
     expect(at(0.25)[10]).toBeCloseTo(50 + 10 * Math.sin((2 * Math.PI * (10 + period / 4)) / period), 6);

@@ -25,7 +25,10 @@ export function wavePolygon(wave: Wave, size: BoxSize, progress: number, t: numb
   const level = waterLevel(progress, h);
   const points = [{ x: 0, y: level }];
   for (let x = 0; x < w; x++) {
-    points.push({ x, y: level + wave.amplitude * Math.sin((2 * Math.PI * wave.periods * x) / w + 2 * Math.PI * t + wave.phase) });
+    points.push({
+      x,
+      y: level + wave.amplitude * Math.sin((2 * Math.PI * wave.periods * x) / w + 2 * Math.PI * t + wave.phase),
+    });
   }
   points.push({ x: w, y: h }, { x: 0, y: h });
   return points;

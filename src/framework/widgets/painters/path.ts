@@ -5,10 +5,7 @@ export interface Vec {
   y: number;
 }
 
-type Segment =
-  | { kind: 'move'; to: Vec }
-  | { kind: 'line'; to: Vec }
-  | { kind: 'cubic'; c1: Vec; c2: Vec; to: Vec };
+type Segment = { kind: 'move'; to: Vec } | { kind: 'line'; to: Vec } | { kind: 'cubic'; c1: Vec; c2: Vec; to: Vec };
 
 /** Where a contour ends up at a distance along it, and which way it runs there. */
 export interface Tangent {

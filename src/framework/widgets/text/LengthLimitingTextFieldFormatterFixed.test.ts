@@ -17,8 +17,20 @@ describe('length limit in user-perceived characters', () => {
     ['a paste past the limit into a part-filled field is cut', 5, 'ab', 'abcdefg', 'abcde'],
     ['a limit of 0 lets any length through', 0, '', 'x'.repeat(80), 'x'.repeat(80)],
     ['no limit lets any length through', null, '', 'x'.repeat(80), 'x'.repeat(80)],
-    ['emoji of several code points count one each', 3, '', `${family}${flag}${accented}`, `${family}${flag}${accented}`],
-    ['the character past the limit is refused after emoji', 3, `${family}${family}${family}`, `${family}${family}${family}!`, `${family}${family}${family}`],
+    [
+      'emoji of several code points count one each',
+      3,
+      '',
+      `${family}${flag}${accented}`,
+      `${family}${flag}${accented}`,
+    ],
+    [
+      'the character past the limit is refused after emoji',
+      3,
+      `${family}${family}${family}`,
+      `${family}${family}${family}!`,
+      `${family}${family}${family}`,
+    ],
     ['a cut never splits an emoji', 2, '', `a${family}${family}`, `a${family}`],
   ])('%s', (_label, limit, before, after, expected) => {
     expect(edit(limit, before, after).text).toBe(expected);

@@ -29,7 +29,8 @@ export function CodeBlankField({ controller, focusNode, label, style, onFocus }:
     const element = input.current;
     if (!element || element.ownerDocument.activeElement !== element) return;
     const { start, end } = controller.selection;
-    if (start >= 0 && (element.selectionStart !== start || element.selectionEnd !== end)) element.setSelectionRange(start, end);
+    if (start >= 0 && (element.selectionStart !== start || element.selectionEnd !== end))
+      element.setSelectionRange(start, end);
   });
   return (
     <input

@@ -26,13 +26,30 @@ export function CodeInputDialog({ interactionBloc, content }: CodeInputDialogPro
         fontFamily: FONT_FAMILY,
       }}
     >
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 56, flexShrink: 0 }}>
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: 56,
+          flexShrink: 0,
+        }}
+      >
         <button
           type="button"
           aria-label="Close"
           // The prepared program stays; a later "Run Code" prepares it again.
           onClick={() => navigator.removeRoute(route)}
-          style={{ position: 'absolute', left: 20, padding: 0, border: 'none', background: 'none', cursor: 'pointer', lineHeight: 0 }}
+          style={{
+            position: 'absolute',
+            left: 20,
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            cursor: 'pointer',
+            lineHeight: 0,
+          }}
         >
           <SvgIcon src={cancelIcon} color={AppColors.darkText} size={24} />
         </button>

@@ -25,7 +25,8 @@ export function CompilerExercise({ exercise, withInput }: { exercise: Interactio
     interactionBloc.startOnce(() => {
       interactionBloc.setExpectedInput(exercise.expectedInput ?? []);
       interactionBloc.setCompilerContent(template);
-      if (withInput) interactionBloc.setCompilerInput(exercise.expectedRuntimeInput ?? [], exercise.numbersOfInputs ?? 0);
+      if (withInput)
+        interactionBloc.setCompilerInput(exercise.expectedRuntimeInput ?? [], exercise.numbersOfInputs ?? 0);
     });
     return true;
   });
@@ -104,7 +105,12 @@ export function CompilerExercise({ exercise, withInput }: { exercise: Interactio
               >
                 <SvgIcon src={refreshIcon} color={AppColors.purple} size={28} />
               </button>
-              <button type="button" className="compiler__run" style={{ background: Utils.getAppBarGradient().css }} onClick={run}>
+              <button
+                type="button"
+                className="compiler__run"
+                style={{ background: Utils.getAppBarGradient().css }}
+                onClick={run}
+              >
                 Run Code
               </button>
             </div>

@@ -78,7 +78,16 @@ export function CompilerResultSheet(props: CompilerResultSheetProps) {
         {props.output}
       </pre>
       <div style={{ height: 15, flexShrink: 0 }} />
-      <p style={{ margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 700, color: props.headlineColor, flexShrink: 0 }}>
+      <p
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          fontSize: 17,
+          fontWeight: 700,
+          color: props.headlineColor,
+          flexShrink: 0,
+        }}
+      >
         {props.headline}
       </p>
       {props.footer}

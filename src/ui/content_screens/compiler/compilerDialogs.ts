@@ -29,4 +29,5 @@ export const compilerSheetColor = '#FFFFFF';
 export const compilerErrorDefault = 'OOPS! You are Wrong';
 export const compilerSuccessDefault = 'You are Correct';
 export const outputNotExpected = 'The output is not expected';
-export const notRunNote = 'Your code could not be run just now, so this is the expected output, not the output of your code.';
+export const notRunNote =
+  'Your code could not be run just now, so this is the expected output, not the output of your code.';

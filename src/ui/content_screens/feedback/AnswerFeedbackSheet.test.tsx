@@ -40,7 +40,11 @@ describe.each([
   ])('message %j reads %j', async (message, shown) => {
     const { context } = setUp(true);
     act(() => void context.showDialog(name, { message, showCloseIcon: true }));
-    const text = await screen.findByText((_, el) => el?.tagName === 'SPAN' && el.textContent === shown, {}, { timeout: 5000 });
+    const text = await screen.findByText(
+      (_, el) => el?.tagName === 'SPAN' && el.textContent === shown,
+      {},
+      { timeout: 5000 },
+    );
     expect(text.style.color).toBe(colour);
     expect(screen.getByText('Tap to Continue')).toBeTruthy();
   });
@@ -69,7 +73,9 @@ describe.each([
 test('without the close icon (the quiz) a tap where it sits still closes the sheet', async () => {
   const { context, navigator } = setUp(false);
   let result: unknown = 'open';
-  act(() => void context.showDialog('incorrectAnswer', { message: 'x', showCloseIcon: false }).then((r) => (result = r)));
+  act(
+    () => void context.showDialog('incorrectAnswer', { message: 'x', showCloseIcon: false }).then((r) => (result = r)),
+  );
   const close = await screen.findByLabelText('Close', {}, { timeout: 5000 });
   expect(close.style.opacity).toBe('0');
   await act(async () => fireEvent.click(close));

@@ -13,7 +13,13 @@ export interface HighlightCodeViewProps {
   padding?: number;
 }
 
-export function HighlightCodeView({ code, language, theme = atelierCaveLight, textStyle, padding = 10 }: HighlightCodeViewProps) {
+export function HighlightCodeView({
+  code,
+  language,
+  theme = atelierCaveLight,
+  textStyle,
+  padding = 10,
+}: HighlightCodeViewProps) {
   const text = expandTabs(code);
   const tree = parseCode(text, language);
   return (

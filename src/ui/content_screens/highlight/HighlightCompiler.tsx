@@ -25,7 +25,11 @@ export function parseCode(code: string, language: string): Root | null {
 
 function classStyle(element: Element, theme: CodeTheme): CSSProperties | undefined {
   const names: unknown = element.properties?.className;
-  const first = Array.isArray(names) ? String(names[0] ?? '') : typeof names === 'string' ? (names.split(' ')[0] ?? '') : '';
+  const first = Array.isArray(names)
+    ? String(names[0] ?? '')
+    : typeof names === 'string'
+      ? (names.split(' ')[0] ?? '')
+      : '';
   return theme[first.replace(/^hljs-/, '')];
 }
 

@@ -47,18 +47,29 @@ describe('HighlightTextView', () => {
   });
 
   test('with a view model and an empty list: the plain style, aligned as asked', () => {
-    const { container } = show(<HighlightTextView text="plain" highlights={[]} viewModel={new InfoContentViewModel()} textAlign="start" />);
+    const { container } = show(
+      <HighlightTextView text="plain" highlights={[]} viewModel={new InfoContentViewModel()} textAlign="start" />,
+    );
     const p = container.querySelector('p.highlight-text') as HTMLElement;
     expect(p.style.textAlign).toBe('start');
     const span = p.querySelector('span') as HTMLElement;
-    expect([span.textContent, span.style.fontSize, span.style.color.toLowerCase()]).toEqual(['plain', '17px', '#4c5885']);
+    expect([span.textContent, span.style.fontSize, span.style.color.toLowerCase()]).toEqual([
+      'plain',
+      '17px',
+      '#4c5885',
+    ]);
   });
 
   test('a popup term opens its page and the page under it does not take the tap', () => {
     let pageTaps = 0;
     const { navigator } = show(
       <div onClick={() => (pageTaps += 1)}>
-        <HighlightTextView text="a term here" highlights={[popup]} viewModel={new InfoContentViewModel()} textAlign="center" />
+        <HighlightTextView
+          text="a term here"
+          highlights={[popup]}
+          viewModel={new InfoContentViewModel()}
+          textAlign="center"
+        />
       </div>,
     );
     act(() => fireEvent.click(screen.getByRole('button', { name: 'term' })));

@@ -51,7 +51,10 @@ export function highlightSpan(item: Span, text: string): TextSpan {
         item,
         style: itemStyle(500, linkColor),
         // Without a text the popup would be empty: the span is drawn but not tappable.
-        action: item.data !== null ? { kind: 'popup', title: item.keyTitle ?? '', image: item.image ?? '', data: item.data } : null,
+        action:
+          item.data !== null
+            ? { kind: 'popup', title: item.keyTitle ?? '', image: item.image ?? '', data: item.data }
+            : null,
       };
     case 'TXTLBROWSER':
       return {

@@ -9,7 +9,12 @@ import { useInfoContentViewModel } from './infoContentScope';
 export function ListItemText({ item, viewModel }: { item: ListHighlight; viewModel: InfoContentViewModel | null }) {
   return (
     <div className="info-list-text">
-      <HighlightTextView text={item.data ?? ''} listHighlights={item.highlight} viewModel={viewModel} textAlign="start" />
+      <HighlightTextView
+        text={item.data ?? ''}
+        listHighlights={item.highlight}
+        viewModel={viewModel}
+        textAlign="start"
+      />
     </div>
   );
 }
@@ -48,7 +53,13 @@ export function RevealedRows({
   );
 }
 
-export function BulletRow({ listHighlight, viewModel }: { listHighlight: ListHighlight; viewModel: InfoContentViewModel | null }) {
+export function BulletRow({
+  listHighlight,
+  viewModel,
+}: {
+  listHighlight: ListHighlight;
+  viewModel: InfoContentViewModel | null;
+}) {
   return (
     <div className="info-list-row">
       <span className="info-bullet-dot" aria-hidden="true" />

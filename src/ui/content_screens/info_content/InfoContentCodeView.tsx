@@ -12,7 +12,13 @@ export interface InfoContentCodeViewProps {
 }
 
 /** A code box, its output, or both. */
-export function InfoContentCodeView({ code, output, isCode = false, isOutput = false, isCodeOutput = false }: InfoContentCodeViewProps) {
+export function InfoContentCodeView({
+  code,
+  output,
+  isCode = false,
+  isOutput = false,
+  isCodeOutput = false,
+}: InfoContentCodeViewProps) {
   // The open course's highlight language, read once without listening.
   const language = useProvided(UserViewModel).highlightCode;
   const showCode = isCodeOutput || isCode;

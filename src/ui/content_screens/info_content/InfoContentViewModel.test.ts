@@ -26,7 +26,10 @@ function screen(...contents: Spec[]): ScreenModel {
       type,
       display_order: order,
       data: `c${index}`,
-      list_highlight: items === undefined ? undefined : Array.from({ length: items }, (_, i) => ({ data: `c${index}.${i}`, highlight: [] })),
+      list_highlight:
+        items === undefined
+          ? undefined
+          : Array.from({ length: items }, (_, i) => ({ data: `c${index}.${i}`, highlight: [] })),
     }),
   );
   return new ScreenModel(null, 1, info, 'INFO', 's', null);
@@ -146,7 +149,8 @@ test('browser links open only when they are web addresses', async () => {
     const vm = new InfoContentViewModel();
     const logs: string[] = [];
     vm.log = (m) => logs.push(m);
-    for (const url of ['javascript:alert(1)', 'mailto:a@b.test', 'file:///etc/passwd', 'https://www.python.org/']) vm.openBrowserLink(url);
+    for (const url of ['javascript:alert(1)', 'mailto:a@b.test', 'file:///etc/passwd', 'https://www.python.org/'])
+      vm.openBrowserLink(url);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(launcher.launched).toEqual(['https://www.python.org/']);
     expect(logs).toHaveLength(3);

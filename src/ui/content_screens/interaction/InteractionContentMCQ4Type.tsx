@@ -57,7 +57,9 @@ export function InteractionContentMCQ4Type({ exercise }: { exercise: Interaction
       instructionAlign="center"
       gap={20}
       buttonLabel="Check Result"
-      onPressed={viewModel.canCheckMCQMS() ? () => void viewModel.checkMCQMSOptionAnswer(context, exercise, mover) : null}
+      onPressed={
+        viewModel.canCheckMCQMS() ? () => void viewModel.checkMCQMSOptionAnswer(context, exercise, mover) : null
+      }
     >
       <div role="group" aria-label="Select appropriate answer">
         {options.map((text, index) => (

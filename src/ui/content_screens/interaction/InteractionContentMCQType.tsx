@@ -19,7 +19,11 @@ export function InteractionContentMCQType({ exercise }: { exercise: InteractionC
       buttonLabel="Check Result"
       onPressed={canCheck ? () => void viewModel.checkMCQ2OptionAnswer(context, exercise, mover) : null}
     >
-      <div role="radiogroup" aria-label="Select appropriate answer" style={{ display: 'flex', justifyContent: 'center' }}>
+      <div
+        role="radiogroup"
+        aria-label="Select appropriate answer"
+        style={{ display: 'flex', justifyContent: 'center' }}
+      >
         {(exercise.option ?? []).map((text, index) => {
           const picked = selection === index;
           return (

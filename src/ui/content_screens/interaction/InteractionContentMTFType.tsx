@@ -42,7 +42,13 @@ export function InteractionContentMTFType({ exercise }: { exercise: InteractionC
         <div
           role="group"
           aria-label="Items"
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', paddingRight: 10, borderRight: `1px solid ${GREY_LINE}` }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            paddingRight: 10,
+            borderRight: `1px solid ${GREY_LINE}`,
+          }}
         >
           {vm.lhsList.map((item) => {
             const selected = vm.selectedLhs === item;
@@ -66,14 +72,23 @@ export function InteractionContentMTFType({ exercise }: { exercise: InteractionC
             );
           })}
         </div>
-        <div role="group" aria-label="Answers" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', paddingLeft: 10 }}>
+        <div
+          role="group"
+          aria-label="Answers"
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', paddingLeft: 10 }}
+        >
           {vm.rhsList.map((item, i) => (
             <button
               key={i + ':' + item.text}
               type="button"
               className="exercise-option"
               onClick={() => vm.setRHSModel(item)}
-              style={{ ...itemBox, border: `1px solid ${GREY_LINE}`, background: 'transparent', color: AppColors.darkText }}
+              style={{
+                ...itemBox,
+                border: `1px solid ${GREY_LINE}`,
+                background: 'transparent',
+                color: AppColors.darkText,
+              }}
             >
               {item.text}
             </button>
@@ -95,11 +110,30 @@ export function InteractionContentMTFType({ exercise }: { exercise: InteractionC
           }}
         >
           {vm.answeredPairs.map((pair, i) => (
-            <li key={i} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', color: AppColors.white, fontSize: 14 }}>
-              <span style={{ background: AppColors.navy, borderRadius: '10px 0 0 10px', padding: 10, textAlign: 'center', overflowWrap: 'anywhere' }}>
+            <li
+              key={i}
+              style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', color: AppColors.white, fontSize: 14 }}
+            >
+              <span
+                style={{
+                  background: AppColors.navy,
+                  borderRadius: '10px 0 0 10px',
+                  padding: 10,
+                  textAlign: 'center',
+                  overflowWrap: 'anywhere',
+                }}
+              >
                 {pair.lhsText.trim()}
               </span>
-              <span style={{ background: AppColors.purple, borderRadius: '0 10px 10px 0', padding: 10, textAlign: 'center', overflowWrap: 'anywhere' }}>
+              <span
+                style={{
+                  background: AppColors.purple,
+                  borderRadius: '0 10px 10px 0',
+                  padding: 10,
+                  textAlign: 'center',
+                  overflowWrap: 'anywhere',
+                }}
+              >
                 {pair.rhsText.trim()}
               </span>
             </li>

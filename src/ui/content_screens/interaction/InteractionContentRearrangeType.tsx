@@ -83,7 +83,9 @@ export function InteractionContentRearrangeType({ exercise }: { exercise: Intera
       instructionAlign="start"
       gap={15}
       buttonLabel="Check Result"
-      onPressed={viewModel.canCheckRearrange() ? () => void viewModel.checkRearrangeOptionAnswer(context, exercise, mover) : null}
+      onPressed={
+        viewModel.canCheckRearrange() ? () => void viewModel.checkRearrangeOptionAnswer(context, exercise, mover) : null
+      }
       fill={list}
     />
   );

@@ -30,7 +30,10 @@ function show(fields: Partial<InteractionContentFields>) {
   const mover = { pageTransmission: () => void (moves += 1) };
   navigator = new NavigatorState({
     routeGenerator: (name) =>
-      new PageRoute({ name, builder: () => <InteractionContentView screenModel={model} contentScreenViewModel={mover} /> }),
+      new PageRoute({
+        name,
+        builder: () => <InteractionContentView screenModel={model} contentScreenViewModel={mover} />,
+      }),
     initialRoute: 'contentScreen',
     haptics: new FakeHaptics(),
     sounds: new FakeSoundPlayers(),
@@ -95,7 +98,12 @@ describe('each type: a wrong answer stays, a retry with the right one moves on',
   });
 
   test('fill in the blanks: only the right chips go in; then Continue', async () => {
-    show({ type: 'FIB', content: '%s = 10\nprint(%s)', tapOption: ['score', 'print', ' score ', '10'], answerList: [0, 2] });
+    show({
+      type: 'FIB',
+      content: '%s = 10\nprint(%s)',
+      tapOption: ['score', 'print', ' score ', '10'],
+      answerList: [0, 2],
+    });
     expect(screen.getByLabelText('blank 1, empty')).toBeTruthy();
     await tap(button('print'));
     expect(screen.getByLabelText('blank 1, empty')).toBeTruthy();

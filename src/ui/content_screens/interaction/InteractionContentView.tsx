@@ -56,7 +56,11 @@ function typeView(exercise: InteractionContent, mover: PageTransmitter): ReactNo
 }
 
 /** An exercise page: a gap of 15, then the view of the exercise's type filling the page. */
-export function InteractionContentView({ screenModel, viewModel, contentScreenViewModel }: InteractionContentViewProps) {
+export function InteractionContentView({
+  screenModel,
+  viewModel,
+  contentScreenViewModel,
+}: InteractionContentViewProps) {
   const [own] = useState(() => (viewModel ? null : new InteractionContentViewModel()));
   useEffect(() => () => own?.dispose(), [own]);
   const routeViewModel = useMaybeViewModel();

@@ -50,7 +50,10 @@ beforeEach(() => {
     initialRoute: 'contentScreen',
     haptics: new FakeHaptics(),
     dialogs: new DialogRegistry(dialogs),
-    providers: new ProviderScope().provide(UserViewModel, () => ({ languageCode: 'python3', soundOn: false }) as UserViewModel),
+    providers: new ProviderScope().provide(
+      UserViewModel,
+      () => ({ languageCode: 'python3', soundOn: false }) as UserViewModel,
+    ),
   });
   context = contextOf(navigator);
   vi.spyOn(context, 'showError').mockImplementation((message: string) => void errors.push(message));
@@ -102,10 +105,15 @@ describe('a run', () => {
     expect(onStack(opened[0]!.route)).toBe(true);
     await flush();
     expect(JSON.stringify(bodies)).toBe(
-      JSON.stringify([{ language: 'python3', language_v: 'default', input: '', code: 'print("a")\nprint("b")', client: 'android' }]),
+      JSON.stringify([
+        { language: 'python3', language_v: 'default', input: '', code: 'print("a")\nprint("b")', client: 'android' },
+      ]),
     );
     expect(onStack(opened[0]!.route)).toBe(false);
-    expect(opened[1]).toMatchObject({ name: 'compilerSuccess', props: { output: 'a\nb', message: 'Ran!', notRun: false } });
+    expect(opened[1]).toMatchObject({
+      name: 'compilerSuccess',
+      props: { output: 'a\nb', message: 'Ran!', notRun: false },
+    });
     expect(moves).toBe(0);
     await close();
     await run;
@@ -113,9 +121,17 @@ describe('a run', () => {
   });
 
   test.each([
-    ['a service error shows the error, not the output', { output: 'partial', error: 'SyntaxError\n' }, { output: 'SyntaxError', message: 'Look again.' }],
+    [
+      'a service error shows the error, not the output',
+      { output: 'partial', error: 'SyntaxError\n' },
+      { output: 'SyntaxError', message: 'Look again.' },
+    ],
     ['another output', { output: 'a\nc\n', error: '' }, { output: 'a\nc', message: 'The output is not expected' }],
-    ['a letter of another case', { output: 'A\nb', error: '' }, { output: 'A\nb', message: 'The output is not expected' }],
+    [
+      'a letter of another case',
+      { output: 'A\nb', error: '' },
+      { output: 'A\nb', message: 'The output is not expected' },
+    ],
   ])('%s: the error sheet, and the learner stays', async (_, reply, props) => {
     const ex = start();
     replies.push(reply);
@@ -186,25 +202,28 @@ describe('failed requests', () => {
   test.each([
     ['HTTP 500', 'http500'],
     ['a reply that is no JSON object', 'not json'],
-  ] as const)('%s twice: "Network Error" each time, then a pass without a request, on a sheet that says so', async (_, failure) => {
-    const ex = start();
-    vm.codeControllers.forEach((controller) => (controller.text = 'mine'));
-    replies.push(failure, failure);
-    for (let i = 0; i < 2; i++) await vm.runCode(context, ex.content!, mover, ex);
-    expect(errors).toEqual(['Network Error', 'Network Error']);
-    expect(vm.runFailures).toBe(2);
-    expect(names()).toEqual(['compiling', 'compiling']);
-    expect(navigator.routes).toHaveLength(1);
-    expect(vm.codeControllers.map((c) => c.text)).toEqual(['mine', 'mine']);
+  ] as const)(
+    '%s twice: "Network Error" each time, then a pass without a request, on a sheet that says so',
+    async (_, failure) => {
+      const ex = start();
+      vm.codeControllers.forEach((controller) => (controller.text = 'mine'));
+      replies.push(failure, failure);
+      for (let i = 0; i < 2; i++) await vm.runCode(context, ex.content!, mover, ex);
+      expect(errors).toEqual(['Network Error', 'Network Error']);
+      expect(vm.runFailures).toBe(2);
+      expect(names()).toEqual(['compiling', 'compiling']);
+      expect(navigator.routes).toHaveLength(1);
+      expect(vm.codeControllers.map((c) => c.text)).toEqual(['mine', 'mine']);
 
-    const third = vm.runCode(context, ex.content!, mover, ex);
-    await flush();
-    expect(bodies).toHaveLength(2);
-    expect(opened[2]).toMatchObject({ name: 'compilerSuccess', props: { output: 'a\nb', notRun: true } });
-    await close();
-    await third;
-    expect(moves).toBe(1);
-  });
+      const third = vm.runCode(context, ex.content!, mover, ex);
+      await flush();
+      expect(bodies).toHaveLength(2);
+      expect(opened[2]).toMatchObject({ name: 'compilerSuccess', props: { output: 'a\nb', notRun: true } });
+      await close();
+      await third;
+      expect(moves).toBe(1);
+    },
+  );
 
   test('the reply closes the compiling dialog only, never a route above it', async () => {
     const ex = start();

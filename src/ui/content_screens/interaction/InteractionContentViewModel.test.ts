@@ -30,7 +30,9 @@ describe('the check pattern', () => {
     vm.setMCQSSOptionSelection(1);
     const check = vm.checkMCQSSOptionAnswer(sheets.context, mcq, sheets.mover);
     await Promise.resolve();
-    expect(sheets.opened.map((s) => [s.name, s.props])).toEqual([['correctAnswer', { message: 'Yes!', showCloseIcon: true }]]);
+    expect(sheets.opened.map((s) => [s.name, s.props])).toEqual([
+      ['correctAnswer', { message: 'Yes!', showCloseIcon: true }],
+    ]);
     expect(sheets.moves).toBe(0);
     await sheets.closeLast(); // closed by a swipe or a tap beside it: no value
     await check;
@@ -106,11 +108,17 @@ describe('choices', () => {
     [[9], 3, [2], 'correctAnswer'],
     [[], 3, [1], 'correctAnswer'],
   ])('multiple answers %j of %i options, picks %j: %s', async (answers, count, picks, sheet) => {
-    const ex = exercise({ type: 'MCQMS', option: Array.from({ length: count }, (_, i) => `o${i}`), multiAnswer: answers });
+    const ex = exercise({
+      type: 'MCQMS',
+      option: Array.from({ length: count }, (_, i) => `o${i}`),
+      multiAnswer: answers,
+    });
     vm.setAnswerList(answers, count);
     for (const pick of picks) vm.setMCQMSTypeSelection(pick);
     expect(await outcome(vm.checkMCQMSOptionAnswer(sheets.context, ex, sheets.mover))).toBe(sheet);
-    expect(logged.length > 0).toBe(new Set(answers).size !== answers.length || answers.some((a) => a >= count) || answers.length === 0);
+    expect(logged.length > 0).toBe(
+      new Set(answers).size !== answers.length || answers.some((a) => a >= count) || answers.length === 0,
+    );
   });
 
   test('multiple answers: the marks show from the second wrong check on; un-picking everything disables the check', async () => {
@@ -146,7 +154,9 @@ describe('rearrange', () => {
     vm.onReorderList(2, 0); // A, B, C again
     expect(order()).toBe('ABC');
     expect(vm.canCheckRearrange()).toBe(true);
-    expect(await outcome(vm.checkRearrangeOptionAnswer(sheets.context, rearrange, sheets.mover))).toBe('incorrectAnswer');
+    expect(await outcome(vm.checkRearrangeOptionAnswer(sheets.context, rearrange, sheets.mover))).toBe(
+      'incorrectAnswer',
+    );
     expect(vm.showRearrangeHint).toBe(true);
     vm.onReorderList(2, 0); // C, A, B
     expect(order()).toBe('CAB');
@@ -208,7 +218,9 @@ describe('fill in the blanks', () => {
     expect(vm.fibBlanks).toEqual(['z', 'x']);
     expect(vm.fibOptions.map((o) => o.text)).toEqual(['y']);
     expect(vm.canContinueFIB()).toBe(true);
-    expect(await outcome(vm.checkFIBAnswer(sheets.context, exercise({ type: 'FIB' }), sheets.mover))).toBe('correctAnswer');
+    expect(await outcome(vm.checkFIBAnswer(sheets.context, exercise({ type: 'FIB' }), sheets.mover))).toBe(
+      'correctAnswer',
+    );
     expect(sheets.moves).toBe(1);
     expect(logged).toEqual([]);
   });
@@ -222,7 +234,9 @@ describe('fill in the blanks', () => {
     start(content, tapOption, answerList);
     expect(vm.canContinueFIB()).toBe(true);
     expect(logged).toHaveLength(1);
-    expect(await outcome(vm.checkFIBAnswer(sheets.context, exercise({ type: 'FIB' }), sheets.mover))).toBe('correctAnswer');
+    expect(await outcome(vm.checkFIBAnswer(sheets.context, exercise({ type: 'FIB' }), sheets.mover))).toBe(
+      'correctAnswer',
+    );
   });
 
   test('a chip named only for a blank the sentence lacks is ignored', () => {
@@ -262,7 +276,9 @@ describe('match the following', () => {
     expect(lhs()).toEqual([]);
     expect(rhs()).toEqual(['1']);
     expect(vm.canContinueMTF()).toBe(true);
-    expect(await outcome(vm.checkMTFAnswer(sheets.context, exercise({ type: 'MTF' }), sheets.mover))).toBe('correctAnswer');
+    expect(await outcome(vm.checkMTFAnswer(sheets.context, exercise({ type: 'MTF' }), sheets.mover))).toBe(
+      'correctAnswer',
+    );
     expect(logged).toEqual([]);
   });
 
@@ -294,7 +310,7 @@ describe('match the following', () => {
   });
 });
 
-test('a view that starts again keeps the learner\'s work', () => {
+test("a view that starts again keeps the learner's work", () => {
   let runs = 0;
   vm.startOnce(() => (runs += 1));
   vm.startOnce(() => (runs += 1));

@@ -123,7 +123,10 @@ export class InteractionContentViewModel extends BaseViewModel {
         await context.showDialog('correctAnswer', { message: exercise.correctExplanation ?? '', showCloseIcon: true });
       } else {
         beforeWrong?.();
-        await context.showDialog('incorrectAnswer', { message: exercise.incorrectExplanation ?? '', showCloseIcon: true });
+        await context.showDialog('incorrectAnswer', {
+          message: exercise.incorrectExplanation ?? '',
+          showCloseIcon: true,
+        });
       }
     } finally {
       this.feedbackOpen = false;
@@ -217,11 +220,15 @@ export class InteractionContentViewModel extends BaseViewModel {
       if (row) row.index = position + 1;
     });
     const namesEveryOptionOnce =
-      order.length === options.length && new Set(order).size === order.length && order.every((i) => i >= 0 && i < options.length);
+      order.length === options.length &&
+      new Set(order).size === order.length &&
+      order.every((i) => i >= 0 && i < options.length);
     // A single row cannot be moved, so it could never count as reordered.
     this.rearrangeUnfinishable = !namesEveryOptionOnce || options.length < 2;
     if (this.rearrangeUnfinishable) {
-      this.log(`rearrange exercise: order [${order.join(', ')}] over ${options.length} options cannot be solved; it passes`);
+      this.log(
+        `rearrange exercise: order [${order.join(', ')}] over ${options.length} options cannot be solved; it passes`,
+      );
     }
   }
 
@@ -240,7 +247,11 @@ export class InteractionContentViewModel extends BaseViewModel {
     return this.isReordered || this.rearrangeUnfinishable;
   }
 
-  checkRearrangeOptionAnswer(context: BuildContext, exercise: InteractionContent, mover: PageTransmitter): Promise<void> {
+  checkRearrangeOptionAnswer(
+    context: BuildContext,
+    exercise: InteractionContent,
+    mover: PageTransmitter,
+  ): Promise<void> {
     const right = this.rearrangeUnfinishable || this.checkRearrangeOption();
     return this.feedback(context, exercise, mover, right, () => {
       this.showRearrangeHint = true;
@@ -280,7 +291,9 @@ export class InteractionContentViewModel extends BaseViewModel {
       named.every((i) => i >= 0 && i < tapOptions.length);
     this.fibUnfinishable = !finishable;
     if (!finishable) {
-      this.log(`fill-in-the-blank exercise: ${blanks} blanks and answer list [${answerList.join(', ')}] cannot be completed; it passes`);
+      this.log(
+        `fill-in-the-blank exercise: ${blanks} blanks and answer list [${answerList.join(', ')}] cannot be completed; it passes`,
+      );
     }
   }
 
@@ -421,7 +434,12 @@ export class InteractionContentViewModel extends BaseViewModel {
     );
   }
 
-  async runCode(context: BuildContext, template: string, mover: PageTransmitter, exercise: InteractionContent): Promise<void> {
+  async runCode(
+    context: BuildContext,
+    template: string,
+    mover: PageTransmitter,
+    exercise: InteractionContent,
+  ): Promise<void> {
     if (this.running || !this.emptyCheck(context)) return;
     Utils.hideKeyboard();
     await this.compilerApiCall(context, this.completeProgram(template), mover, exercise);
@@ -488,7 +506,13 @@ export class InteractionContentViewModel extends BaseViewModel {
       }
       if (this.runFailures >= 2) {
         // The service keeps failing: the learner passes, and the sheet says the output is the expected one.
-        await this.showCompilerSuccess(context, new CompilerModel(exercise.expectedOutput ?? '', ''), exercise, mover, true);
+        await this.showCompilerSuccess(
+          context,
+          new CompilerModel(exercise.expectedOutput ?? '', ''),
+          exercise,
+          mover,
+          true,
+        );
         return;
       }
       this.showLoadingDialog(context);

@@ -18,7 +18,12 @@ async function open(control = new FakeScreenControl()) {
     initialRoute: 'lesson',
     haptics: new FakeHaptics(),
   });
-  void navigator.push(new PageRoute({ name: 'videoScreen', builder: () => <VideoPlayScreen url="https://v.test/a.webm" screenControl={control} /> }));
+  void navigator.push(
+    new PageRoute({
+      name: 'videoScreen',
+      builder: () => <VideoPlayScreen url="https://v.test/a.webm" screenControl={control} />,
+    }),
+  );
   render(<NavigatorView navigator={navigator} />);
   await flush();
   const video = document.querySelector('video')!;

@@ -112,7 +112,14 @@ export function VideoPlayScreen({ url, screenControl = browserScreenControl }: V
     <main className="video-screen" data-testid="video-screen">
       <div className="video-player">
         <div className="video-frame" style={sized ? undefined : { aspectRatio: '16 / 9' }}>
-          <video ref={videoRef} className="video-element" controls playsInline preload="auto" aria-label="Lesson video" />
+          <video
+            ref={videoRef}
+            className="video-element"
+            controls
+            playsInline
+            preload="auto"
+            aria-label="Lesson video"
+          />
           {loading && !failed && (
             <div className="video-overlay">
               <Spinner color={AppColors.white} size={36} />
