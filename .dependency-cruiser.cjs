@@ -1,5 +1,5 @@
 // The layers of the app, bottom to top; each may import only from the layers below it.
-//   platform -> database, model, services, utils -> framework -> ui -> app (and main.tsx)
+//   platform -> database, model, services, utils -> courses -> framework -> ui -> app (and main.tsx)
 const layer2 = '^src/(database|model|services|utils)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -10,13 +10,20 @@ module.exports = {
       comment: 'The platform layer wraps the browser and imports nothing of the app.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/(database|model|services|utils|framework|ui|app)/' },
+      to: { path: '^src/(database|model|services|utils|courses|framework|ui|app)/' },
     },
     {
       name: 'helpers-below-the-framework',
       comment: 'Data, models, services and helpers know nothing of the framework, the screens or the root.',
       severity: 'error',
       from: { path: layer2 },
+      to: { path: '^src/(courses|framework|ui|app)/' },
+    },
+    {
+      name: 'course-domain-below-the-framework',
+      comment: 'The course rules (sync, download, merge, progress) know nothing of the framework, the screens or the root.',
+      severity: 'error',
+      from: { path: '^src/courses/' },
       to: { path: '^src/(framework|ui|app)/' },
     },
     {
@@ -37,7 +44,7 @@ module.exports = {
       name: 'react-only-from-the-framework-up',
       comment: 'React belongs to the framework, the screens and the root.',
       severity: 'error',
-      from: { path: '^src/(platform|database|model|services|utils)/' },
+      from: { path: '^src/(platform|database|model|services|utils|courses)/' },
       to: { path: '(^|/)node_modules/(react|react-dom)/' },
     },
     {
