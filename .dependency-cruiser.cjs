@@ -21,7 +21,8 @@ module.exports = {
     },
     {
       name: 'course-domain-below-the-framework',
-      comment: 'The course rules (sync, download, merge, progress) know nothing of the framework, the screens or the root.',
+      comment:
+        'The course rules (sync, download, merge, progress) know nothing of the framework, the screens or the root.',
       severity: 'error',
       from: { path: '^src/courses/' },
       to: { path: '^src/(framework|ui|app)/' },
