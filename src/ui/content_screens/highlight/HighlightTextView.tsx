@@ -8,6 +8,8 @@ import type { Light } from '../../../model/course_data/Light';
 import type { InfoContentViewModel } from '../info_content/InfoContentViewModel';
 import { PopUpScreen } from '../info_content/PopUpScreen';
 import { plainStyle, type SpanAction, type TextSpan } from './highlightSpans';
+import { BLOCKS_FROM, spanBlocks } from './longText';
+import { blockStyle, TextBlocks } from './TextBlocks';
 import './highlight.css';
 
 export type TextAlign = 'start' | 'center' | 'end' | 'left' | 'right' | 'justify';
@@ -32,12 +34,13 @@ export function HighlightTextView(props: HighlightTextViewProps) {
   const { text, viewModel, textAlign = 'start', style } = props;
   // Built once, when the view is first shown.
   const [spans] = useState(() => buildSpans(props));
+  const [blocks] = useState(() => (spans && text.length >= BLOCKS_FROM ? spanBlocks(spans) : null));
   const context = useBuildContext();
 
   if (!spans) {
     return (
       <p className="highlight-text" style={{ ...plainStyle, ...style, textAlign: 'center' }}>
-        {text}
+        <TextBlocks text={text} />
       </p>
     );
   }
@@ -52,26 +55,33 @@ export function HighlightTextView(props: HighlightTextViewProps) {
     }
   };
 
+  const draw = (span: TextSpan, index: number) =>
+    span.action ? (
+      <button
+        key={index}
+        type="button"
+        className="highlight-link"
+        data-highlight={span.item?.highlightType ?? undefined}
+        style={span.style}
+        onClick={run(span.action)}
+      >
+        {span.text}
+      </button>
+    ) : (
+      <span key={index} data-highlight={span.item?.highlightType ?? undefined} style={span.style}>
+        {span.text}
+      </span>
+    );
+
   return (
     <p className="highlight-text" style={{ ...style, textAlign }}>
-      {spans.map((span, index) =>
-        span.action ? (
-          <button
-            key={index}
-            type="button"
-            className="highlight-link"
-            data-highlight={span.item?.highlightType ?? undefined}
-            style={span.style}
-            onClick={run(span.action)}
-          >
-            {span.text}
-          </button>
-        ) : (
-          <span key={index} data-highlight={span.item?.highlightType ?? undefined} style={span.style}>
-            {span.text}
-          </span>
-        ),
-      )}
+      {!blocks
+        ? spans.map(draw)
+        : blocks.map((block, index) => (
+            <span key={index} className="text-block" style={blockStyle(block.map((span) => span.text).join(''), 23)}>
+              {block.map(draw)}
+            </span>
+          ))}
     </p>
   );
 }
