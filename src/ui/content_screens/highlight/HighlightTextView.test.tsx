@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { locator } from '../../../framework/locator';
@@ -160,7 +160,7 @@ describe('sizes', () => {
     [BLOCKS_FROM - 1, 0],
     [40000, 5],
     [1000000, 250],
-  ])('a text of %i characters with up to 1,000 terms: spelled whole, in %i blocks or more', (size, blocks) => {
+  ])('a text of %i characters with up to 1,000 terms: spelled whole, in %i blocks or more', async (size, blocks) => {
     const text = 'abc '.repeat(size / 4);
     const terms = Array.from({ length: Math.min(1000, size / 4) }, () =>
       Highlight.fromJson({ key_title: 'abc', highlight_type: 'TXTLPOPUP', data: 'd' }),
@@ -169,7 +169,8 @@ describe('sizes', () => {
       <HighlightTextView text={text} highlights={terms} viewModel={new InfoContentViewModel()} />,
     );
     const p = container.querySelector('p.highlight-text') as HTMLElement;
-    expect(p.textContent).toBe(text);
+    // Long texts arrive slice by slice.
+    await waitFor(() => expect(p.textContent).toBe(text), { timeout: 5000 });
     expect(p.querySelectorAll('button')).toHaveLength(terms.length);
     expect(p.querySelectorAll('.text-block').length).toBeGreaterThanOrEqual(blocks);
     if (blocks === 0) expect(p.querySelectorAll('.text-block')).toHaveLength(0);

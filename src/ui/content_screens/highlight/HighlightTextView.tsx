@@ -1,7 +1,7 @@
 // A lesson text with its highlighted pieces: key terms, words of code, and links that open an
 // explanation page or the browser. Everything is drawn as text.
 
-import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useBuildContext } from '../../../framework/navigator/hooks';
 import type { Highlight } from '../../../model/course_data/Highlight';
 import type { Light } from '../../../model/course_data/Light';
@@ -75,13 +75,40 @@ export function HighlightTextView(props: HighlightTextViewProps) {
 
   return (
     <p className="highlight-text" style={{ ...style, textAlign }}>
-      {!blocks
-        ? spans.map(draw)
-        : blocks.map((block, index) => (
-            <span key={index} className="text-block" style={blockStyle(block.map((span) => span.text).join(''), 23)}>
-              {block.map(draw)}
-            </span>
-          ))}
+      {blocks ? <SlicedBlocks blocks={blocks} draw={draw} /> : spans.map(draw)}
     </p>
   );
+}
+
+/** Elements drawn in one task at most, so that a text of thousands of terms never holds the page. */
+const SLICE_SPANS = 1500;
+
+/** The blocks of a long text, the first slice at once and the next ones in the tasks after it. */
+function SlicedBlocks({ blocks, draw }: { blocks: TextSpan[][]; draw: (span: TextSpan, index: number) => ReactNode }) {
+  // Made once: blocks already drawn are the same elements on every later render.
+  const [elements] = useState(() =>
+    blocks.map((block, index) => (
+      <span key={index} className="text-block" style={blockStyle(block.map((span) => span.text).join(''), 23)}>
+        {block.map(draw)}
+      </span>
+    )),
+  );
+  const [shown, setShown] = useState(() => sliceEnd(blocks, 0));
+  useEffect(() => {
+    if (shown >= blocks.length) return undefined;
+    const timer = setTimeout(() => setShown(sliceEnd(blocks, shown)), 0);
+    return () => clearTimeout(timer);
+  }, [blocks, shown]);
+  return elements.slice(0, shown);
+}
+
+/** The end of the slice of blocks that starts at `from`: at least one block, about SLICE_SPANS spans. */
+function sliceEnd(blocks: readonly TextSpan[][], from: number): number {
+  let end = from;
+  let count = 0;
+  while (end < blocks.length && (end === from || count + blocks[end]!.length <= SLICE_SPANS)) {
+    count += blocks[end]!.length;
+    end += 1;
+  }
+  return end;
 }

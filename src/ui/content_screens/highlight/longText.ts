@@ -15,12 +15,19 @@ export function cutText(text: string, size = BLOCK_SIZE): string[] {
   const pieces: string[] = [];
   let at = 0;
   while (text.length - at > size) {
-    let end = at + size;
+    const limit = at + size;
     const half = at + Math.floor(size / 2);
-    const newline = text.lastIndexOf('\n', end - 1);
-    const space = text.lastIndexOf(' ', end - 1);
-    if (newline >= half) end = newline + 1;
-    else if (space >= half) end = space + 1;
+    // Searched back only to the half, so each cut costs at most its own piece.
+    let newline = -1;
+    let space = -1;
+    for (let i = limit - 1; i >= half && newline < 0; i -= 1) {
+      const code = text.charCodeAt(i);
+      if (code === 10) newline = i;
+      else if (code === 32 && space < 0) space = i;
+    }
+    let end = limit;
+    if (newline >= 0) end = newline + 1;
+    else if (space >= 0) end = space + 1;
     else if (/[\uD800-\uDBFF]/.test(text[end - 1] ?? '')) end -= 1;
     pieces.push(text.slice(at, end));
     at = end;
