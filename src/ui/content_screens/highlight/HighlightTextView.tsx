@@ -81,7 +81,7 @@ export function HighlightTextView(props: HighlightTextViewProps) {
 }
 
 /** Elements drawn in one task at most, so that a text of thousands of terms never holds the page. */
-const SLICE_SPANS = 1500;
+const SLICE_SPANS = 200;
 
 /** The blocks of a long text, the first slice at once and the next ones in the tasks after it. */
 function SlicedBlocks({ blocks, draw }: { blocks: TextSpan[][]; draw: (span: TextSpan, index: number) => ReactNode }) {

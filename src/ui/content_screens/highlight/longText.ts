@@ -49,9 +49,13 @@ export function guessedHeight(text: string, lineHeight: number): number {
   return Math.round(lines * lineHeight);
 }
 
+/** At most this many spans go into one block. */
+export const BLOCK_SPANS = 100;
+
 /**
- * Spans grouped into blocks of about `size` characters, in order; a span longer than a block is
- * cut (its pieces keep its style and action), so the blocks spell the text exactly.
+ * Spans grouped into blocks of about `size` characters (and at most BLOCK_SPANS spans), in order;
+ * a span longer than a block is cut (its pieces keep its style and action), so the blocks spell
+ * the text exactly.
  */
 export function spanBlocks<T extends { readonly text: string }>(spans: readonly T[], size = BLOCK_SIZE): T[][] {
   const blocks: T[][] = [];
@@ -60,7 +64,7 @@ export function spanBlocks<T extends { readonly text: string }>(spans: readonly 
   const add = (span: T) => {
     block.push(span);
     length += span.text.length;
-    if (length >= size) {
+    if (length >= size || block.length >= BLOCK_SPANS) {
       blocks.push(block);
       block = [];
       length = 0;
