@@ -47,10 +47,10 @@ export interface ProviderSignOut {
 // The providers' own sessions, through the sign-in clients set up at start.
 const webProviderSignOut: ProviderSignOut = {
   google: async () => {
-    await maybeProviderClients()?.google.signOut();
+    await maybeProviderClients()?.google?.signOut();
   },
   facebook: async () => {
-    await maybeProviderClients()?.facebook.logOut();
+    await maybeProviderClients()?.facebook?.logOut();
   },
 };
 
