@@ -274,7 +274,7 @@ describe('one sign-in at a time', () => {
       'facebook',
       (w, held) => {
         const login = w.providers.facebook.login.bind(w.providers.facebook);
-        w.providers.facebook.login = (permissions) => held.then(() => login(permissions));
+        w.providers.facebook.login = () => held.then(login);
       },
     ],
     [

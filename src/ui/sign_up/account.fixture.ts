@@ -123,7 +123,11 @@ export function accountFixture(options: AccountFixtureOptions = {}) {
       new UserViewModel(database, {
         auth: () => auth,
         api: () => api,
-        providerSignOut: { google: () => providers.google.signOut(), facebook: () => providers.facebook.logOut() },
+        providerSignOut: {
+          google: () => providers.google.signOut(),
+          facebook: () => providers.facebook.logOut(),
+          forgetAccounts: () => providers.forgetAccounts(),
+        },
         log: (message) => logs.push(message),
       }),
   );
