@@ -178,6 +178,9 @@ export async function openTab(page: Page, tab: 'Home' | 'Upcoming Courses' | 'Pr
 /** The profile tab's "Logout", confirmed: the app goes to the sign-up hub. */
 export async function logOut(page: Page): Promise<void> {
   await openTab(page, 'Profile');
+  // An offer to sync new courses may stand over the list: the learner closes it first.
+  const offer = page.getByTestId('snack-bar');
+  if (await offer.count()) await offer.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('navigation', { name: 'Profile options' }).getByRole('button', { name: 'Logout' }).click();
   const dialog = page.getByRole('alertdialog').filter({ hasText: 'Are you sure want to logout?' });
   await dialog.waitFor();
