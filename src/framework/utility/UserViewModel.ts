@@ -2,6 +2,8 @@
 // course's code languages; and the flows that must behave the same wherever they start: token refresh,
 // progress upload and logout.
 
+import { removeAllMedia } from '../../courses/media/courseMedia';
+import { mediaStore, type MediaStore } from '../../platform/mediaStore';
 import { withoutEmails } from '../../services/debugLog';
 import { locator } from '../locator';
 import { maybeAuthClient, NotSignedInError, type AuthClient } from '../../platform/auth';
@@ -65,6 +67,7 @@ export interface UserViewModelOptions {
   /** Delay before a progress upload, in milliseconds. */
   uploadDelayMs?: number;
   log?: (message: string) => void;
+  media?: () => MediaStore;
 }
 
 export const logoutFailedMessage = 'Logout failed. Please try again.';
@@ -89,6 +92,7 @@ export class UserViewModel extends BaseViewModel {
   private readonly files: () => FileStore | null;
   private readonly uploadDelayMs: number;
   private readonly log: (message: string) => void;
+  private readonly media: () => MediaStore;
 
   constructor(
     readonly database: UserDatabase,
@@ -101,6 +105,7 @@ export class UserViewModel extends BaseViewModel {
     this.files = options.files ?? browserFiles;
     this.uploadDelayMs = options.uploadDelayMs ?? 900;
     this.log = options.log ?? ((message) => console.debug(`[user] ${withoutEmails(message)}`));
+    this.media = options.media ?? mediaStore;
     void this.checkLogin();
     this.checkSound().catch((error: unknown) => this.log(`checkSound: ${String(error)}`));
   }
@@ -206,8 +211,10 @@ export class UserViewModel extends BaseViewModel {
     await this.api().putAPICall(fillPath(APIConstant.userCourseStatus, this.userId, courseId), progressBody(body));
   }
 
+  /** Empties the course tables; their media go with them. */
   async clearDatabase(): Promise<void> {
     await this.database.clearAll();
+    await removeAllMedia(this.media());
   }
 
   /** Asks before logging out; on "Logout" the learner lands alone on the sign-up page. */
