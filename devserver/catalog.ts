@@ -94,10 +94,14 @@ export class Catalog {
     }));
   }
 
-  /** The topics of a course content reply. */
-  content(course: CourseFile, extraTopics: TopicFile[] = []): JsonObject[] {
-    return [...course.topics, ...extraTopics].map((topic) => {
+  /**
+   * The topics of a course content reply; `extraLessons` more lessons go into the first topic after
+   * its first lesson, the later lessons numbered on.
+   */
+  content(course: CourseFile, extraTopics: TopicFile[] = [], extraLessons = 0): JsonObject[] {
+    return [...course.topics, ...extraTopics].map((topic, index) => {
       const copy: JsonObject = { ...topic };
+      if (index === 0 && extraLessons > 0) copy.topics = withExtraLessons(topic, extraLessons);
       for (const key of PRIVATE_TOPIC_KEYS) delete copy[key];
       return copy;
     });
@@ -134,6 +138,19 @@ export function extraCourse(base: CourseFile, n: number): CourseFile {
     sequence: 100 + n,
     topics: base.topics.slice(0, 1).map((topic) => ({ ...topic, id: `${id} Topic`, topics: [] })),
   };
+}
+
+/** A topic's lessons with `count` copies of its first lesson inserted after it, under new ids. */
+function withExtraLessons(topic: TopicFile, count: number): JsonObject[] {
+  const [first, ...rest] = topic.topics as JsonObject[];
+  if (!first) return [];
+  const added = Array.from({ length: count }, (_, i) => ({
+    ...first,
+    id: `${String(first.id)}-extra-${i + 1}`,
+    name: `${String(first.name)} (more)`,
+    uri_key: `${String(first.uri_key)}-extra-${i + 1}`,
+  }));
+  return [first, ...added, ...rest].map((lesson, i) => ({ ...lesson, sequence: i + 1 }));
 }
 
 /** A topic made up for the "new topics" switch. */

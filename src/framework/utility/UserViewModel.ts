@@ -6,16 +6,11 @@ import { withoutEmails } from '../../services/debugLog';
 import { locator } from '../locator';
 import { maybeAuthClient, NotSignedInError, type AuthClient } from '../../platform/auth';
 import { maybeProviderClients } from '../../platform/providerSignIn';
-import { fillPath, APIConstant } from '../../utils/constant/APIConstant';
 import type { BuildContext } from '../extension/ExtBuildContext';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { BaseViewModel } from './BaseViewModel';
-import {
-  progressBody,
-  subtopicProgressBody,
-  type ProgressSubtopicRow,
-  type ProgressTopicRow,
-} from '../../courses/progressBody';
+import { uploadFurthest } from '../../courses/progressUpload';
+import { subtopicProgressBody, type ProgressSubtopicRow, type ProgressTopicRow } from '../../courses/progressBody';
 
 /** What the user state needs of the database object. */
 export interface UserDatabase {
@@ -189,7 +184,7 @@ export class UserViewModel extends BaseViewModel {
     const topic = await topicDao.getTopic(courseId, topicId);
     const subtopic = await subtopicDao.getSubTopic(courseId, topicId, subtopicId);
     const body = subtopicProgressBody(this.userId, courseId, topicId, topic, subtopic);
-    await this.api().putAPICall(fillPath(APIConstant.userCourseStatus, this.userId, courseId), progressBody(body));
+    await uploadFurthest(this.api(), this.userId, courseId, [body]);
   }
 
   async clearDatabase(): Promise<void> {

@@ -159,7 +159,8 @@ describe('catalogue check', () => {
     press(learner.h);
     await settleAll(learner.h.db);
     expect(learner.h.stack().map(([name]) => name)).toEqual(['loadData']);
-    expect(learner.h.prefs.persisted.get('isUserProgressDone')).toBe(false);
+    // The flag changes only while the catalogue is written.
+    expect(learner.h.prefs.persisted.get('isUserProgressDone')).toBe(true);
     expect(bar(learner.h)).toBeNull();
   });
 

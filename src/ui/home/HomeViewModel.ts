@@ -230,7 +230,6 @@ export class HomeViewModel extends BaseViewModel {
   /** A signed-in learner downloads the catalogue again; a guest is sent to sign up first. */
   private async sync(context: BuildContext, user: UserViewModel): Promise<void> {
     if (user.isSignedIn) {
-      await this.sharedPref.set('isUserProgressDone', false);
       context.replaceOnlyNamed('loadData');
     } else {
       void context.navigateToNamed('signUp', { isFirstTime: false });
