@@ -252,6 +252,14 @@ describe('logout', () => {
     expect([user.userId, user.isSignedIn, user.nickName]).toEqual(['Guest', false, '']);
   });
 
+  test('the sound switch in memory comes back on with the removed preference', async () => {
+    const { user } = setup(signedIn);
+    await user.checkSound();
+    expect(user.soundOn).toBe(false);
+    await user.logoutProcess();
+    expect(user.soundOn).toBe(true);
+  });
+
   test('a failing step does not stop the others, and the failure is reported', async () => {
     const { user, storage, auth } = setup(signedIn, { clearFails: true });
     auth.restoreSession({ uid: 'u1', email: 'a@b.c' });

@@ -232,6 +232,8 @@ export class UserViewModel extends BaseViewModel {
       await this.auth()?.signOut();
     });
     await step(() => this.sharedPref.logout());
+    // The switch in memory follows the preference the logout removed, so the next learner's agree.
+    await step(() => this.checkSound());
     await step(() => this.clearDatabase());
     await step(() => this.api().initialiseAPiDetails());
     void this.checkLogin();
