@@ -95,8 +95,8 @@ export class Catalog {
   }
 
   /**
-   * The topics of a course content reply; `extraLessons` more lessons go into the first topic after
-   * its first lesson, the later lessons numbered on.
+   * The topics of a course content reply; `extraLessons` more lessons go at the end of the first
+   * topic.
    */
   content(course: CourseFile, extraTopics: TopicFile[] = [], extraLessons = 0): JsonObject[] {
     return [...course.topics, ...extraTopics].map((topic, index) => {
@@ -140,17 +140,20 @@ export function extraCourse(base: CourseFile, n: number): CourseFile {
   };
 }
 
-/** A topic's lessons with `count` copies of its first lesson inserted after it, under new ids. */
+/** A topic's lessons with `count` copies of its first lesson added at the end, under new ids. */
 function withExtraLessons(topic: TopicFile, count: number): JsonObject[] {
-  const [first, ...rest] = topic.topics as JsonObject[];
-  if (!first) return [];
+  const lessons = topic.topics;
+  const first = lessons[0];
+  if (!first) return lessons;
+  const last = lessons.reduce((max, lesson) => Math.max(max, Number(lesson.sequence)), 0);
   const added = Array.from({ length: count }, (_, i) => ({
     ...first,
     id: `${String(first.id)}-extra-${i + 1}`,
-    name: `${String(first.name)} (more)`,
+    name: `${String(first.name)} Again ${i + 1}`,
     uri_key: `${String(first.uri_key)}-extra-${i + 1}`,
+    sequence: last + i + 1,
   }));
-  return [first, ...added, ...rest].map((lesson, i) => ({ ...lesson, sequence: i + 1 }));
+  return [...lessons, ...added];
 }
 
 /** A topic made up for the "new topics" switch. */

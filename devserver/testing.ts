@@ -64,7 +64,7 @@ export class StackControl {
 
   /**
    * Makes the catalogue list `courses` more courses, a course's content more topics, and its first
-   * topic more lessons (inserted after the topic's first lesson).
+   * topic more lessons (at its end).
    */
   async setExtra(extra: {
     courses?: number;
