@@ -6,6 +6,7 @@ import { withoutEmails } from '../../services/debugLog';
 import { locator } from '../locator';
 import { maybeAuthClient, NotSignedInError, type AuthClient } from '../../platform/auth';
 import { maybeProviderClients } from '../../platform/providerSignIn';
+import { DOCUMENTS_FOLDER, OpfsFileStore, type FileStore } from '../../platform/files';
 import type { BuildContext } from '../extension/ExtBuildContext';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { BaseViewModel } from './BaseViewModel';
@@ -29,22 +30,33 @@ export interface ProgressSubtopicReader {
 export interface ProviderSignOut {
   google(): Promise<void>;
   facebook(): Promise<void>;
+  /** Forgets the accounts sign-in remembers on this device. */
+  forgetAccounts(): void;
 }
 
 // The providers' own sessions, through the sign-in clients set up at start.
 const webProviderSignOut: ProviderSignOut = {
   google: async () => {
-    await maybeProviderClients()?.google.signOut();
+    await maybeProviderClients()?.google?.signOut();
   },
   facebook: async () => {
-    await maybeProviderClients()?.facebook.logOut();
+    await maybeProviderClients()?.facebook?.logOut();
   },
+  forgetAccounts: () => maybeProviderClients()?.forgetAccounts(),
 };
+
+// The private file system where the browser has one.
+function browserFiles(): FileStore | null {
+  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+  return typeof storage?.getDirectory === 'function' ? new OpfsFileStore() : null;
+}
 
 export interface UserViewModelOptions {
   auth?: () => AuthClient | null;
   api?: () => APIProvider;
   providerSignOut?: ProviderSignOut;
+  /** Where the learner's certificates and badges are saved. */
+  files?: () => FileStore | null;
   /** Delay before a progress upload, in milliseconds. */
   uploadDelayMs?: number;
   log?: (message: string) => void;
@@ -69,6 +81,7 @@ export class UserViewModel extends BaseViewModel {
   private readonly auth: () => AuthClient | null;
   private readonly api: () => APIProvider;
   private readonly providerSignOut: ProviderSignOut;
+  private readonly files: () => FileStore | null;
   private readonly uploadDelayMs: number;
   private readonly log: (message: string) => void;
 
@@ -80,6 +93,7 @@ export class UserViewModel extends BaseViewModel {
     this.auth = options.auth ?? maybeAuthClient;
     this.api = options.api ?? (() => locator.get(APIProvider));
     this.providerSignOut = options.providerSignOut ?? webProviderSignOut;
+    this.files = options.files ?? browserFiles;
     this.uploadDelayMs = options.uploadDelayMs ?? 900;
     this.log = options.log ?? ((message) => console.debug(`[user] ${withoutEmails(message)}`));
     void this.checkLogin();
@@ -235,6 +249,11 @@ export class UserViewModel extends BaseViewModel {
     // The switch in memory follows the preference the logout removed, so the next learner's agree.
     await step(() => this.checkSound());
     await step(() => this.clearDatabase());
+    // Nothing of the learner stays on the device: saved certificates and badges, remembered accounts.
+    await step(async () => {
+      await this.files()?.removeFolder(DOCUMENTS_FOLDER);
+    });
+    await step(async () => this.providerSignOut.forgetAccounts());
     await step(() => this.api().initialiseAPiDetails());
     void this.checkLogin();
     if (failures.length > 0) {
