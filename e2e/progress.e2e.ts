@@ -101,7 +101,7 @@ async function finishGettingStarted(page: Page): Promise<void> {
   await takeQuiz(page, ['Yes', '5']);
   await page.goBack();
   await topIs(page, 'subTopics');
-  await expect(percentOfIndex(page)).resolves.toBe('100');
+  await expect.poll(() => percentOfIndex(page), { timeout: 5000 }).toBe('100');
 }
 
 test('a refused upload leaves the learner on home with their progress, and a reload reaches home', async () => {
@@ -153,10 +153,10 @@ test('a lesson new to a finished topic can be played and the topic reaches 100 %
   await offer.getByRole('button', { name: 'Sync' }).click();
   await stackIs(page, ['home', 'courseTopics'], 30000);
   await openTopic(page, 'Getting Started');
-  await expect(percentOfIndex(page)).resolves.toBe('80');
+  await expect.poll(() => percentOfIndex(page), { timeout: 5000 }).toBe('80');
   await shot(page, 'added-index');
   await playLesson(page, 'Welcome Again 1', [info, info, choose('Yes')]);
-  await expect(percentOfIndex(page)).resolves.toBe('100');
+  await expect.poll(() => percentOfIndex(page), { timeout: 5000 }).toBe('100');
   const rows = await select(
     page,
     "SELECT completed FROM subtopics WHERE course_id = 'Python' AND topic_id = 'Getting Started' ORDER BY subtopic_sequence",
@@ -238,7 +238,7 @@ test('with the stand-in storing the last body, two devices never take each other
   // A's next sync of the course keeps its own progress and B's record agrees with it.
   await a.page.goBack();
   await topIs(a.page, 'subTopics');
-  await expect(percentOfIndex(a.page)).resolves.toBe('100');
+  await expect.poll(() => percentOfIndex(a.page), { timeout: 5000 }).toBe('100');
   await back(b.page, 'subTopics');
   await back(b.page, 'courseTopics');
   await topIs(b.page, 'home');
