@@ -13,9 +13,9 @@ import type { MyDatabase } from '../../database/MyDatabase';
 import type { LoadDataModel } from '../../model/LoadDataModel';
 import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
 import { debugLog, describeError } from '../../services/debugLog';
+import { StringConstant } from '../../utils/constant/StringConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { hasStoredCatalogue, syncCatalogue } from '../../courses/catalogueSync';
-import { loadTexts } from './loadTexts';
 
 export interface LoadDataDependencies {
   api: () => APIProvider;
@@ -64,7 +64,7 @@ export class LoadDataViewModel extends BaseViewModel {
     const user = (this.userViewModel = context.read(UserViewModel));
     const db = courseDao.attachedDatabase;
     if (!(await this.connectivity.checkConnection())) {
-      context.showError(loadTexts.noInternet);
+      context.showError(StringConstant.noInternetConnection);
       await this.failed(context, db, user);
       return;
     }
@@ -90,12 +90,12 @@ export class LoadDataViewModel extends BaseViewModel {
       });
     } catch (error) {
       debugLog(`catalogue download failed: ${describeError(error)}`);
-      context.showError(loadTexts.networkError);
+      context.showError(StringConstant.networkError);
       await this.failed(context, db, user);
       return;
     }
     // Those courses stay as they were, with their progress; the next sync sends it again.
-    if (kept.size > 0) context.showError(loadTexts.networkError);
+    if (kept.size > 0) context.showError(StringConstant.networkError);
     await this.moveOn(context, user);
   }
 

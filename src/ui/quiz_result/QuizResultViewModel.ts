@@ -8,7 +8,7 @@ import { TopicDao } from '../../database/topic/TopicDao';
 import type { BuildContext } from '../../framework/extension/ExtBuildContext';
 import { locator } from '../../framework/locator';
 import { BaseViewModel } from '../../framework/utility/BaseViewModel';
-import { finalTestBody, type ProgressBody } from '../../courses/progressBody';
+import { finalTestBody, topicQuizBody } from '../../courses/progressBody';
 import { uploadFurthest } from '../../courses/progressUpload';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
 import type { QuizModel } from '../../model/QuizModel';
@@ -129,21 +129,15 @@ export class QuizResultViewModel extends BaseViewModel {
       const subtopics = context.read(SubtopicDao);
       const test = await subtopics.getTestSubTopic(this.courseId, this.topicId);
       const before = await subtopics.getSubtopicBeforeTest(this.courseId, this.topicId);
-      const body: ProgressBody = {
-        uid: user.userId,
-        course_id: this.courseId,
-        topic_id: this.topicId,
-        topic_sequence: topic.sequence,
-        current_subtopic_id: before.subtopicId,
-        current_subtopic_uri: before.uriKey,
-        current_subtopic_sequence: before.subtopicSequence,
-        topic_completed: before.completed ? 1 : 0,
-        course_pursuing: 1,
-        topic_quiz_date: test.completeDate,
-        topic_quiz_status: { status: 1, score: this.percentage },
-        final_test_date: '',
-        final_test_status: { status: 0, score: 0 },
-      };
+      const body = topicQuizBody(
+        user.userId,
+        this.courseId,
+        this.topicId,
+        topic,
+        before,
+        test.completeDate,
+        this.percentage,
+      );
       await uploadFurthest(this.deps.api(), user.userId, this.courseId, [body]);
     });
   }
