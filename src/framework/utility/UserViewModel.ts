@@ -2,6 +2,8 @@
 // course's code languages; and the flows that must behave the same wherever they start: token refresh,
 // progress upload and logout.
 
+import { removeAllMedia } from '../../courses/media/courseMedia';
+import { mediaStore, type MediaStore } from '../../platform/mediaStore';
 import { withoutEmails } from '../../services/debugLog';
 import { locator } from '../locator';
 import { maybeAuthClient, NotSignedInError, type AuthClient } from '../../platform/auth';
@@ -60,6 +62,7 @@ export interface UserViewModelOptions {
   /** Delay before a progress upload, in milliseconds. */
   uploadDelayMs?: number;
   log?: (message: string) => void;
+  media?: () => MediaStore;
 }
 
 export const logoutFailedMessage = 'Logout failed. Please try again.';
@@ -84,6 +87,7 @@ export class UserViewModel extends BaseViewModel {
   private readonly files: () => FileStore | null;
   private readonly uploadDelayMs: number;
   private readonly log: (message: string) => void;
+  private readonly media: () => MediaStore;
 
   constructor(
     readonly database: UserDatabase,
@@ -96,6 +100,7 @@ export class UserViewModel extends BaseViewModel {
     this.files = options.files ?? browserFiles;
     this.uploadDelayMs = options.uploadDelayMs ?? 900;
     this.log = options.log ?? ((message) => console.debug(`[user] ${withoutEmails(message)}`));
+    this.media = options.media ?? mediaStore;
     void this.checkLogin();
     this.checkSound().catch((error: unknown) => this.log(`checkSound: ${String(error)}`));
   }
@@ -201,8 +206,10 @@ export class UserViewModel extends BaseViewModel {
     await uploadFurthest(this.api(), this.userId, courseId, [body]);
   }
 
+  /** Empties the course tables; their media go with them. */
   async clearDatabase(): Promise<void> {
     await this.database.clearAll();
+    await removeAllMedia(this.media());
   }
 
   /** Asks before logging out; on "Logout" the learner lands alone on the sign-up page. */

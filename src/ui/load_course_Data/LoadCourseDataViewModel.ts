@@ -1,6 +1,8 @@
-// The course download page's view model: runs the course download and opens the topic map (with
-// the intro content above it for a learner the server knows no progress of).
+// The course download page's view model: runs the course download, fetches the course's pictures
+// and animations into the media store, and opens the topic map (with the intro content above it
+// for a learner the server knows no progress of).
 
+import { syncMediaAfterDownload } from '../../courses/media/courseMedia';
 import { BadgesDao } from '../../database/badges/BadgesDao';
 import { CourseDao } from '../../database/course/CourseDao';
 import { DescriptionDao } from '../../database/description/DescriptionDao';
@@ -17,6 +19,7 @@ import { UserViewModel } from '../../framework/utility/UserViewModel';
 import type { CourseDataModel } from '../../model/course_data';
 import type { GetCourseStatusModel } from '../../model/GetCourseStatusModel';
 import type { CourseModel } from '../../model/LoadDataModel';
+import { mediaStore, type MediaStore } from '../../platform/mediaStore';
 import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
 import { debugLog, describeError } from '../../services/debugLog';
 import { StringConstant } from '../../utils/constant/StringConstant';
@@ -29,12 +32,14 @@ export interface LoadCourseDataDependencies {
   analytics: () => FirebaseAnalyticsService;
   /** The pause after each topic, so the bar moves visibly. */
   topicPauseMs: number;
+  media: () => MediaStore;
 }
 
 const defaults: LoadCourseDataDependencies = {
   api: () => locator.get(APIProvider),
   analytics: () => locator.get(FirebaseAnalyticsService),
   topicPauseMs: 100,
+  media: mediaStore,
 };
 
 // A plain timer: the transaction waits on it, so it must fire even if the page is gone.
@@ -134,6 +139,11 @@ export class LoadCourseDataViewModel extends BaseViewModel {
       this.notifyListeners();
       return;
     }
+    // The rows are in: their pictures and animations follow on the rest of the bar.
+    await syncMediaAfterDownload(this.courseDao!.attachedDatabase, this.deps.media(), this.percent, (percent) => {
+      this.percent = percent;
+      this.notifyListeners();
+    });
     await this.deps.analytics().courseEnrolled(courseId, user.email, user.nickName);
     context.navigateBackAndNextNamed('courseTopics', { courseModel: this.courseModel });
     if (status && status.data.topics.length === 0) {

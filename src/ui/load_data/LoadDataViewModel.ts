@@ -1,6 +1,8 @@
-// The catalogue download page's view model: runs the catalogue sync and moves the learner on to
-// home (or to the nickname page).
+// The catalogue download page's view model: runs the catalogue sync, keeps the catalogue's pictures
+// in the media store (dropping the wiped courses' media) and moves the learner on to home (or to
+// the nickname page).
 
+import { syncMediaAfterDownload } from '../../courses/media/courseMedia';
 import { BadgesDao } from '../../database/badges/BadgesDao';
 import { CourseDao } from '../../database/course/CourseDao';
 import { DescriptionDao } from '../../database/description/DescriptionDao';
@@ -11,6 +13,7 @@ import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewMo
 import { UserViewModel } from '../../framework/utility/UserViewModel';
 import type { MyDatabase } from '../../database/MyDatabase';
 import type { LoadDataModel } from '../../model/LoadDataModel';
+import { mediaStore, type MediaStore } from '../../platform/mediaStore';
 import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
 import { debugLog, describeError } from '../../services/debugLog';
 import { StringConstant } from '../../utils/constant/StringConstant';
@@ -20,11 +23,13 @@ import { hasStoredCatalogue, syncCatalogue } from '../../courses/catalogueSync';
 export interface LoadDataDependencies {
   api: () => APIProvider;
   analytics: () => FirebaseAnalyticsService;
+  media: () => MediaStore;
 }
 
 const defaults: LoadDataDependencies = {
   api: () => locator.get(APIProvider),
   analytics: () => locator.get(FirebaseAnalyticsService),
+  media: mediaStore,
 };
 
 export class LoadDataViewModel extends BaseViewModel {
@@ -87,6 +92,10 @@ export class LoadDataViewModel extends BaseViewModel {
           this.percent = Math.round((index / this.courseCount) * 100);
           this.notifyListeners();
         },
+      });
+      await syncMediaAfterDownload(db, this.deps.media(), this.percent, (percent) => {
+        this.percent = percent;
+        this.notifyListeners();
       });
     } catch (error) {
       debugLog(`catalogue download failed: ${describeError(error)}`);
