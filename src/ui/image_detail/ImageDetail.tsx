@@ -7,7 +7,7 @@ import { AppColors } from '../../framework/theme/AppColors';
 import { SvgIcon } from '../../framework/widgets/SvgIcon';
 import './imageDetail.css';
 
-export function ImageDetail({ url }: { url: string }) {
+export function ImageDetail({ url, title = 'Lesson picture' }: { url: string; title?: string }) {
   const context = useBuildContext();
   return (
     <main className="image-detail" data-testid="image-detail">
@@ -17,7 +17,7 @@ export function ImageDetail({ url }: { url: string }) {
       <div className="image-detail-area" tabIndex={0} aria-label="Zoomable picture">
         <TransformWrapper minScale={1} maxScale={6} centerOnInit keyboard={{ disabled: false }}>
           <TransformComponent wrapperClass="image-detail-wrapper" contentClass="image-detail-content">
-            <img className="image-detail-image" src={url} alt="Lesson picture" draggable={false} />
+            <img className="image-detail-image" src={url} alt={title} draggable={false} />
           </TransformComponent>
         </TransformWrapper>
       </div>
