@@ -10,24 +10,16 @@ import { fillPath, APIConstant } from '../../utils/constant/APIConstant';
 import type { BuildContext } from '../extension/ExtBuildContext';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { BaseViewModel } from './BaseViewModel';
+import {
+  progressBody,
+  subtopicProgressBody,
+  type ProgressSubtopicRow,
+  type ProgressTopicRow,
+} from '../../courses/progressBody';
 
 /** What the user state needs of the database object. */
 export interface UserDatabase {
   clearAll(): Promise<void>;
-}
-
-/** The columns of a topic row that the progress body reads. */
-export interface ProgressTopicRow {
-  sequence: number | null;
-  completed: boolean;
-}
-
-/** The columns of a subtopic row that the progress body reads. */
-export interface ProgressSubtopicRow {
-  subtopicId: string;
-  uriKey: string | null;
-  subtopicSequence: number | null;
-  completed?: boolean;
 }
 
 export interface ProgressTopicReader {
@@ -61,71 +53,6 @@ export interface UserViewModelOptions {
   /** Delay before a progress upload, in milliseconds. */
   uploadDelayMs?: number;
   log?: (message: string) => void;
-}
-
-export interface QuizStatus {
-  status: number;
-  score: number;
-}
-
-/** The progress upload body, keys in the order the server documents them. */
-export interface ProgressBody {
-  uid: string;
-  course_id: string;
-  topic_id: string;
-  topic_sequence: number | null;
-  current_subtopic_id: string | null;
-  current_subtopic_uri: string | null;
-  current_subtopic_sequence: number | null;
-  topic_completed: number;
-  course_pursuing: number;
-  topic_quiz_date: string | null;
-  topic_quiz_status: QuizStatus;
-  final_test_date: string | null;
-  final_test_status: QuizStatus;
-}
-
-export function progressBody(fields: ProgressBody): Record<string, unknown> {
-  return {
-    uid: fields.uid,
-    course_id: fields.course_id,
-    topic_id: fields.topic_id,
-    topic_sequence: fields.topic_sequence,
-    current_subtopic_id: fields.current_subtopic_id,
-    current_subtopic_uri: fields.current_subtopic_uri,
-    current_subtopic_sequence: fields.current_subtopic_sequence,
-    topic_completed: fields.topic_completed,
-    course_pursuing: fields.course_pursuing,
-    topic_quiz_date: fields.topic_quiz_date,
-    topic_quiz_status: { status: fields.topic_quiz_status.status, score: fields.topic_quiz_status.score },
-    final_test_date: fields.final_test_date,
-    final_test_status: { status: fields.final_test_status.status, score: fields.final_test_status.score },
-  };
-}
-
-/** The body after a subtopic's first completion. */
-export function subtopicProgressBody(
-  userId: string,
-  courseId: string,
-  topicId: string,
-  topic: ProgressTopicRow,
-  subtopic: ProgressSubtopicRow,
-): Record<string, unknown> {
-  return progressBody({
-    uid: userId,
-    course_id: courseId,
-    topic_id: topicId,
-    topic_sequence: topic.sequence,
-    current_subtopic_id: subtopic.subtopicId,
-    current_subtopic_uri: subtopic.uriKey,
-    current_subtopic_sequence: subtopic.subtopicSequence,
-    topic_completed: topic.completed ? 1 : 0,
-    course_pursuing: 1,
-    topic_quiz_date: '',
-    topic_quiz_status: { status: 0, score: 0 },
-    final_test_date: '',
-    final_test_status: { status: 0, score: 0 },
-  });
 }
 
 export const logoutFailedMessage = 'Logout failed. Please try again.';
@@ -262,7 +189,7 @@ export class UserViewModel extends BaseViewModel {
     const topic = await topicDao.getTopic(courseId, topicId);
     const subtopic = await subtopicDao.getSubTopic(courseId, topicId, subtopicId);
     const body = subtopicProgressBody(this.userId, courseId, topicId, topic, subtopic);
-    await this.api().putAPICall(fillPath(APIConstant.userCourseStatus, this.userId, courseId), body);
+    await this.api().putAPICall(fillPath(APIConstant.userCourseStatus, this.userId, courseId), progressBody(body));
   }
 
   async clearDatabase(): Promise<void> {

@@ -20,7 +20,7 @@ import { debugLog, describeError, fireAndForget } from '../../services/debugLog'
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { certificateRouteName } from '../../utils/helpers/certificateRoute';
-import { topicPercentage } from '../../utils/helpers/topicPercentage';
+import { topicPercentage } from '../../courses/topicPercentage';
 import { currentTopicIndex, slotOfTopic, slotOffset } from './topicStrip';
 
 export const newTopicsText = 'New Topics Available, Sync Now';

@@ -15,7 +15,7 @@ import { fireAndForget } from '../../services/debugLog';
 import { RemoteConfigService } from '../../services/remote_config/RemoteConfigService';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
-import { isOngoingPercentage, topicPercentage } from '../../utils/helpers/topicPercentage';
+import { isOngoingPercentage, topicPercentage } from '../../courses/topicPercentage';
 import { Utils } from '../../utils/helpers/Utils';
 import { UpcomingCoursesViewModel } from '../upcoming_courses/UpcomingCoursesViewModel';
 import { CourseTopicModel } from './CourseTopicModel';

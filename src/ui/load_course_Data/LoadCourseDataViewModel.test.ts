@@ -2,7 +2,15 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
 import { CourseModel } from '../../model/LoadDataModel';
 import { setupHarness, teardownHarness, type FakeReply, type HarnessOptions } from '../load_data/testing';
-import { courseReplyText, dump, lesson, screen, statusJson, topic, type TopicStatus } from './courseFixture';
+import {
+  courseReplyText,
+  dump,
+  lesson,
+  screen,
+  statusJson,
+  topic,
+  type TopicStatus,
+} from '../../courses/courseFixture';
 import { LoadCourseDataViewModel } from './LoadCourseDataViewModel';
 
 const courseModel = new CourseModel({

@@ -24,8 +24,8 @@ import { debugLog, describeError } from '../../services/debugLog';
 import { APIConstant, fillPath } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { loadTexts } from '../load_data/loadTexts';
-import { lhsRhsValue } from './courseRows';
-import { writeCourse } from './courseWrite';
+import { lhsRhsValue } from '../../courses/courseRows';
+import { writeCourse } from '../../courses/courseWrite';
 
 export interface LoadCourseDataDependencies {
   api: () => APIProvider;

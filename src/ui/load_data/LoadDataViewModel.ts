@@ -16,9 +16,9 @@ import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnaly
 import { debugLog, describeError } from '../../services/debugLog';
 import { APIConstant, fillPath } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
-import { sortedCourses, writeCatalogue } from './catalogueWrite';
+import { sortedCourses, writeCatalogue } from '../../courses/catalogueWrite';
 import { loadTexts } from './loadTexts';
-import { storedProgressUploads } from './storedProgress';
+import { storedProgressUploads } from '../../courses/storedProgress';
 
 export interface LoadDataDependencies {
   api: () => APIProvider;
