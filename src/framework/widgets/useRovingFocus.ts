@@ -26,13 +26,16 @@ const PREVIOUS: Record<string, readonly string[]> = {
  * it, and only the item last reached, or the current one, takes Tab.
  */
 export function useRovingFocus({ count, current = null, orientation = 'vertical', onArrive }: RovingOptions) {
-  const [reached, setReached] = useState<number | null>(null);
+  // The item last reached, while the current one is what it was then: a new current item (picked
+  // by a tap, say) becomes the stop.
+  const [reached, setReached] = useState<{ index: number; current: number | null } | null>(null);
   const elements = useRef<(HTMLElement | null)[]>([]);
   const last = Math.max(0, count - 1);
-  const stop = Math.min(reached ?? current ?? 0, last);
+  const stop = Math.min(reached && reached.current === current ? reached.index : (current ?? 0), last);
+  const reach = (index: number) => setReached({ index, current });
 
   const moveTo = (index: number) => {
-    setReached(index);
+    reach(index);
     elements.current[index]?.focus();
     onArrive?.(index);
   };
@@ -57,7 +60,7 @@ export function useRovingFocus({ count, current = null, orientation = 'vertical'
     ref: (element: HTMLElement | null) => {
       elements.current[index] = element;
     },
-    onFocus: () => setReached(index),
+    onFocus: () => reach(index),
   });
 
   return { item, onKeyDown, focusItem: (index: number) => elements.current[Math.min(index, last)]?.focus() };

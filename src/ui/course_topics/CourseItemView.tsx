@@ -45,8 +45,10 @@ export function CourseItemView({ topic }: { topic: TopicModel }) {
       data-mascot={mascot ? mascotBand(p) : undefined}
       onClick={() => viewModel.topicNavigation(context, topic.id)}
     >
-      <span className="topic-name">{topic.id}</span>
-      {extra && <span className="sr-only">{extra}</span>}
+      <span className="topic-name">
+        {topic.id}
+        {p > 0 && <span className="sr-only">, </span>}
+      </span>
       <span className="topic-card">
         <span className="topic-card-icon">
           <NetworkImageWidget url={topic.icon} fit="contain" width={null} height={null} showPlaceholder={false} />
@@ -73,6 +75,7 @@ export function CourseItemView({ topic }: { topic: TopicModel }) {
           </span>
         )}
       </span>
+      {extra && <span className="sr-only">{extra}</span>}
       {mascot && mascot.className !== 'topic-mascot-4' && (
         <span className={`topic-mascot ${mascot.className}`}>
           <LottieView animationData={mascot.data} width={mascot.width} height={mascot.height} />
