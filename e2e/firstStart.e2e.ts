@@ -69,7 +69,7 @@ test('a guest from the first start to a finished topic quiz and its badge', { ti
   await stackIs(page, ['home', 'courseTopics']);
   const map = onTop(page, 'courseTopics');
   // The card is named by what it shows, the topic first, and says where the learner is.
-  await map.getByRole('button', { name: /^First Steps\b.*, where you are$/ }).waitFor();
+  await map.getByRole('button', { name: /^First Steps, (.*, )?where you are/ }).waitFor();
   await shot(page, '03-topic-map');
 
   await openTopic(page, 'First Steps');

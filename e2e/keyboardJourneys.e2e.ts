@@ -2,7 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { currentPage, openLesson, sampleExercises, storeLesson, type SampleExercise } from './lesson';
+import {
+  currentPage,
+  openLesson,
+  sampleExercises,
+  setCourseLanguage,
+  storeLesson,
+  type SampleExercise,
+} from './lesson';
 import { newLearner, openApp, pushRoute, seedCourse, waitForTop } from './quizHelpers';
 import { sampleCatalogue, stackIs } from './walk';
 
@@ -308,5 +315,58 @@ test('a quiz answered from the keyboard, and its result page left by the keyboar
   await tabTo(page, 'GET YOUR CERTIFICATE');
   await page.keyboard.press('Enter');
   await waitForTop(page, 'certificateName');
+  await context.close();
+});
+
+test('code to complete and run, with and without input, from the keyboard', async () => {
+  const byScreen = (id: string) => exercises.find((e) => e.screenId === id)!;
+  const spec = {
+    courseId: 'Python',
+    languageCode: 'python3',
+    topicId: 'Getting Started',
+    subtopicId: 'keyboard-code',
+    subtopicName: 'Code by keys',
+    exercises: [byScreen('py-gs-2-3'), byScreen('py-var-4-1')],
+  };
+  const { context, page } = await openApp(browser);
+  await storeLesson(page, spec);
+  await setCourseLanguage(page, 'python3', 'python');
+  await openLesson(page, spec);
+  await currentPage(page, 0).getByRole('button', { name: 'Run Code' }).waitFor();
+  await page.waitForTimeout(500);
+
+  // A wrong output: the sheet says so and focuses "RETRY"; Escape brings the focus back to "Run Code".
+  await tabTo(page, 'blank 1');
+  await page.keyboard.type('"Hi"');
+  await tabTo(page, 'Run Code');
+  await page.keyboard.press('Enter');
+  await sheetIs(page, 'Wrong output', 'RETRY');
+  await shot(page, 'code-wrong-output');
+  await page.keyboard.press('Escape');
+  await focusIs(page, 'Run Code');
+  await tabTo(page, 'Clear the blanks');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'blank 1');
+  await page.keyboard.type('"Hello, World!"');
+  await tabTo(page, 'Run Code');
+  await page.keyboard.press('Enter');
+  await sheetIs(page, 'Correct', 'NEXT');
+  await page.keyboard.press('Enter');
+
+  // With input: the input sheet takes the program's input, then the run.
+  await page.locator('.content-screen-page[data-page="1"]:not([inert])').waitFor();
+  await page.waitForTimeout(500);
+  await tabTo(page, 'blank 1');
+  await page.keyboard.type('name');
+  await tabTo(page, 'Run Code');
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'INPUT' }).waitFor();
+  await tabTo(page, /^Input/);
+  await page.keyboard.type('Ada');
+  await tabTo(page, 'RUN');
+  await page.keyboard.press('Enter');
+  await sheetIs(page, 'Correct', 'NEXT');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('content-screen').waitFor({ state: 'detached' });
   await context.close();
 });

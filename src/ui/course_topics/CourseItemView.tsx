@@ -34,7 +34,8 @@ export function CourseItemView({ topic }: { topic: TopicModel }) {
   const ongoing = p >= 1 && p <= 99;
   const mascot = topic.isCurrent ? mascots[mascotBand(p)] : null;
   // Named by what it shows, the topic first; what only the pictures tell is added for screen readers.
-  const extra = `${p <= 0 ? ', not started' : ''}${topic.isCurrent ? ', where you are' : ''}`;
+  const said = [p <= 0 ? 'not started' : '', topic.isCurrent ? 'where you are' : ''].filter(Boolean).join(', ');
+  const afterName = p > 0 ? (said ? `, ${said}, ` : ', ') : said ? `, ${said}` : '';
   return (
     <button
       type="button"
@@ -47,7 +48,7 @@ export function CourseItemView({ topic }: { topic: TopicModel }) {
     >
       <span className="topic-name">
         {topic.id}
-        {p > 0 && <span className="sr-only">, </span>}
+        {afterName && <span className="sr-only">{afterName}</span>}
       </span>
       <span className="topic-card">
         <span className="topic-card-icon">
@@ -75,7 +76,6 @@ export function CourseItemView({ topic }: { topic: TopicModel }) {
           </span>
         )}
       </span>
-      {extra && <span className="sr-only">{extra}</span>}
       {mascot && mascot.className !== 'topic-mascot-4' && (
         <span className={`topic-mascot ${mascot.className}`}>
           <LottieView animationData={mascot.data} width={mascot.width} height={mascot.height} />
