@@ -14,6 +14,7 @@ import { certificateRoutes } from './routes/certificates';
 import type { ApiContext } from './routes/context';
 import { devControlRoutes } from './routes/devControls';
 import { fileRoutes } from './routes/files';
+import { pageRoutes } from './routes/pages';
 import { passwordResetRoutes } from './routes/passwordReset';
 import { popularUpcomingRoutes } from './routes/popularUpcoming';
 import { progressRoutes } from './routes/progress';
@@ -21,6 +22,7 @@ import { quizRoutes } from './routes/quizzes';
 import { ratingRoutes } from './routes/ratings';
 import { userRoutes } from './routes/users';
 import { ApiState, DEFAULT_OTP_RULES, type OtpRules } from './state';
+import { tokenCheckFrom, TokenVerifier, type TokenCheck } from './tokens';
 
 export interface ApiOptions {
   settings: Pick<DevSettings, 'authEmulatorUrl' | 'projectId' | 'apiKey' | 'prefixes'>;
@@ -31,6 +33,8 @@ export interface ApiOptions {
   extraOrigins?: string[];
   /** Serves /__dev/ (switches, codes, reset); off unless asked for. */
   devControls?: boolean;
+  /** How bearer tokens are checked; by default as the environment says (see tokens.ts). */
+  tokenCheck?: TokenCheck;
 }
 
 export interface ApiServer {
@@ -50,7 +54,13 @@ export async function createApiServer(options: ApiOptions): Promise<ApiServer> {
   const state = new ApiState(options.otpRules ?? DEFAULT_OTP_RULES, options.now ?? Date.now);
   const auth = new AuthClient(settings.authEmulatorUrl, settings.projectId, settings.apiKey);
   let publicUrl = 'http://127.0.0.1/';
-  const context: ApiContext = { settings, state, catalog, auth, faults, publicUrl: () => publicUrl };
+  const tokens = new TokenVerifier({
+    projectId: settings.projectId,
+    check: options.tokenCheck ?? tokenCheckFrom(),
+    auth,
+    now: () => state.now(),
+  });
+  const context: ApiContext = { settings, state, catalog, auth, tokens, faults, publicUrl: () => publicUrl };
 
   const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true } });
   registerHostCheck(app);
@@ -67,6 +77,7 @@ export async function createApiServer(options: ApiOptions): Promise<ApiServer> {
   await app.register(ratingRoutes(context));
   await app.register(passwordResetRoutes(context));
   await app.register(fileRoutes(context));
+  await app.register(pageRoutes());
   if (options.devControls === true) await app.register(devControlRoutes(context));
 
   return {
