@@ -56,6 +56,7 @@ async function pressTo(page: Page, key: string, name: Name, max = 30): Promise<v
   for (let i = 0; i < max; i++) {
     if (fits(await focused(page), name)) return;
     await page.keyboard.press(key);
+    await page.waitForTimeout(30);
   }
   if (!fits(await focused(page), name)) throw new Error(`no ${String(name)} within ${max} presses of ${key}`);
 }
@@ -125,6 +126,7 @@ test('login by e-mail and password', async () => {
   const page = await context.newPage();
   await page.goto(inject('appUrl'));
   await stackIs(page, ['signUp']);
+  await page.getByRole('button', { name: /I already have an account/ }).waitFor();
   await tabTo(page, /I already have an account/);
   await page.keyboard.press('Enter');
   await page.getByTestId('login').waitFor();
@@ -286,6 +288,7 @@ test('a quiz answered from the keyboard, and its result page left by the keyboar
     data: { quiz_content: { option: string[]; answer_index?: number }[] };
   };
   await pushRoute(page, 'quizInstruction', { courseId: 'Python', topicId: '', isFinalTest: true });
+  await page.getByRole('button', { name: 'START TEST' }).waitFor();
   await tabTo(page, 'START TEST');
   await page.keyboard.press('Enter');
   await waitForTop(page, 'quiz');

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type FocusEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
@@ -99,6 +100,7 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, focus, covered, 
     return focus.activate(route, element, panelFocusTarget, element.querySelector<HTMLElement>('[aria-modal="true"]'));
   }, [isTop, route, focus]);
   const common = {
+    onFocus: (event: FocusEvent) => focus.focused(route, event.target),
     'data-route': route.name ?? '',
     'data-kind': route.kind,
     'data-covered': covered ? 'true' : undefined,

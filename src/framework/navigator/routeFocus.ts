@@ -47,6 +47,7 @@ const SETTLE_MS = 1500;
 export class RouteFocus {
   private readonly layers = new Map<number, HTMLElement>();
   private readonly saved = new Map<number, HTMLElement>();
+  private readonly lastFocused = new Map<number, HTMLElement>();
   private top: Route | null = null;
 
   constructor(private readonly appName: string) {}
@@ -55,6 +56,11 @@ export class RouteFocus {
   setLayer(route: Route, element: HTMLElement | null): void {
     if (element) this.layers.set(route.id, element);
     else this.layers.delete(route.id);
+  }
+
+  /** An element of the route's entry took the focus. */
+  focused(route: Route, element: EventTarget): void {
+    if (element instanceof HTMLElement) this.lastFocused.set(route.id, element);
   }
 
   /**
@@ -67,10 +73,13 @@ export class RouteFocus {
     if (previous && previous !== top && routes.includes(previous)) {
       const active = document.activeElement;
       const layer = this.layers.get(previous.id);
-      if (active instanceof HTMLElement && layer?.contains(active)) this.saved.set(previous.id, active);
+      // What opened the new entry may have let the focus go first (to hide a keyboard, say).
+      const last = this.lastFocused.get(previous.id);
+      const opener = active instanceof HTMLElement && layer?.contains(active) ? active : last;
+      if (opener && layer?.contains(opener)) this.saved.set(previous.id, opener);
     }
-    for (const id of [...this.saved.keys()]) {
-      if (!routes.some((route) => route.id === id)) this.saved.delete(id);
+    for (const map of [this.saved, this.lastFocused]) {
+      for (const id of [...map.keys()]) if (!routes.some((route) => route.id === id)) map.delete(id);
     }
     this.top = top;
   }

@@ -33,9 +33,10 @@ export function CourseItemView({ topic }: { topic: TopicModel }) {
   const p = topic.percentage;
   const ongoing = p >= 1 && p <= 99;
   const mascot = topic.isCurrent ? mascots[mascotBand(p)] : null;
-  // Named by what it shows, the topic first; what only the pictures tell is added for screen readers.
-  const said = [p <= 0 ? 'not started' : '', topic.isCurrent ? 'where you are' : ''].filter(Boolean).join(', ');
-  const afterName = p > 0 ? (said ? `, ${said}, ` : ', ') : said ? `, ${said}` : '';
+  // Named by what it shows, in its order (the topic first), then what only the pictures tell.
+  const shown = ongoing ? [`${p}${StringConstant.percentageCompleted}`, 'Continue'] : p >= 100 ? ['Completed'] : [];
+  const said = [p <= 0 ? 'not started' : '', topic.isCurrent ? 'where you are' : ''].filter(Boolean);
+  const label = [topic.id, ...shown, ...said].join(', ');
   return (
     <button
       type="button"
@@ -44,12 +45,10 @@ export function CourseItemView({ topic }: { topic: TopicModel }) {
       data-topic={topic.id}
       data-current={topic.isCurrent ? 'true' : undefined}
       data-mascot={mascot ? mascotBand(p) : undefined}
+      aria-label={label}
       onClick={() => viewModel.topicNavigation(context, topic.id)}
     >
-      <span className="topic-name">
-        {topic.id}
-        {afterName && <span className="sr-only">{afterName}</span>}
-      </span>
+      <span className="topic-name">{topic.id}</span>
       <span className="topic-card">
         <span className="topic-card-icon">
           <NetworkImageWidget url={topic.icon} fit="contain" width={null} height={null} showPlaceholder={false} />
