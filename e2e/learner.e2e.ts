@@ -139,8 +139,8 @@ describe('a signed-in learner', () => {
       await shot(page, '04-variables');
       await back(page, 'subTopics');
       await topIs(page, 'courseTopics');
-      await expect(topicLabel(page, 'Getting Started')).resolves.toBe('Getting Started, completed');
-      await expect(topicLabel(page, 'Variables')).resolves.toBe('Variables, 80% completed, where you are');
+      await expect(topicLabel(page, 'Getting Started')).resolves.toBe('Getting Started, Completed');
+      await expect(topicLabel(page, 'Variables')).resolves.toBe('Variables, 80% Completed, Continue, where you are');
       await shot(page, '05-python-map');
       await back(page, 'courseTopics');
 
@@ -231,8 +231,8 @@ describe('a signed-in learner', () => {
 
       // Progress on the server: no intro; the map shows where the learner stands.
       expect(await openCourse(page, 'Python')).toBe('map');
-      await expect(topicLabel(page, 'Getting Started')).resolves.toBe('Getting Started, completed');
-      await expect(topicLabel(page, 'Variables')).resolves.toBe('Variables, 80% completed, where you are');
+      await expect(topicLabel(page, 'Getting Started')).resolves.toBe('Getting Started, Completed');
+      await expect(topicLabel(page, 'Variables')).resolves.toBe('Variables, 80% Completed, Continue, where you are');
       await shot(page, '10-second-device-map');
       await openTopic(page, 'Variables');
       const rows = await select(
@@ -295,7 +295,7 @@ describe('a signed-in learner', () => {
       // The course starts afresh for this learner: the info sheet, the download and the intro.
       expect(await openCourse(page, 'C')).toBe('intro');
       await playIntro(page, [info, runCode(['42'])]);
-      await expect(topicLabel(page, 'Hello C')).resolves.toBe('Hello C, 50% completed, where you are');
+      await expect(topicLabel(page, 'Hello C')).resolves.toBe('Hello C, 50% Completed, Continue, where you are');
       await onTop(page, 'courseTopics').getByRole('button', { name: 'Certificate', exact: true }).click();
       await topIs(page, 'certificate');
       await onTop(page, 'certificate').getByRole('heading', { name: 'Certificate Preview' }).waitFor();
