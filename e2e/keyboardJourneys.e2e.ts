@@ -67,6 +67,8 @@ const tabTo = (page: Page, name: Name) => pressTo(page, 'Tab', name);
 async function sheetIs(page: Page, name: Name, button: Name): Promise<void> {
   await page.getByRole('dialog', typeof name === 'string' ? { name, exact: true } : { name }).waitFor();
   await focusIs(page, button);
+  // A sheet takes presses once it has slid in.
+  await page.locator('.nav-sheet[data-open="true"]').waitFor();
 }
 
 async function shot(page: Page, name: string): Promise<void> {
