@@ -18,6 +18,7 @@ import { pageRoutes } from './routes/pages';
 import { passwordResetRoutes } from './routes/passwordReset';
 import { popularUpcomingRoutes } from './routes/popularUpcoming';
 import { progressRoutes } from './routes/progress';
+import { providerStandInRoutes } from './routes/providerStandIns';
 import { quizRoutes } from './routes/quizzes';
 import { ratingRoutes } from './routes/ratings';
 import { userRoutes } from './routes/users';
@@ -77,6 +78,7 @@ export async function createApiServer(options: ApiOptions): Promise<ApiServer> {
   await app.register(ratingRoutes(context));
   await app.register(passwordResetRoutes(context));
   await app.register(fileRoutes(context));
+  await app.register(providerStandInRoutes(context));
   await app.register(pageRoutes());
   if (options.devControls === true) await app.register(devControlRoutes(context));
 

@@ -7,10 +7,12 @@ import cancelIcon from '../../assets/images/ic_cancel.svg';
 import { useBuildContext, useWillPop } from '../../framework/navigator/hooks';
 import { AppColors, withOpacity } from '../../framework/theme/AppColors';
 import { useViewModel } from '../../framework/utility/useViewModel';
+import { CustomButton } from '../../framework/widgets/buttons/CustomButton';
 import { SvgIcon } from '../../framework/widgets/SvgIcon';
 import type { ScreenModel } from '../../model/course_data/ScreenModel';
 import { Utils } from '../../utils/helpers/Utils';
 import { InfoContentView } from '../content_screens/info_content/InfoContentView';
+import { PictureTitleContext, screenTitle } from '../content_screens/info_content/pictureTitle';
 import { ContentScreenViewModel } from './ContentScreenViewModel';
 import { ExercisePage } from './ExercisePage';
 import { PageKeyContext } from './pageScope';
@@ -60,6 +62,9 @@ function TopProgressBar({ progress, onClose }: { progress: number; onClose: () =
     </div>
   );
 }
+
+/** Shown for a lesson that has no screens, which a catalogue may hold. */
+const emptyLessonText = 'This lesson has no screens yet. Please come back later.';
 
 function LessonPage({ screenModel, index }: { screenModel: ScreenModel; index: number }) {
   if ((screenModel.infoContent ?? []).length > 0) return <InfoContentView screenModel={screenModel} />;
@@ -139,7 +144,9 @@ function Pager({ viewModel }: { viewModel: ContentScreenViewModel }) {
               inert={index !== viewModel.currentPage}
             >
               <PageKeyContext.Provider value={key}>
-                <LessonPage screenModel={screenModel} index={index} />
+                <PictureTitleContext.Provider value={screenTitle(screenModel, viewModel.subTopicName)}>
+                  <LessonPage screenModel={screenModel} index={index} />
+                </PictureTitleContext.Provider>
               </PageKeyContext.Provider>
             </div>
           );
@@ -160,7 +167,14 @@ export function ContentScreen() {
   return (
     <main className="content-screen" data-testid="content-screen">
       <TopProgressBar progress={viewModel.progress} onClose={() => void viewModel.showQuitDialog(context)} />
-      <Pager viewModel={viewModel} />
+      {viewModel.screensLoaded && viewModel.screens.length === 0 ? (
+        <div className="content-screen-empty" role="status">
+          <p>{emptyLessonText}</p>
+          <CustomButton text="GO BACK" onPressed={() => viewModel.leaveEmptyLesson(context)} />
+        </div>
+      ) : (
+        <Pager viewModel={viewModel} />
+      )}
     </main>
   );
 }
