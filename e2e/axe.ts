@@ -39,7 +39,7 @@ interface Finding {
 }
 
 /**
- * Waits (up to 3 s) for the screen to come to rest: no animation that ends is running and no view
+ * Waits (up to 6 s) for the screen to come to rest: no animation that ends is running and no view
  * in reach is still waiting to fade in, twice in a row 100 ms apart.
  */
 export async function settle(page: Page): Promise<void> {
@@ -54,7 +54,7 @@ export async function settle(page: Page): Promise<void> {
         );
     const fading = () =>
       [...document.querySelectorAll('.base-view[data-opacity="0"]')].some((view) => !view.closest('[inert]'));
-    const deadline = performance.now() + 3000;
+    const deadline = performance.now() + 6000;
     for (let calm = 0; calm < 2 && performance.now() < deadline;) {
       await new Promise((resolve) => setTimeout(resolve, 100));
       calm = moving() || fading() ? 0 : calm + 1;

@@ -172,6 +172,11 @@ async function toHome(page: Page, nickname?: string): Promise<void> {
 export async function openTab(page: Page, tab: 'Home' | 'Upcoming Courses' | 'Profile'): Promise<void> {
   await page.getByRole('tablist', { name: 'Home tabs' }).getByRole('tab', { name: tab }).click();
   await page.locator(`section.home-pane[aria-label="${tab}"]:not([inert])`).waitFor();
+  // The pane's content fades in once its builds pause; the scan looks at it shown.
+  await page
+    .locator(`section.home-pane[aria-label="${tab}"] .base-view[data-opacity="0"]`)
+    .first()
+    .waitFor({ state: 'detached', timeout: 20000 });
   await checkAccessibility(page, `home tab ${tab}`);
 }
 
