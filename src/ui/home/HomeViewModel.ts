@@ -163,7 +163,7 @@ export class HomeViewModel extends BaseViewModel {
       for (const topic of await this.topicDao.getAllTopic(course.id)) row.topicList.push(TopicModel.fromDB(topic));
       // Only pictures that exist: a course without any draws its tint alone.
       const pictures = course.courseIconsBg.slice(0, 2).filter((url) => url.trim() !== '');
-      row.courseIconBg = pictures.length > 0 ? pictures[this.deps.random(0, pictures.length)]! : '';
+      row.courseIconBg = pictures.length > 0 ? pictures[this.deps.random(0, pictures.length)] : '';
       row.linearGradient = Utils.getHomeCourseGradient(this.deps.random(0, 4));
       rows.push(row);
     }
