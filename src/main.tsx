@@ -11,9 +11,12 @@ import { maybeAuthClient } from './platform/auth';
 import { claimDatabase } from './platform/sqlite';
 import { forwardLinkToRunningApp, launchLink } from './services/deeplink/LinkSource';
 import './framework/theme/theme.css';
-import { setProviderClients } from './platform/providerSignIn';
+import { maybeProviderClients, setProviderClients } from './platform/providerSignIn';
 import { createProviderClients } from './platform/providerSdks';
 import { accountPicker } from './app/MyApp';
+import { locator } from './framework/locator';
+import { SharedPref } from './utils/helpers/SharedPref';
+import { signOutUnclaimedSession } from './utils/helpers/unclaimedSession';
 
 /** Journeys read which entries the navigator held, in order; production builds leave it out. */
 function exposeRouteLog(navigator: NavigatorState): void {
@@ -24,6 +27,15 @@ function exposeRouteLog(navigator: NavigatorState): void {
   (globalThis as { __tavlynRouteLog?: string[][] }).__tavlynRouteLog = log;
   // Journeys sign in through the app's own auth client, as a kept session would be.
   (globalThis as { __tavlynAuth?: unknown }).__tavlynAuth = maybeAuthClient();
+  // Journeys reach the provider adapters (Apple has no entry on the hub).
+  (globalThis as { __tavlynProviders?: unknown }).__tavlynProviders = maybeProviderClients();
+}
+
+/** Journeys give provider settings of their own before the page loads; production builds leave it out. */
+function providerSettings(): typeof appConfig {
+  if (import.meta.env.VITE_E2E_HOOKS !== '1') return appConfig;
+  const given = (globalThis as { __tavlynProviderSettings?: Partial<typeof appConfig> }).__tavlynProviderSettings;
+  return { ...appConfig, ...given };
 }
 
 // Start-up order: toolkit (React root), Firebase, service locator, database object, root view.
@@ -49,7 +61,9 @@ async function main(): Promise<void> {
   await initFirebase(appConfig);
   setupLocator();
   // Provider sign-in: each provider's SDK when its settings are given, else the app's own picker.
-  setProviderClients(createProviderClients(appConfig, accountPicker));
+  setProviderClients(createProviderClients(providerSettings(), accountPicker));
+  // Before any request: a Firebase session the preferences do not name is signed out.
+  await signOutUnclaimedSession(maybeAuthClient(), locator.get(SharedPref), maybeProviderClients());
   // The database object; its file opens at the first statement.
   const database = createDatabase();
   // The root view, on the splash route.

@@ -2,10 +2,13 @@
 // course's code languages; and the flows that must behave the same wherever they start: token refresh,
 // progress upload and logout.
 
+import { removeAllMedia } from '../../courses/media/courseMedia';
+import { mediaStore, type MediaStore } from '../../platform/mediaStore';
 import { withoutEmails } from '../../services/debugLog';
 import { locator } from '../locator';
 import { maybeAuthClient, NotSignedInError, type AuthClient } from '../../platform/auth';
 import { maybeProviderClients } from '../../platform/providerSignIn';
+import { DOCUMENTS_FOLDER, OpfsFileStore, type FileStore } from '../../platform/files';
 import { fillPath, APIConstant } from '../../utils/constant/APIConstant';
 import type { BuildContext } from '../extension/ExtBuildContext';
 import { APIProvider } from '../../utils/helpers/APIProvider';
@@ -34,25 +37,37 @@ export interface ProgressSubtopicReader {
 export interface ProviderSignOut {
   google(): Promise<void>;
   facebook(): Promise<void>;
+  /** Forgets the accounts sign-in remembers on this device. */
+  forgetAccounts(): void;
 }
 
 // The providers' own sessions, through the sign-in clients set up at start.
 const webProviderSignOut: ProviderSignOut = {
   google: async () => {
-    await maybeProviderClients()?.google.signOut();
+    await maybeProviderClients()?.google?.signOut();
   },
   facebook: async () => {
-    await maybeProviderClients()?.facebook.logOut();
+    await maybeProviderClients()?.facebook?.logOut();
   },
+  forgetAccounts: () => maybeProviderClients()?.forgetAccounts(),
 };
+
+// The private file system where the browser has one.
+function browserFiles(): FileStore | null {
+  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+  return typeof storage?.getDirectory === 'function' ? new OpfsFileStore() : null;
+}
 
 export interface UserViewModelOptions {
   auth?: () => AuthClient | null;
   api?: () => APIProvider;
   providerSignOut?: ProviderSignOut;
+  /** Where the learner's certificates and badges are saved. */
+  files?: () => FileStore | null;
   /** Delay before a progress upload, in milliseconds. */
   uploadDelayMs?: number;
   log?: (message: string) => void;
+  media?: () => MediaStore;
 }
 
 export const logoutFailedMessage = 'Logout failed. Please try again.';
@@ -74,8 +89,10 @@ export class UserViewModel extends BaseViewModel {
   private readonly auth: () => AuthClient | null;
   private readonly api: () => APIProvider;
   private readonly providerSignOut: ProviderSignOut;
+  private readonly files: () => FileStore | null;
   private readonly uploadDelayMs: number;
   private readonly log: (message: string) => void;
+  private readonly media: () => MediaStore;
 
   constructor(
     readonly database: UserDatabase,
@@ -85,8 +102,10 @@ export class UserViewModel extends BaseViewModel {
     this.auth = options.auth ?? maybeAuthClient;
     this.api = options.api ?? (() => locator.get(APIProvider));
     this.providerSignOut = options.providerSignOut ?? webProviderSignOut;
+    this.files = options.files ?? browserFiles;
     this.uploadDelayMs = options.uploadDelayMs ?? 900;
     this.log = options.log ?? ((message) => console.debug(`[user] ${withoutEmails(message)}`));
+    this.media = options.media ?? mediaStore;
     void this.checkLogin();
     this.checkSound().catch((error: unknown) => this.log(`checkSound: ${String(error)}`));
   }
@@ -192,8 +211,10 @@ export class UserViewModel extends BaseViewModel {
     await this.api().putAPICall(fillPath(APIConstant.userCourseStatus, this.userId, courseId), progressBody(body));
   }
 
+  /** Empties the course tables; their media go with them. */
   async clearDatabase(): Promise<void> {
     await this.database.clearAll();
+    await removeAllMedia(this.media());
   }
 
   /** Asks before logging out; on "Logout" the learner lands alone on the sign-up page. */
@@ -238,6 +259,11 @@ export class UserViewModel extends BaseViewModel {
     });
     await step(() => this.sharedPref.logout());
     await step(() => this.clearDatabase());
+    // Nothing of the learner stays on the device: saved certificates and badges, remembered accounts.
+    await step(async () => {
+      await this.files()?.removeFolder(DOCUMENTS_FOLDER);
+    });
+    await step(async () => this.providerSignOut.forgetAccounts());
     await step(() => this.api().initialiseAPiDetails());
     void this.checkLogin();
     if (failures.length > 0) {

@@ -97,6 +97,14 @@ export class CourseTopicViewModel extends BaseViewModel {
       this.notifyListeners();
       // At once, not with the scroll: a lesson opened within the next second highlights its code.
       user.setLanguageCode(this.courseModel.languageCode, this.courseModel.highlightCode);
+      // The grammars its code boxes (and the exercises' C templates) need, fetched before a lesson opens.
+      const highlightCode = this.courseModel.highlightCode;
+      fireAndForget(
+        import('../content_screens/highlight/languages').then((grammars) =>
+          Promise.all([grammars.loadLanguage(highlightCode), grammars.loadLanguage('c')]),
+        ),
+        'grammars',
+      );
       const slot = slotOfTopic(current);
       this.cancelScroll?.();
       this.cancelScroll = this.runLater(SCROLL_DELAY_MS, () => this.scrollToSlot(slot));

@@ -11,7 +11,8 @@ import {
   topic,
   type TopicStatus,
 } from '../../courses/courseFixture';
-import { LoadCourseDataViewModel } from './LoadCourseDataViewModel';
+import { FakeMediaStore } from '../../platform/mediaStore.fake';
+import { LoadCourseDataViewModel, type LoadCourseDataDependencies } from './LoadCourseDataViewModel';
 
 const courseModel = new CourseModel({
   id: 'Course',
@@ -48,7 +49,11 @@ interface Replies {
   status?: FakeReply;
 }
 
-async function start(replies: Replies = {}, options: Partial<HarnessOptions> = {}) {
+async function start(
+  replies: Replies = {},
+  options: Partial<HarnessOptions> = {},
+  deps: Partial<LoadCourseDataDependencies> = {},
+) {
   const harness = await setupHarness({
     prefs: { nickName: 'Ada' },
     server: (method, path) => {
@@ -62,7 +67,7 @@ async function start(replies: Replies = {}, options: Partial<HarnessOptions> = {
   await harness.db.into(harness.db.courses).insert({ courseId: 'Course' });
   void harness.navigator.pushNamed('home');
   void harness.navigator.pushNamed('loadCourseData', { courseModel });
-  const viewModel = new LoadCourseDataViewModel({ courseModel }, { topicPauseMs: 0 });
+  const viewModel = new LoadCourseDataViewModel({ courseModel }, { topicPauseMs: 0, ...deps });
   viewModel.connectivity = { checkConnection: async () => true };
   const percents: number[] = [];
   viewModel.addListener(() => percents.push(viewModel.percent));
@@ -160,6 +165,24 @@ describe('a failed download changes no stored row', () => {
       ['Network Error'],
       ['home', 'loadCourseData'],
     ]);
+  });
+
+  test('the media the stored rows use are fetched after the commit, on the rest of the bar; a failed one fails nothing', async () => {
+    const pic = (name: string) => `http://127.0.0.1:1/${name}.png`;
+    const media = new FakeMediaStore();
+    media.failing.add(pic('loops'));
+    const course = JSON.parse(
+      courseReplyText([
+        topic('Basics', 1, [lesson('b1', 1)], { icon: pic('basics') }),
+        topic('Loops', 2, [lesson('l1', 1)], { icon: pic('loops') }),
+      ]),
+    );
+    const { viewModel, context, stack, percents } = await start({ course }, {}, { media: () => media });
+    await viewModel.loadData(context);
+    expect(percents).toEqual([0, 50, 75, 100]);
+    expect(media.fetched.sort()).toEqual([pic('basics'), pic('loops')]);
+    expect([...media.stored.keys()]).toEqual([pic('basics')]);
+    expect(stack().map(([name]) => name)).toEqual(['home', 'courseTopics']);
   });
 
   test('offline: the no-connection message and no request; the retry starts over and completes', async () => {
