@@ -106,8 +106,8 @@ function SlicedBlocks({ blocks, draw }: { blocks: TextSpan[][]; draw: (span: Tex
 function sliceEnd(blocks: readonly TextSpan[][], from: number): number {
   let end = from;
   let count = 0;
-  while (end < blocks.length && (end === from || count + blocks[end]!.length <= SLICE_SPANS)) {
-    count += blocks[end]!.length;
+  while (end < blocks.length && (end === from || count + blocks[end].length <= SLICE_SPANS)) {
+    count += blocks[end].length;
     end += 1;
   }
   return end;
