@@ -146,6 +146,25 @@ describe('access to user records', () => {
     }
   });
 
+  test("only the emulator's own token form passes: another header or any signature is refused on every user path", async () => {
+    const user = await stack.control.createUser('forms@example.com', 'forms-pass-1');
+    const [header, payload] = user.idToken.split('.');
+    const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const kinds: [string, string][] = [
+      ['HS256 with a junk signature', `${encode({ alg: 'HS256', typ: 'JWT' })}.${payload}.AAAA`],
+      ['RS256 with a junk signature', `${encode({ alg: 'RS256', typ: 'JWT', kid: 'k' })}.${payload}.AAAA`],
+      ['the emulator header with a signature', `${header}.${payload}.AAAA`],
+      ['an extra header field', `${encode({ alg: 'none', typ: 'JWT', kid: 'k' })}.${payload}.`],
+      ['no type', `${encode({ alg: 'none' })}.${payload}.`],
+      ['"None" in another case', `${encode({ alg: 'None', typ: 'JWT' })}.${payload}.`],
+      ['four parts', `${header}.${payload}..`],
+    ];
+    for (const [method, path, body] of userPaths(user.uid))
+      for (const [kind, token] of kinds)
+        expect((await call(method, path, { body, token })).status, `${method} ${path}: ${kind}`).toBe(401);
+    expect((await call('GET', `/users/${user.uid}`, { token: user.idToken })).status).toBe(200);
+  });
+
   test("a token past its expiry by the stand-in's own clock is refused on every user path", async () => {
     const user = await stack.control.createUser('late@example.com', 'late-pass-12');
     const later = await ownServer({ now: () => Date.now() + 2 * 60 * 60 * 1000 });

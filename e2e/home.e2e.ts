@@ -309,6 +309,17 @@ describe('search', () => {
     await imagesLoaded(page);
     await shot(page, 'search-none');
 
+    // One long word wraps inside the window.
+    const word = 'Supercalifragilisticexpialidocious'.repeat(3);
+    await field.fill(word);
+    const line = screen.getByText(`No result found for '${word}'`);
+    await line.waitFor();
+    const fits = await line.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.left >= 0 && box.right <= window.innerWidth && el.scrollWidth <= el.clientWidth;
+    });
+    expect(fits).toBe(true);
+
     // The clear icon empties the field and keeps the rows.
     await screen.getByRole('button', { name: 'Clear' }).click();
     await expect(field.inputValue()).resolves.toBe('');
