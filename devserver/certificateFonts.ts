@@ -36,7 +36,7 @@ export function certificateFonts(): LoadedFont[] {
 }
 
 /** A run of text in one font (`font` its index), or a placeholder for characters no font holds. */
-export interface TextRun {
+interface TextRun {
   text: string;
   font: number | null;
   /** Width at a size of 1. */
@@ -51,7 +51,7 @@ export interface LineLayout {
 }
 
 /** The placeholder's width, in ems. */
-export const PLACEHOLDER_WIDTH = 0.6;
+const PLACEHOLDER_WIDTH = 0.6;
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 // Joiners and variation selectors shape a character; no font needs its own glyph for them.

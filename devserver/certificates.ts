@@ -22,7 +22,7 @@ export interface CertificateText {
 }
 
 /** Where a line was drawn, in the file's own units (PDF points from the bottom, PNG pixels from the top). */
-export interface LineBox {
+interface LineBox {
   x: number;
   y: number;
   width: number;

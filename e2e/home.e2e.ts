@@ -473,12 +473,12 @@ describe('signed in', () => {
     await page.getByText('New Courses Available, Sync Now').waitFor();
     await page.evaluate(() => localStorage.removeItem('tavlyn.pref.isUserProgressDone'));
     await page.getByRole('button', { name: 'Sync' }).click();
-    // Home is replaced by the catalogue download, which marks the download as due first.
+    // Home is replaced by the catalogue download, which marks the download as done once written.
     await page.waitForFunction(() => {
       const log = (globalThis as unknown as { __tavlynRouteLog: string[][] }).__tavlynRouteLog;
       return log.some((stack) => JSON.stringify(stack) === '["loadData"]');
     });
-    expect(await page.evaluate(() => localStorage.getItem('tavlyn.pref.isUserProgressDone'))).not.toBeNull();
+    await page.waitForFunction(() => localStorage.getItem('tavlyn.pref.isUserProgressDone') === 'true');
     await context.close();
   });
 });

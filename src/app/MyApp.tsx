@@ -15,7 +15,9 @@ import { NavigationService } from '../framework/NavigationService';
 import { RouteGenerator } from './routes/RouteGenerator';
 import { screenDialogs } from './routes/screens';
 import { RouteName } from '../utils/routes/RouteName';
+import { readReply } from '../model';
 import { CourseModel } from '../model/LoadDataModel';
+import { QuizModel } from '../model/QuizModel';
 import type { AccountPicker } from '../platform/emulatorSignIn';
 import { ResetPasswordViewModel } from '../ui/reset_password/ResetPasswordViewModel';
 
@@ -72,12 +74,12 @@ export function createAppNavigator(
     const hooks = globalThis as {
       __tavlynNavigator?: NavigatorState;
       __tavlynContext?: unknown;
-      __tavlynModels?: { CourseModel: typeof CourseModel };
+      __tavlynModels?: { CourseModel: typeof CourseModel; QuizModel: typeof QuizModel; readReply: typeof readReply };
     };
     hooks.__tavlynNavigator = navigator;
     hooks.__tavlynContext = navigatorKey.currentContext;
-    // Journeys that open a course page directly build its route argument from a stored row.
-    hooks.__tavlynModels = { CourseModel };
+    // Journeys that open a page directly build its route arguments: a course from a stored row, a quiz from a reply.
+    hooks.__tavlynModels = { CourseModel, QuizModel, readReply };
   }
   return navigator;
 }
