@@ -94,7 +94,7 @@ function SlicedBlocks({ blocks, draw }: { blocks: TextSpan[][]; draw: (span: Tex
     return () => clearTimeout(timer);
   }, [blocks, shown]);
   for (let index = elements.length; index < shown; index += 1) {
-    const block = blocks[index]!;
+    const block = blocks[index];
     elements.push(
       <span key={index} className="text-block" style={blockStyle(block.map((span) => span.text).join(''), 23)}>
         {block.map(draw)}
