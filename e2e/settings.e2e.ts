@@ -351,7 +351,7 @@ describe('rating', () => {
     await openProfile(page);
     await page.getByRole('button', { name: 'Rate Us' }).click();
     await page.getByRole('radio', { name: '2 stars' }).click();
-    await page.getByRole('button', { name: '5 stars, the best' }).click();
+    await page.getByRole('radio', { name: '5 stars' }).click();
     await page.getByTestId('rate-happy').waitFor();
     await shot(page, 'rate-happy');
     const before = (await control().ratings()).length;

@@ -5,6 +5,7 @@ import { PlaceholderViewModel } from '../../framework/routes/PlaceholderViewMode
 import type { AnyRouteEntry, RouteEntry } from '../../framework/routes/defineRoute';
 import { readRouteArguments, requireRouteArguments, type RouteArgs } from '../../utils/routes/routeArguments';
 import { isRouteName, RouteName, routeNames } from '../../utils/routes/RouteName';
+import { routeTitle } from './routeTitles';
 import { screenRoutes } from './screens';
 
 export interface RouteDefinition<N extends RouteName> {
@@ -68,6 +69,7 @@ function buildRoute<N extends RouteName>(name: N, args: unknown): PageRoute {
   return new PageRoute({
     name,
     scope,
+    title: routeTitle(name, values),
     builder: () => {
       if (!makeViewModel) requireRouteArguments(name, values);
       return definition.page(values);

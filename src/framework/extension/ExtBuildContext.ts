@@ -91,8 +91,9 @@ export class BuildContext {
             enableDrag: entry.enableDrag,
             backgroundColor: entry.backgroundColor,
             topRadius: entry.topRadius,
+            label: entry.label,
           })
-        : new DialogRoute<T>({ builder, barrierDismissible: entry.dismissible });
+        : new DialogRoute<T>({ builder, barrierDismissible: entry.dismissible, label: entry.label });
     if (entry.closableByBack === false) route.addWillPop(() => false);
     return route;
   }
