@@ -96,7 +96,7 @@ export class RouteFocus {
   ): () => void {
     if (route.kind === 'page') {
       const title = (route as { title?: string | null }).title;
-      if (title) document.title = title === this.appName ? title : `${title} – ${this.appName}`;
+      if (title) document.title = !this.appName || title === this.appName ? title : `${title} – ${this.appName}`;
     }
     const saved = this.saved.get(route.id);
     this.saved.delete(route.id);
