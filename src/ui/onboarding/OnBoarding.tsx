@@ -7,7 +7,7 @@ import { useViewModel } from '../../framework/utility/useViewModel';
 import onBoarding1 from '../../assets/lottie/onboarding_1.json';
 import onBoarding2 from '../../assets/lottie/onboarding_2.json';
 import onBoarding3 from '../../assets/lottie/onboarding_3.json';
-import { FillLottie } from '../sign_up/FillLottie';
+import { FillLottie } from '../../framework/widgets/FillLottie';
 import {
   LAST_PAGE,
   OnBoardingViewModel,
