@@ -41,7 +41,7 @@ export const routeTitles: TitleTable = {
 
 /** The title of a route; one whose arguments cannot give it one is called by the app's name. */
 export function routeTitle<N extends RouteName>(name: N, args: RouteArgs<N>): string {
-  const title = routeTitles[name] as string | ((args: RouteArgs<N>) => string);
+  const title = routeTitles[name];
   if (typeof title === 'string') return title;
   try {
     return title(args) || APP;

@@ -15,7 +15,7 @@ import starFill from '../../assets/images/ic_star_fill.svg';
 import starEmpty from '../../assets/images/ic_star_empty.svg';
 import starGlow from '../../assets/images/ic_star_glow.png';
 import restingAnimation from '../../assets/lottie/rating_default.json';
-import { FillLottie } from '../sign_up/FillLottie';
+import { FillLottie } from '../../framework/widgets/FillLottie';
 import { RateFeedback } from './RateFeedback';
 import { RateHappy } from './RateHappy';
 import { RateUsViewModel } from './RateUsViewModel';

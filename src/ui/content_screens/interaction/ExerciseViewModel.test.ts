@@ -35,7 +35,7 @@ describe('the check pattern', () => {
   test('wrong: the incorrect sheet (empty text when there is no explanation); the learner stays and can retry', async () => {
     vm.setSelection(0);
     expect(await sheets.outcome(vm.checkAnswer(sheets.context, mcq, sheets.mover))).toBe('incorrectAnswer');
-    expect(sheets.opened[0]!.props).toEqual({ message: '', showCloseIcon: true });
+    expect(sheets.opened[0].props).toEqual({ message: '', showCloseIcon: true });
     expect(sheets.moves).toBe(0);
     expect(vm.selection).toBe(0);
     vm.setSelection(1);

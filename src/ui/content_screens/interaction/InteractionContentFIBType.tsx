@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { AppColors, withOpacity } from '../../../framework/theme/AppColors';
 import { useRovingFocus } from '../../../framework/widgets/useRovingFocus';
 import type { InteractionContent } from '../../../model/course_data/InteractionContent';
@@ -13,7 +13,7 @@ const sentenceText = { fontSize: 17, fontWeight: 500, color: AppColors.darkText 
 export function InteractionContentFIBType({ exercise }: { exercise: InteractionContent }) {
   const { viewModel, mover, context } = useInteraction(FillInTheBlankViewModel);
   const content = exercise.content ?? '';
-  const answerList = exercise.answerList ?? [];
+  const answerList = useMemo(() => exercise.answerList ?? [], [exercise.answerList]);
   useEffect(
     () =>
       viewModel.startOnce(() => {

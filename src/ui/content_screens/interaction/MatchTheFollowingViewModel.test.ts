@@ -17,17 +17,17 @@ describe('match the following', () => {
   test('only a right pair matches; several answers may belong to one item', async () => {
     vm.setMTFData(['a', 'b'], ['1', '2', '3'], ['0@1', ' 1@0', ' 1 , 2']);
     const [a, b] = vm.lhsList;
-    vm.setRHSModel(vm.rhsList[0]!); // nothing selected
+    vm.setRHSModel(vm.rhsList[0]); // nothing selected
     expect(vm.answeredPairs).toEqual([]);
-    vm.setLHSModel(a!);
-    vm.setRHSModel(vm.rhsList[0]!); // "1" belongs to b
+    vm.setLHSModel(a);
+    vm.setRHSModel(vm.rhsList[0]); // "1" belongs to b
     expect(vm.selectedLhs).toBe(a);
-    vm.setRHSModel(vm.rhsList[1]!);
+    vm.setRHSModel(vm.rhsList[1]);
     expect(vm.answeredPairs.map((p) => [p.lhsText, p.rhsText])).toEqual([['a', '2']]);
     expect(vm.selectedLhs).toBeNull();
     expect(vm.canContinueMTF()).toBe(false);
-    vm.setLHSModel(b!);
-    vm.setRHSModel(vm.rhsList[1]!); // "3"
+    vm.setLHSModel(b);
+    vm.setRHSModel(vm.rhsList[1]); // "3"
     expect(lhs()).toEqual([]);
     expect(rhs()).toEqual(['1']);
     expect(vm.canContinueMTF()).toBe(true);
@@ -39,9 +39,9 @@ describe('match the following', () => {
 
   test('a tap on another left item moves the selection', () => {
     vm.setMTFData(['a', 'b'], ['x', 'y'], ['0@0', '1@1']);
-    vm.setLHSModel(vm.lhsList[0]!);
-    vm.setLHSModel(vm.lhsList[1]!);
-    vm.setRHSModel(vm.rhsList[1]!);
+    vm.setLHSModel(vm.lhsList[0]);
+    vm.setLHSModel(vm.lhsList[1]);
+    vm.setRHSModel(vm.rhsList[1]);
     expect(lhs()).toEqual(['a']);
     expect(vm.selectedLhs).toBeNull();
   });
@@ -59,8 +59,8 @@ describe('match the following', () => {
 
   test('unnamed items never match each other', () => {
     vm.setMTFData(['a', 'b'], ['x', 'y'], ['0@0']);
-    vm.setLHSModel(vm.lhsList[1]!);
-    vm.setRHSModel(vm.rhsList[1]!);
+    vm.setLHSModel(vm.lhsList[1]);
+    vm.setRHSModel(vm.rhsList[1]);
     expect(vm.answeredPairs).toEqual([]);
   });
 });

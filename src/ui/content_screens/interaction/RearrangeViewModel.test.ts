@@ -46,7 +46,7 @@ describe('rearrange', () => {
     [[1, 0], 0, 'BAC'],
   ])('a reported move %j gives %s', (move, _, expected) => {
     vm.setRearrangeOption(['A', 'B', 'C'], [0, 1, 2]);
-    vm.onReorderList(move[0]!, move[1]!);
+    vm.onReorderList(move[0], move[1]);
     expect(order()).toBe(expected);
   });
 
