@@ -262,10 +262,10 @@ test('a lesson of every exercise type, solved from the keyboard', { timeout: 120
   const target = ['a = 2', 'b = 3', 'total = a + b', 'print(total)'];
   await tabTo(page, new RegExp(`^(${target.map((t) => t.replace(/[()+]/g, '\\$&')).join('|')})`));
   for (let i = 0; i < target.length; i++) {
-    const from = (await order()).indexOf(target[i]!);
+    const from = (await order()).indexOf(target[i]);
     if (from === i) continue;
     // Rows are Tab stops of their own: go to the one that belongs at i.
-    const row = new RegExp(`^${target[i]!.replace(/[()+]/g, '\\$&')}`);
+    const row = new RegExp(`^${target[i].replace(/[()+]/g, '\\$&')}`);
     for (let n = 0; n < 8 && !row.test(await focused(page)); n++) await page.keyboard.press('Tab');
     for (let n = 0; n < 8 && !row.test(await focused(page)); n++) await page.keyboard.press('Shift+Tab');
     await page.keyboard.press(' ');
@@ -297,7 +297,7 @@ test('a quiz answered from the keyboard, and its result page left by the keyboar
   expect(await title(page)).toBe('Final test – Tavlyn');
   const quiz = page.locator('section[data-route="quiz"]');
   for (const [n, item] of reply.data.quiz_content.entries()) {
-    const right = item.option[item.answer_index ?? 0]!.trim();
+    const right = item.option[item.answer_index ?? 0].trim();
     const options = new RegExp(
       `^(${item.option.map((o) => o.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`,
     );

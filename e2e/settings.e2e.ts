@@ -215,6 +215,7 @@ describe('the profile and its pages', () => {
     await page.evaluate(() => {
       const counter = globalThis as unknown as { __plays: number };
       counter.__plays = 0;
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the element as `this` below
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
         counter.__plays += 1;

@@ -48,7 +48,7 @@ export function buildRouteTable(entries: readonly AnyRouteEntry[]): RouteTable {
   const table: Partial<Record<RouteName, RouteDefinition<RouteName>>> = {};
   for (const name of routeNames) {
     const entry = byName.get(name);
-    table[name] = (entry ? fromEntry(entry as RouteEntry) : placeholder(name)) as RouteDefinition<RouteName>;
+    table[name] = entry ? fromEntry(entry as RouteEntry) : placeholder(name);
   }
   return table as RouteTable;
 }
@@ -69,7 +69,7 @@ function buildRoute<N extends RouteName>(name: N, args: unknown): PageRoute {
   return new PageRoute({
     name,
     scope,
-    title: routeTitle(name, values as RouteArgs<N>),
+    title: routeTitle(name, values),
     builder: () => {
       if (!makeViewModel) requireRouteArguments(name, values);
       return definition.page(values);
@@ -82,7 +82,6 @@ export const RouteGenerator = {
    * The root navigator's route generator. Names are matched exactly; any other name opens the
    * splash page as "splash" does, which restarts the start routing.
    */
-  generateRoute(name: string, args?: unknown): PageRoute {
-    return buildRoute(isRouteName(name) ? name : RouteName.splash, args);
-  },
+  generateRoute: (name: string, args?: unknown): PageRoute =>
+    buildRoute(isRouteName(name) ? name : RouteName.splash, args),
 };

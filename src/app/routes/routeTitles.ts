@@ -6,7 +6,7 @@ type TitleTable = { [N in RouteName]: string | ((args: RouteArgs<N>) => string) 
 const APP = 'Tavlyn';
 
 /** What the document's title calls each screen; pages of one course or topic are named after it. */
-export const routeTitles: TitleTable = {
+const routeTitles: TitleTable = {
   splash: APP,
   onBoarding: 'Welcome',
   signUp: 'Sign up',
@@ -41,7 +41,7 @@ export const routeTitles: TitleTable = {
 
 /** The title of a route; one whose arguments cannot give it one is called by the app's name. */
 export function routeTitle<N extends RouteName>(name: N, args: RouteArgs<N>): string {
-  const title = routeTitles[name] as string | ((args: RouteArgs<N>) => string);
+  const title = routeTitles[name];
   if (typeof title === 'string') return title;
   try {
     return title(args) || APP;

@@ -9,6 +9,7 @@ import { lazyView } from '../routes/lazyView';
  *     interface DialogProps { updateRequired: UpdateRequiredProps }
  *   }
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the augmentations above
 export interface DialogProps {}
 
 export type DialogName = keyof DialogProps;

@@ -98,7 +98,7 @@ describe('stack operations', () => {
 
   test('replaceOnlyNamed on the only page leaves the new page alone', () => {
     const { navigator, context } = setUp();
-    context.replaceOnlyNamed('home' as RouteName);
+    context.replaceOnlyNamed('home');
     expect(names(navigator)).toEqual(['home']);
   });
 

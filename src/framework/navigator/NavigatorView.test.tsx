@@ -121,9 +121,10 @@ test('a page hears when the page above it closes, through the hook', () => {
 
 test('banners show above the stack and leave by themselves', () => {
   vi.useFakeTimers();
-  let context: ReturnType<typeof useBuildContext> | null = null;
+  const grabbed: { context: ReturnType<typeof useBuildContext> | null } = { context: null };
   function Grab() {
-    context = useBuildContext();
+    // eslint-disable-next-line react-hooks/immutability -- the test takes the context out of a render to drive it
+    grabbed.context = useBuildContext();
     return null;
   }
   const navigator = new NavigatorState({
@@ -132,10 +133,12 @@ test('banners show above the stack and leave by themselves', () => {
     haptics: new FakeHaptics(),
   });
   render(<NavigatorView navigator={navigator} />);
-  act(() => context!.showError('Network Error'));
+  act(() => grabbed.context!.showError('Network Error'));
   const banner = screen.getByRole('alert');
   expect(banner.textContent).toBe('Error!Network Error');
-  act(() => vi.advanceTimersByTime(4000));
+  act(() => {
+    vi.advanceTimersByTime(4000);
+  });
   expect(screen.queryByRole('alert')).toBeNull();
 });
 

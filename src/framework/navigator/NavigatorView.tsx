@@ -254,7 +254,7 @@ function SheetPanel({
       element.dataset.open = 'true';
     });
     return () => layer.removeEventListener('click', swallow, true);
-  }, []);
+  }, [panel]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!route.enableDrag) return;

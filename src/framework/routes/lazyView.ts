@@ -15,11 +15,11 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     if (!view) {
       const loading = lazy(() =>
         load().then((loadedView) => {
-          ready = loading as unknown as ComponentType<P>;
+          ready = loading;
           return { default: loadedView };
         }),
       );
-      view = loading as unknown as ComponentType<P>;
+      view = loading;
       attempts.set(attempt, view);
     }
     return view;

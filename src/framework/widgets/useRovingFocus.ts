@@ -45,8 +45,8 @@ export function useRovingFocus({ count, current = null, orientation = 'vertical'
     const from = elements.current.findIndex((element) => element !== null && element === document.activeElement);
     if (from < 0) return;
     let to: number;
-    if (NEXT[orientation]!.includes(event.key)) to = from === last ? 0 : from + 1;
-    else if (PREVIOUS[orientation]!.includes(event.key)) to = from === 0 ? last : from - 1;
+    if (NEXT[orientation].includes(event.key)) to = from === last ? 0 : from + 1;
+    else if (PREVIOUS[orientation].includes(event.key)) to = from === 0 ? last : from - 1;
     else if (event.key === 'Home') to = 0;
     else if (event.key === 'End') to = last;
     else return;

@@ -47,12 +47,12 @@ export function OnBoarding() {
 
   useEffect(() => {
     if (!emblaApi) return undefined;
-    viewModel.pageController = { animateToPage: (index) => emblaApi.scrollTo(index) };
+    viewModel.setPageController({ animateToPage: (index) => emblaApi.scrollTo(index) });
     const onSelect = () => viewModel.setIndex(emblaApi.selectedScrollSnap());
     emblaApi.on('select', onSelect);
     return () => {
       emblaApi.off('select', onSelect);
-      viewModel.pageController = null;
+      viewModel.setPageController(null);
     };
   }, [emblaApi, viewModel]);
 

@@ -79,7 +79,7 @@ export function DragReorderListView({
   const vertical = axis === 'vertical';
 
   const [state] = useState(() => new ReorderListState(frames));
-  state.onReorder = onReorder;
+  state.setOnReorder(onReorder);
   useSyncExternalStore(state.subscribe, () => state.version);
 
   const frameRef = useRef<HTMLDivElement>(null);
@@ -107,6 +107,7 @@ export function DragReorderListView({
   };
 
   const setEntryRef = (index: number) => (el: HTMLElement | null) => {
+    // eslint-disable-next-line react-hooks/refs -- a ref callback: React calls it after the render
     if (el) entryRefs.current.set(index, el);
     else entryRefs.current.delete(index);
   };

@@ -94,7 +94,7 @@ function SlicedBlocks({ blocks, draw }: { blocks: TextSpan[][]; draw: (span: Tex
     return () => clearTimeout(timer);
   }, [blocks, shown]);
   for (let index = elements.length; index < shown; index += 1) {
-    const block = blocks[index]!;
+    const block = blocks[index];
     elements.push(
       <span key={index} className="text-block" style={blockStyle(block.map((span) => span.text).join(''), 23)}>
         {block.map(draw)}
@@ -108,8 +108,8 @@ function SlicedBlocks({ blocks, draw }: { blocks: TextSpan[][]; draw: (span: Tex
 function sliceEnd(blocks: readonly TextSpan[][], from: number): number {
   let end = from;
   let count = 0;
-  while (end < blocks.length && (end === from || count + blocks[end]!.length <= SLICE_SPANS)) {
-    count += blocks[end]!.length;
+  while (end < blocks.length && (end === from || count + blocks[end].length <= SLICE_SPANS)) {
+    count += blocks[end].length;
     end += 1;
   }
   return end;
