@@ -172,11 +172,20 @@ async function toHome(page: Page, nickname?: string): Promise<void> {
 export async function openTab(page: Page, tab: 'Home' | 'Upcoming Courses' | 'Profile'): Promise<void> {
   await page.getByRole('tablist', { name: 'Home tabs' }).getByRole('tab', { name: tab }).click();
   await page.locator(`section.home-pane[aria-label="${tab}"]:not([inert])`).waitFor();
-  // The pane's content fades in once its builds pause; the scan looks at it shown.
-  await page
-    .locator(`section.home-pane[aria-label="${tab}"] .base-view[data-opacity="0"]`)
-    .first()
-    .waitFor({ state: 'detached', timeout: 20000 });
+  // The pane's content fades in once its builds pause (home may still be reloading its lists): the
+  // scan looks at it once it has stayed shown for a second.
+  await page.waitForFunction(
+    (tab) => {
+      const w = window as unknown as { __shownSince?: Record<string, number> };
+      const since = (w.__shownSince ??= {});
+      const fading = document.querySelector(`section.home-pane[aria-label="${tab}"] .base-view[data-opacity="0"]`);
+      if (fading) delete since[tab];
+      else since[tab] ??= performance.now();
+      return !fading && performance.now() - since[tab] >= 1000;
+    },
+    tab,
+    { timeout: 20000, polling: 100 },
+  );
   await checkAccessibility(page, `home tab ${tab}`);
 }
 
