@@ -8,7 +8,7 @@ import {
   until,
   type AccountFixture,
   type ServerScript,
-} from '../sign_up/account.fixture';
+} from '../../testing/account.fixture';
 import { dialogs } from './index';
 import { RateUsViewModel, type FeedbackField } from './RateUsViewModel';
 

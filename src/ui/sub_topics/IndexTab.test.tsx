@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { BadgesCompanion } from '../../database/badges/Badges';
 import { NavigatorReactContext } from '../../framework/navigator/contexts';
 import { useListenable } from '../../framework/utility/useViewModel';
-import { COURSE_ID, lessonId, openCourse, settle, type TopicSeed } from '../course_topics/fixture';
+import { COURSE_ID, lessonId, openCourse, settle, type TopicSeed } from '../../testing/courseTopics.fixture';
 import { IndexTab } from './IndexTab';
 import { SubTopicsViewModel } from './SubTopicsViewModel';
 
