@@ -20,9 +20,8 @@ import { APIProvider } from '../../utils/helpers/APIProvider';
 import { MyConnectivity } from '../../utils/helpers/MyConnectivity';
 import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
+import { StringConstant } from '../../utils/constant/StringConstant';
 
-export const noInternetMessage = 'No Internet Connection. Please try again.';
-export const networkErrorMessage = 'Network Error';
 export const noNewerVersionMessage = 'No newer version is available yet. Please try again later.';
 
 export interface SplashDependencies {
@@ -78,7 +77,7 @@ export class SplashViewModel extends BaseViewModel {
       // Nothing may leave the splash spinning: an unforeseen failure gets the banner and the retry.
       debugLog(`start routing failed: ${describeError(error)}`);
       this.retryStep = 'start';
-      this.fail(context, networkErrorMessage);
+      this.fail(context, StringConstant.networkError);
     }
   }
 
@@ -142,7 +141,7 @@ export class SplashViewModel extends BaseViewModel {
         await this.homeStart(context);
         return;
       }
-      this.fail(context, noInternetMessage);
+      this.fail(context, StringConstant.noInternetConnection);
       return;
     }
     try {
@@ -156,7 +155,7 @@ export class SplashViewModel extends BaseViewModel {
         return;
       }
       debugLog(`token refresh failed: ${describeError(error)}`);
-      this.fail(context, networkErrorMessage);
+      this.fail(context, StringConstant.networkError);
       return;
     }
     const userId = await this.sharedPref.get('userId', '');
@@ -165,7 +164,7 @@ export class SplashViewModel extends BaseViewModel {
       reply = (await this.deps.api().getAPICall(APIConstant.userDetailPath(userId))).data;
     } catch (error) {
       debugLog(`user record request failed: ${describeError(error)}`);
-      this.fail(context, networkErrorMessage);
+      this.fail(context, StringConstant.networkError);
       return;
     }
     let model: RegisterModel;
@@ -173,7 +172,7 @@ export class SplashViewModel extends BaseViewModel {
       model = RegisterModel.fromJson(reply);
     } catch (error) {
       debugLog(`user record reply unreadable: ${describeError(error)}`);
-      this.fail(context, networkErrorMessage);
+      this.fail(context, StringConstant.networkError);
       return;
     }
     if (model.statusCode !== 1) {
@@ -216,7 +215,7 @@ export class SplashViewModel extends BaseViewModel {
     this.notifyListeners();
     void this.getUserInfo(context).catch((error: unknown) => {
       debugLog(`start routing failed: ${describeError(error)}`);
-      this.fail(context, networkErrorMessage);
+      this.fail(context, StringConstant.networkError);
     });
   }
 
