@@ -65,12 +65,6 @@ export function setAuthClient(client: AuthClient | null): void {
   current = client;
 }
 
-/** The process-wide client; fails before Firebase has started. */
-export function authClient(): AuthClient {
-  if (!current) throw new Error('Firebase Authentication has not been started');
-  return current;
-}
-
 /** The process-wide client, or null before Firebase has started. */
 export function maybeAuthClient(): AuthClient | null {
   return current;

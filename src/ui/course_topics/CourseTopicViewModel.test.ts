@@ -4,7 +4,7 @@ import { FinalTestCompanion } from '../../database/final_test/FinalTest';
 import type { ScrollController } from '../../framework/widgets/drag_reorder/ScrollController';
 import { dialogs } from '../course_lock/index';
 import { CourseTopicViewModel, newTopicsText, storedDataErrorMessage } from './CourseTopicViewModel';
-import { COURSE_ID, openCourse, settle, type CourseOptions, type TopicSeed } from './fixture';
+import { COURSE_ID, openCourse, settle, type CourseOptions, type TopicSeed } from '../../testing/courseTopics.fixture';
 
 type Course = Awaited<ReturnType<typeof openCourse>>;
 let course: Course | null = null;

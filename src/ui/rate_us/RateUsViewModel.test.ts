@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { LocalActivityCompanion } from '../../database/local_activity/LocalActivity';
 import { FakePackageInfo } from '../../platform/packageInfo.fake';
-import { accountFixture, HttpReply, until, type AccountFixture, type ServerScript } from '../sign_up/account.fixture';
+import {
+  accountFixture,
+  HttpReply,
+  until,
+  type AccountFixture,
+  type ServerScript,
+} from '../../testing/account.fixture';
 import { dialogs } from './index';
 import { RateUsViewModel, type FeedbackField } from './RateUsViewModel';
 
