@@ -1,19 +1,21 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initFirebase } from './platform/firebaseAuth';
 import { setupLocator } from './app/setupLocator';
 import { appConfig } from './utils/constant/AppConfig';
 import { createDatabase } from './database/db';
 import { MyApp, createAppNavigator } from './app/MyApp';
 import { registerServiceWorker } from './services/serviceWorker';
 import type { NavigatorState } from './framework/navigator/NavigatorState';
-import { maybeAuthClient } from './platform/auth';
+import { suspenseFallbacks } from './framework/navigator/NavigatorView';
+import { authStarted, maybeAuthClient, setAuthStart } from './platform/auth';
 import { claimDatabase } from './platform/sqlite';
 import { forwardLinkToRunningApp, launchLink } from './services/deeplink/LinkSource';
 import './framework/theme/theme.css';
 import { setProviderClients } from './platform/providerSignIn';
 import { createProviderClients } from './platform/providerSdks';
-import { accountPicker } from './app/MyApp';
+import { accountPicker, preloadAppCode } from './app/MyApp';
+import { preloadRoute } from './app/routes/RouteGenerator';
+import { RouteName } from './utils/routes/RouteName';
 
 /** Journeys read which entries the navigator held, in order; production builds leave it out. */
 function exposeRouteLog(navigator: NavigatorState): void {
@@ -22,8 +24,12 @@ function exposeRouteLog(navigator: NavigatorState): void {
   record();
   navigator.subscribe(record);
   (globalThis as { __tavlynRouteLog?: string[][] }).__tavlynRouteLog = log;
+  // Journeys check that no page, dialog or sheet ever waited on screen for its code.
+  (globalThis as { __tavlynSuspenseFallbacks?: unknown }).__tavlynSuspenseFallbacks = suspenseFallbacks;
   // Journeys sign in through the app's own auth client, as a kept session would be.
-  (globalThis as { __tavlynAuth?: unknown }).__tavlynAuth = maybeAuthClient();
+  void authStarted().then(() => {
+    (globalThis as { __tavlynAuth?: unknown }).__tavlynAuth = maybeAuthClient();
+  });
 }
 
 // Start-up order: toolkit (React root), Firebase, service locator, database object, root view.
@@ -31,6 +37,9 @@ function exposeRouteLog(navigator: NavigatorState): void {
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
+  // The first page's code loads alongside the start-up work, so it never waits on screen; a failed
+  // load leaves the page's own retry.
+  const splashCode = preloadRoute(RouteName.splash).catch((error: unknown) => console.error(error));
   // One tab owns the app's database: a second tab says so at once and hands its link over.
   const owner = await claimDatabase({
     handOverLink: () => {
@@ -45,14 +54,16 @@ async function main(): Promise<void> {
     return;
   }
   const root = createRoot(container);
-  // Firebase first (a kept session is restored before anything asks for the user), then services.
-  await initFirebase(appConfig);
+  // Firebase starts alongside the first paint; the start routing waits for it (a kept session is
+  // restored before anything asks for the user).
+  setAuthStart(import('./platform/firebaseAuth').then(({ initFirebase }) => initFirebase(appConfig)));
   setupLocator();
   // Provider sign-in: each provider's SDK when its settings are given, else the app's own picker.
   setProviderClients(createProviderClients(appConfig, accountPicker));
   // The database object; its file opens at the first statement.
   const database = createDatabase();
   // The root view, on the splash route.
+  await splashCode;
   const navigator = createAppNavigator(database);
   if (import.meta.env.VITE_E2E_HOOKS === '1') exposeRouteLog(navigator);
   root.render(
@@ -62,6 +73,8 @@ async function main(): Promise<void> {
   );
   // The offline shell and push delivery; nothing waits for it.
   registerServiceWorker();
+  // Every other screen, dialog and sheet, in idle time after the first page, so none waits on screen.
+  preloadAppCode();
 }
 
 void main();

@@ -71,6 +71,18 @@ export function authClient(): AuthClient {
   return current;
 }
 
+let started: Promise<void> = Promise.resolve();
+
+/** Start-up hands Firebase's start over here, so that the first page paints while it runs. */
+export function setAuthStart(start: Promise<unknown>): void {
+  started = start.then(() => undefined);
+}
+
+/** Settles once Firebase has started and a kept session is restored; fails when it could not start. */
+export function authStarted(): Promise<void> {
+  return started;
+}
+
 /** The process-wide client, or null before Firebase has started. */
 export function maybeAuthClient(): AuthClient | null {
   return current;

@@ -87,12 +87,13 @@ export class BuildContext {
       entry.kind === 'sheet'
         ? new SheetRoute<T>({
             builder,
+            code: entry.view,
             isDismissible: entry.dismissible,
             enableDrag: entry.enableDrag,
             backgroundColor: entry.backgroundColor,
             topRadius: entry.topRadius,
           })
-        : new DialogRoute<T>({ builder, barrierDismissible: entry.dismissible });
+        : new DialogRoute<T>({ builder, barrierDismissible: entry.dismissible, code: entry.view });
     if (entry.closableByBack === false) route.addWillPop(() => false);
     return route;
   }

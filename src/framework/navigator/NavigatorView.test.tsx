@@ -5,7 +5,8 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { FakeHaptics } from '../../platform/haptics.fake';
 import { useBuildContext, useRouteAware } from './hooks';
 import { NavigatorState } from './NavigatorState';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorView, suspenseFallbacks } from './NavigatorView';
+import { lazyView } from '../routes/lazyView';
 import { DialogRoute, PageRoute, SheetRoute } from './Route';
 import { RouteObserver } from './RouteObserver';
 
@@ -100,4 +101,24 @@ test('banners show above the stack and leave by themselves', () => {
   expect(banner.textContent).toBe('Error!Network Error');
   act(() => vi.advanceTimersByTime(4000));
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('a page whose code the navigator waited for shows at once, never through the fallback', async () => {
+  const navigator = setUp();
+  const before = suspenseFallbacks.mounts;
+  const Lesson = lazyView(async () => () => <p>the lesson</p>);
+  await act(async () => {
+    void navigator.push(new PageRoute({ name: 'lesson', builder: () => <Lesson />, code: Lesson }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(screen.getByText('the lesson')).toBeTruthy();
+  expect(suspenseFallbacks.mounts).toBe(before);
+  // Pushed without waiting, the same kind of page suspends: the fallback is counted.
+  const Quiz = lazyView(async () => () => <p>the quiz</p>);
+  await act(async () => {
+    void navigator.push(new PageRoute({ name: 'quiz', builder: () => <Quiz /> }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(await screen.findByText('the quiz')).toBeTruthy();
+  expect(suspenseFallbacks.mounts).toBe(before + 1);
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from './NavigatorState';
+import type { Preloadable } from '../routes/lazyView';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -24,14 +25,17 @@ export abstract class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
   /** @internal set while the route is on a navigator */
   navigator: NavigatorState | null = null;
+  /** The code this entry shows; the navigator lets the entry in once it has loaded. */
+  readonly code: Preloadable | null;
 
   private resolvePopped!: (value: unknown) => void;
   private finished = false;
   private readonly removedCallbacks: (() => void)[] = [];
   private readonly willPopCallbacks = new Set<WillPopCallback>();
 
-  protected constructor(name: string | null) {
+  protected constructor(name: string | null, code: Preloadable | null = null) {
     this.name = name;
+    this.code = code;
     this.popped = new Promise<T | undefined>((resolve) => {
       this.resolvePopped = resolve as (value: unknown) => void;
     });
@@ -142,6 +146,7 @@ export interface PageRouteOptions {
   /** 'none' shows and hides the page at once. */
   transition?: PageTransition;
   scope?: ViewModelScope;
+  code?: Preloadable;
 }
 
 /** A full-screen page; pages below the top page stay mounted and keep their state. */
@@ -152,7 +157,7 @@ export class PageRoute<T = unknown> extends Route<T> {
   private readonly builder: () => ReactNode;
 
   constructor(options: PageRouteOptions) {
-    super(options.name ?? null);
+    super(options.name ?? null, options.code);
     this.builder = options.builder;
     this.transition = options.transition ?? 'default';
     this.scope = options.scope ?? null;
@@ -171,6 +176,7 @@ export interface DialogRouteOptions {
   builder: () => ReactNode;
   /** A tap on the dimmed area closes the dialog. */
   barrierDismissible?: boolean;
+  code?: Preloadable;
 }
 
 /** A modal dialog centred over the page that opened it. */
@@ -180,7 +186,7 @@ export class DialogRoute<T = unknown> extends Route<T> {
   private readonly builder: () => ReactNode;
 
   constructor(options: DialogRouteOptions) {
-    super(null);
+    super(null, options.code);
     this.builder = options.builder;
     this.barrierDismissible = options.barrierDismissible ?? true;
   }
@@ -200,6 +206,7 @@ export interface SheetRouteOptions {
   backgroundColor?: string;
   /** Radius of the two top corners. */
   topRadius?: number;
+  code?: Preloadable;
 }
 
 /** A modal bottom sheet over the page that opened it. */
@@ -212,7 +219,7 @@ export class SheetRoute<T = unknown> extends Route<T> {
   private readonly builder: () => ReactNode;
 
   constructor(options: SheetRouteOptions) {
-    super(null);
+    super(null, options.code);
     this.builder = options.builder;
     this.isDismissible = options.isDismissible ?? true;
     this.enableDrag = options.enableDrag ?? true;

@@ -1,6 +1,6 @@
 import { DialogRegistry } from '../dialogs/DialogRegistry';
 import { frameworkDialogs } from '../dialogs/frameworkDialogs';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, beforeAll } from 'vitest';
 import { locator } from '../locator';
 import { NavigationService } from '../NavigationService';
 import { GlobalNavigatorKey } from '../navigator/navigatorKey';
@@ -14,6 +14,10 @@ import { APIProvider } from '../../utils/helpers/APIProvider';
 import { SharedPref } from '../../utils/helpers/SharedPref';
 import { openTestDatabase } from '../../database/testing';
 import { UserViewModel, type ProgressSubtopicReader, type ProgressTopicReader } from './UserViewModel';
+import { loadDialogCode } from '../dialogs/testing';
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+beforeAll(() => loadDialogCode(frameworkDialogs));
 
 const prefLogs: string[] = [];
 const navigatorKey = new GlobalNavigatorKey();

@@ -24,6 +24,7 @@ import { FakePreferenceStorage } from '../../platform/preferences.fake';
 import type { ApiReply } from '../../utils/helpers/APIProvider';
 import { SharedPref } from '../../utils/helpers/SharedPref';
 import { dialogs as courseInfoDialogs } from '../course_info/index';
+import { loadDialogCode } from '../../framework/dialogs/testing';
 
 export interface CourseSeed {
   id: string;
@@ -94,6 +95,9 @@ export interface Harness {
 
 /** Test dialog stand-ins: render nothing; the stack records them by name. */
 const stubDialogs: AnyDialogEntry[] = [defineDialog('appUpdate', { kind: 'sheet' }, async () => () => null)];
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+await loadDialogCode([...stubDialogs, ...courseInfoDialogs]);
 
 export function makeHarness(options: { prefs?: Record<string, PrefValue>; reply?: ReplyStub } = {}): Harness {
   locator.reset();

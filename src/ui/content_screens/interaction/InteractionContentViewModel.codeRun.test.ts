@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi, beforeAll } from 'vitest';
 import { DialogRegistry } from '../../../framework/dialogs/DialogRegistry';
 import type { BuildContext } from '../../../framework/extension/ExtBuildContext';
 import { locator } from '../../../framework/locator';
@@ -13,6 +13,10 @@ import { APIProvider } from '../../../utils/helpers/APIProvider';
 import { dialogs } from '../index';
 import { exercise, registerViewModelServices } from './exercise.fixture';
 import { InteractionContentViewModel } from './InteractionContentViewModel';
+import { loadDialogCode } from '../../../framework/dialogs/testing';
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+beforeAll(() => loadDialogCode(dialogs));
 
 type Reply = { output?: string; error?: string } | 'http500' | string;
 
