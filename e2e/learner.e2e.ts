@@ -295,7 +295,8 @@ describe('a signed-in learner', () => {
       // The course starts afresh for this learner: the info sheet, the download and the intro.
       expect(await openCourse(page, 'C')).toBe('intro');
       await playIntro(page, [info, runCode(['42'])]);
-      await expect(topicLabel(page, 'Hello C')).resolves.toBe('Hello C, 50% completed, where you are');
+      // The topic map reads its percentages again once the intro above it has closed.
+      await expect.poll(() => topicLabel(page, 'Hello C')).toBe('Hello C, 50% completed, where you are');
       await onTop(page, 'courseTopics').getByRole('button', { name: 'Certificate', exact: true }).click();
       await topIs(page, 'certificate');
       await onTop(page, 'certificate').getByRole('heading', { name: 'Certificate Preview' }).waitFor();

@@ -7,7 +7,7 @@ import { MyApp, createAppNavigator } from './app/MyApp';
 import { registerServiceWorker } from './services/serviceWorker';
 import type { NavigatorState } from './framework/navigator/NavigatorState';
 import { suspenseFallbacks } from './framework/navigator/NavigatorView';
-import { authStarted, maybeAuthClient, setAuthStart } from './platform/auth';
+import { authClient, authStarted, setAuthStart } from './platform/auth';
 import { claimDatabase } from './platform/sqlite';
 import { forwardLinkToRunningApp, launchLink } from './services/deeplink/LinkSource';
 import './framework/theme/theme.css';
@@ -26,10 +26,20 @@ function exposeRouteLog(navigator: NavigatorState): void {
   (globalThis as { __tavlynRouteLog?: string[][] }).__tavlynRouteLog = log;
   // Journeys check that no page, dialog or sheet ever waited on screen for its code.
   (globalThis as { __tavlynSuspenseFallbacks?: unknown }).__tavlynSuspenseFallbacks = suspenseFallbacks;
-  // Journeys sign in through the app's own auth client, as a kept session would be.
-  void authStarted().then(() => {
-    (globalThis as { __tavlynAuth?: unknown }).__tavlynAuth = maybeAuthClient();
-  });
+  // Journeys sign in through the app's own auth client, as a kept session would be; its methods
+  // wait for Firebase, which starts alongside the first page.
+  (globalThis as { __tavlynAuth?: unknown }).__tavlynAuth = new Proxy(
+    {},
+    {
+      get:
+        (_target, name: string) =>
+        async (...args: unknown[]) => {
+          await authStarted();
+          const client = authClient() as unknown as Record<string, (...values: unknown[]) => unknown>;
+          return Reflect.apply(client[name]!, client, args);
+        },
+    },
+  );
 }
 
 // Start-up order: toolkit (React root), Firebase, service locator, database object, root view.

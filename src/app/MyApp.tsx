@@ -17,6 +17,7 @@ import { screenCode, screenDialogs } from './routes/screens';
 import type { Preloadable } from '../framework/routes/lazyView';
 import { RouteName } from '../utils/routes/RouteName';
 import { CourseModel } from '../model/LoadDataModel';
+import { QuizModel } from '../model/QuizModel';
 import type { AccountPicker } from '../platform/emulatorSignIn';
 import { ResetPasswordViewModel } from '../ui/reset_password/ResetPasswordViewModel';
 
@@ -73,12 +74,12 @@ export function createAppNavigator(
     const hooks = globalThis as {
       __tavlynNavigator?: NavigatorState;
       __tavlynContext?: unknown;
-      __tavlynModels?: { CourseModel: typeof CourseModel };
+      __tavlynModels?: { CourseModel: typeof CourseModel; QuizModel: typeof QuizModel };
     };
     hooks.__tavlynNavigator = navigator;
     hooks.__tavlynContext = navigatorKey.currentContext;
     // Journeys that open a course page directly build its route argument from a stored row.
-    hooks.__tavlynModels = { CourseModel };
+    hooks.__tavlynModels = { CourseModel, QuizModel };
   }
   return navigator;
 }
