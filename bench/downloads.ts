@@ -22,9 +22,9 @@ import {
   pseudoRows,
   screenRow,
   topicRow,
-} from '../src/ui/load_course_Data/courseRows';
-import { writeCourse } from '../src/ui/load_course_Data/courseWrite';
-import { sortedCourses, writeCatalogue } from '../src/ui/load_data/catalogueWrite';
+} from '../src/courses/courseRows';
+import { writeCourse } from '../src/courses/courseWrite';
+import { sortedCourses, writeCatalogue } from '../src/courses/catalogueWrite';
 import python from '../devserver/data/courses/1-python.json';
 
 const RUNS = 9;

@@ -625,6 +625,18 @@ describe('media and CORS', () => {
     expect((await call('GET', '/media/..%2Fapi.ts')).status).toBe(404);
   });
 
+  test('the sample terms and privacy pages are served as HTML; other names are not', async () => {
+    for (const [name, title] of [
+      ['terms-of-service', 'Terms of Service'],
+      ['privacy-policy', 'Privacy Policy'],
+    ]) {
+      const page = await fetch(`${stack.apiUrl}pages/${name}`);
+      expect(page.headers.get('content-type')).toContain('text/html');
+      expect(await page.text()).toContain(`<h1>${title}</h1>`);
+    }
+    expect((await call('GET', '/pages/constructor')).status).toBe(404);
+  });
+
   test('a loopback app origin may send Authorization; another origin gets no CORS answer', async () => {
     const preflight = (origin: string) =>
       fetch(`${stack.apiUrl}users/someone`, {

@@ -14,6 +14,7 @@ import { certificateRoutes } from './routes/certificates';
 import type { ApiContext } from './routes/context';
 import { devControlRoutes } from './routes/devControls';
 import { fileRoutes } from './routes/files';
+import { pageRoutes } from './routes/pages';
 import { passwordResetRoutes } from './routes/passwordReset';
 import { popularUpcomingRoutes } from './routes/popularUpcoming';
 import { progressRoutes } from './routes/progress';
@@ -67,6 +68,7 @@ export async function createApiServer(options: ApiOptions): Promise<ApiServer> {
   await app.register(ratingRoutes(context));
   await app.register(passwordResetRoutes(context));
   await app.register(fileRoutes(context));
+  await app.register(pageRoutes());
   if (options.devControls === true) await app.register(devControlRoutes(context));
 
   return {

@@ -40,7 +40,7 @@ export async function launchChromium(): Promise<Browser> {
  * and it is not incognito. Closing the context removes the folder.
  */
 export async function launchPersistentChromium(
-  options: { viewport?: { width: number; height: number } } = {},
+  options: { viewport?: { width: number; height: number }; userAgent?: string } = {},
 ): Promise<BrowserContext> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'tavlyn-profile-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
@@ -48,6 +48,7 @@ export async function launchPersistentChromium(
     headless: true,
     args: chromiumArgs,
     viewport: options.viewport ?? { width: 390, height: 844 },
+    userAgent: options.userAgent,
   });
   context.once('close', () => {
     // The browser may still be writing its profile as it goes; a leftover folder in tmp is harmless.

@@ -31,6 +31,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
       VITE_FIREBASE_PROJECT_ID: stack.projectId,
       VITE_FIREBASE_API_KEY: stack.apiKey,
     });
+    // Vitest sets NODE_ENV to "test", which would make Vite bundle React's development build;
+    // journeys run what a learner gets.
+    process.env.NODE_ENV = 'production';
     await build({
       logLevel: 'warn',
       cacheDir: 'node_modules/.vite-e2e',

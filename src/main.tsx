@@ -7,15 +7,18 @@ import { MyApp, createAppNavigator } from './app/MyApp';
 import { registerServiceWorker } from './services/serviceWorker';
 import type { NavigatorState } from './framework/navigator/NavigatorState';
 import { suspenseFallbacks } from './framework/navigator/NavigatorView';
-import { authClient, authStarted, setAuthStart } from './platform/auth';
+import { authClient, authStarted, maybeAuthClient, setAuthStart } from './platform/auth';
 import { claimDatabase } from './platform/sqlite';
 import { forwardLinkToRunningApp, launchLink } from './services/deeplink/LinkSource';
 import './framework/theme/theme.css';
-import { setProviderClients } from './platform/providerSignIn';
+import { maybeProviderClients, setProviderClients } from './platform/providerSignIn';
 import { createProviderClients } from './platform/providerSdks';
 import { accountPicker, preloadAppCode } from './app/MyApp';
 import { preloadRoute } from './app/routes/RouteGenerator';
 import { RouteName } from './utils/routes/RouteName';
+import { locator } from './framework/locator';
+import { SharedPref } from './utils/helpers/SharedPref';
+import { signOutUnclaimedSession } from './utils/helpers/unclaimedSession';
 
 /** Journeys read which entries the navigator held, in order; production builds leave it out. */
 function exposeRouteLog(navigator: NavigatorState): void {
@@ -40,6 +43,15 @@ function exposeRouteLog(navigator: NavigatorState): void {
         },
     },
   );
+  // Journeys reach the provider adapters (Apple has no entry on the hub).
+  (globalThis as { __tavlynProviders?: unknown }).__tavlynProviders = maybeProviderClients();
+}
+
+/** Journeys give provider settings of their own before the page loads; production builds leave it out. */
+function providerSettings(): typeof appConfig {
+  if (import.meta.env.VITE_E2E_HOOKS !== '1') return appConfig;
+  const given = (globalThis as { __tavlynProviderSettings?: Partial<typeof appConfig> }).__tavlynProviderSettings;
+  return { ...appConfig, ...given };
 }
 
 // Start-up order: toolkit (React root), Firebase, service locator, database object, root view.
@@ -64,12 +76,17 @@ async function main(): Promise<void> {
     return;
   }
   const root = createRoot(container);
-  // Firebase starts alongside the first paint; the start routing waits for it (a kept session is
-  // restored before anything asks for the user).
-  setAuthStart(import('./platform/firebaseAuth').then(({ initFirebase }) => initFirebase(appConfig)));
+  // Firebase starts alongside the first paint; the start routing waits for it: a kept session is
+  // restored before anything asks for the user, and before any request a Firebase session the
+  // preferences do not name is signed out.
+  setAuthStart(
+    import('./platform/firebaseAuth')
+      .then(({ initFirebase }) => initFirebase(appConfig))
+      .then(() => signOutUnclaimedSession(maybeAuthClient(), locator.get(SharedPref), maybeProviderClients())),
+  );
   setupLocator();
   // Provider sign-in: each provider's SDK when its settings are given, else the app's own picker.
-  setProviderClients(createProviderClients(appConfig, accountPicker));
+  setProviderClients(createProviderClients(providerSettings(), accountPicker));
   // The database object; its file opens at the first statement.
   const database = createDatabase();
   // The root view, on the splash route.

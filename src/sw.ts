@@ -1,6 +1,7 @@
-// The app's service worker: keeps the app shell (scripts, styles, the database engine, fonts, images and
-// animations) in a precache so that downloaded lessons run with the network off, answers every page
-// address with the shell, and carries push messages and notification taps to the app's windows.
+// The app's service worker: keeps the app shell (every script chunk, styles, the database engine, fonts,
+// images and animations) in a precache so that downloaded lessons run with the network off, answers
+// every page address with the shell, answers pictures from the media store that course downloads fill,
+// and carries push messages and notification taps to the app's windows.
 
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
@@ -12,6 +13,7 @@ import {
   type PushMessage,
 } from './services/fcm/PushMessage';
 import { notificationTapType } from './services/fcm/LocalNotifications';
+import { MEDIA_CACHE } from './platform/mediaStore';
 import { pushForegroundType, pushLinkParam, pushOpenedType } from './services/fcm/PushSource';
 
 // The few worker types used here, declared locally because the app's type set is the window's.
@@ -51,6 +53,18 @@ const sw = self as unknown as WorkerScope;
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// A picture a download stored is answered from the store (the network may be gone); any other goes
+// to the network as it would without a worker.
+registerRoute(
+  ({ request }) => request.destination === 'image',
+  async ({ request }) => {
+    const stored = await caches
+      .open(MEDIA_CACHE)
+      .then((cache) => cache.match(request.url, { ignoreVary: true }))
+      .catch(() => undefined);
+    return stored ?? fetch(request);
+  },
+);
 
 sw.addEventListener('activate', (event) => {
   (event as ExtendableEventLike).waitUntil(sw.clients.claim());

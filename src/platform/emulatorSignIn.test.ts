@@ -5,7 +5,7 @@ import {
   emulatorProviderClients,
   type AccountPickerRequest,
 } from './emulatorSignIn';
-import { jwtEmail } from './providerSdks';
+import { createProviderClients, jwtEmail } from './providerSdks';
 
 /** A Storage over a map, as the browser's local storage behaves. */
 function memoryStorage(): Storage {
@@ -74,4 +74,44 @@ test('the e-mail of a provider token is read from its payload; a malformed token
     .replace(/\//g, '_');
   expect(jwtEmail(`h.${payload}.s`)).toBe('ada@example.org');
   expect(jwtEmail('not a token')).toBe('');
+});
+
+test.each([
+  ['the Auth emulator', 'http://127.0.0.1:9099', true],
+  ['real Firebase', '', false],
+])('against %s, a provider without its settings is offered through the picker: %s', (_name, emulator, offered) => {
+  const settings = { googleClientId: '', facebookAppId: '', appleClientId: '', appleRedirectUri: '' };
+  const clients = createProviderClients({ ...settings, firebaseAuthEmulator: emulator }, () => null);
+  expect([clients.google !== null, clients.facebook !== null, clients.apple !== null]).toEqual([
+    offered,
+    offered,
+    offered,
+  ]);
+  // A provider's own settings select its SDK either way.
+  const withId = createProviderClients(
+    { ...settings, googleClientId: 'id', firebaseAuthEmulator: emulator },
+    () => null,
+  );
+  expect(withId.google).not.toBeNull();
+});
+
+test('forgetting the accounts leaves the picker nothing to list', async () => {
+  const storage = memoryStorage();
+  const store = new EmulatorAccountStore(() => storage);
+  const clients = createProviderClients(
+    {
+      googleClientId: '',
+      facebookAppId: '',
+      appleClientId: '',
+      appleRedirectUri: '',
+      firebaseAuthEmulator: 'http://127.0.0.1:9099',
+    },
+    () => async () => 'ada@example.org',
+    store,
+  );
+  await clients.google!.signIn();
+  await clients.facebook!.login(['email']);
+  expect(store.accounts('google')).toEqual(['ada@example.org']);
+  clients.forgetAccounts();
+  expect([store.accounts('google'), store.accounts('facebook'), store.session('google')]).toEqual([[], [], null]);
 });

@@ -57,6 +57,14 @@ export class EmulatorAccountStore {
     this.write(accountsKey(provider), JSON.stringify(list));
   }
 
+  /** Every account and session of every provider goes (a logout leaves no earlier e-mail in the picker). */
+  forget(): void {
+    for (const provider of ['google', 'facebook', 'apple'] as const) {
+      this.write(accountsKey(provider), null);
+      this.write(sessionKey(provider), null);
+    }
+  }
+
   session(provider: ProviderName): string | null {
     return this.read(sessionKey(provider));
   }
@@ -95,8 +103,9 @@ async function pick(picker: () => AccountPicker | null, store: EmulatorAccountSt
 export function emulatorProviderClients(
   picker: () => AccountPicker | null,
   store: EmulatorAccountStore = new EmulatorAccountStore(),
-): ProviderClients {
+): { [name in ProviderName]: NonNullable<ProviderClients[name]> } & Pick<ProviderClients, 'forgetAccounts'> {
   const google: GoogleSignIn = {
+    prepare() {},
     async isSignedIn() {
       return store.session('google') !== null;
     },
@@ -116,6 +125,7 @@ export function emulatorProviderClients(
   };
 
   const facebook: FacebookLogin = {
+    prepare() {},
     async login(): Promise<FacebookLoginResult> {
       let email: string | null;
       try {
@@ -152,5 +162,5 @@ export function emulatorProviderClients(
     },
   };
 
-  return { google, facebook, apple };
+  return { google, facebook, apple, forgetAccounts: () => store.forget() };
 }

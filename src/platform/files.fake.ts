@@ -29,4 +29,8 @@ export class FakeFileStore implements FileStore {
   async remove(path: string): Promise<void> {
     this.files.delete(path);
   }
+
+  async removeFolder(path: string): Promise<void> {
+    for (const name of [...this.files.keys()]) if (name.startsWith(`${path}/`)) this.files.delete(name);
+  }
 }

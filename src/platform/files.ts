@@ -11,7 +11,12 @@ export interface FileStore {
   rename(from: string, to: string): Promise<void>;
   /** Removes the file; a missing file is not an error. */
   remove(path: string): Promise<void>;
+  /** Removes the folder with everything in it; a missing folder is not an error. */
+  removeFolder(path: string): Promise<void>;
 }
+
+/** The folder of the learner's saved certificates and badges. */
+export const DOCUMENTS_FOLDER = 'documents';
 
 export function splitPath(path: string): { folders: string[]; name: string } {
   const parts = path.split('/').filter((part) => part !== '' && part !== '.');
@@ -85,6 +90,16 @@ export class OpfsFileStore implements FileStore {
     try {
       const dir = await this.folder(folders, false);
       await dir.removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    const { folders, name } = splitPath(path);
+    try {
+      const dir = await this.folder(folders, false);
+      await dir.removeEntry(name, { recursive: true });
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }

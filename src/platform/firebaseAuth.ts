@@ -4,7 +4,11 @@ import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/ap
 import {
   connectAuthEmulator,
   fetchSignInMethodsForEmail,
-  getAuth,
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
+  browserSessionPersistence,
+  indexedDBLocalPersistence,
+  initializeAuth,
   GoogleAuthProvider,
   FacebookAuthProvider,
   OAuthProvider,
@@ -13,6 +17,7 @@ import {
   signOut,
   type Auth,
   type AuthCredential,
+  type PopupRedirectResolver,
   type User,
 } from 'firebase/auth';
 import {
@@ -110,7 +115,11 @@ export async function initFirebase(settings: FirebaseSettings, name?: string): P
     authDomain: `${settings.firebaseProjectId}.firebaseapp.com`,
   };
   const app = name === undefined ? initializeApp(config) : initializeApp(config, name);
-  const auth = getAuth(app);
+  // Without the popup and redirect helper: it loads a script from Google at start, which fails
+  // offline; a provider sign-in that opens a popup asks for it with `popupRedirectResolver()`.
+  const auth = initializeAuth(app, {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+  });
   if (settings.firebaseAuthEmulator) {
     connectAuthEmulator(auth, settings.firebaseAuthEmulator, { disableWarnings: true });
   }
@@ -121,6 +130,15 @@ export async function initFirebase(settings: FirebaseSettings, name?: string): P
     setAuthClient(client);
   }
   return client;
+}
+
+/**
+ * The popup and redirect helper, for the one call that opens a provider's popup or redirect
+ * (`signInWithPopup(auth, provider, await popupRedirectResolver())`). Only that call loads the
+ * helper's script from Google.
+ */
+export function popupRedirectResolver(): Promise<PopupRedirectResolver> {
+  return Promise.resolve(browserPopupRedirectResolver);
 }
 
 /** Shuts down an app made by `initFirebase` with a name; for tests. */

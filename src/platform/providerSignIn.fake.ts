@@ -24,6 +24,13 @@ export class FakeGoogleSignIn implements GoogleSignIn {
 
   constructor(private readonly log: ProviderCallLog = []) {}
 
+  /** How often the hub asked for the SDK to be loaded ahead. */
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared += 1;
+  }
+
   async isSignedIn(): Promise<boolean> {
     return this.signedIn;
   }
@@ -51,6 +58,13 @@ export class FakeFacebookLogin implements FacebookLogin {
   email: string | null = null;
 
   constructor(private readonly log: ProviderCallLog = []) {}
+
+  /** How often the hub asked for the SDK to be loaded ahead. */
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared += 1;
+  }
 
   /** The next login succeeds for the e-mail (given to the credential) and answers `email` when asked. */
   succeedWith(email: string, answerEmail: string | null = email): void {
@@ -103,6 +117,7 @@ export function fakeProviderClients(log: ProviderCallLog = []): ProviderClients 
     google: new FakeGoogleSignIn(log),
     facebook: new FakeFacebookLogin(log),
     apple: new FakeAppleSignIn(log),
+    forgetAccounts: () => void log.push('forgetAccounts'),
     log,
   };
 }

@@ -15,6 +15,8 @@ export interface GoogleSignInAccount {
 }
 
 export interface GoogleSignIn {
+  /** Starts loading what the sign-in needs, so that a later tap opens Google's window at once. */
+  prepare(): void;
   /** Whether an account is still signed in with Google from an earlier sign-in. */
   isSignedIn(): Promise<boolean>;
   /** Shows the account picker; null when the learner dismissed it. */
@@ -38,6 +40,8 @@ export interface FacebookLoginResult {
 }
 
 export interface FacebookLogin {
+  /** Starts loading the SDK, so that a later tap's login runs inside the tap's user activation. */
+  prepare(): void;
   login(permissions: readonly string[]): Promise<FacebookLoginResult>;
   /** The logged-in account's e-mail, or null when Facebook gives none. */
   getUserEmail(): Promise<string | null>;
@@ -60,10 +64,21 @@ export interface AppleSignIn {
   getAppleIDCredential(scopes: readonly AppleScope[]): Promise<AppleIdCredential>;
 }
 
+/** Each provider's client; null where the provider is not offered. */
 export interface ProviderClients {
-  google: GoogleSignIn;
-  facebook: FacebookLogin;
-  apple: AppleSignIn;
+  google: GoogleSignIn | null;
+  facebook: FacebookLogin | null;
+  apple: AppleSignIn | null;
+  /** Forgets the accounts that sign-in remembers on this device (for a logout). */
+  forgetAccounts(): void;
+}
+
+/** A provider's own failure (its script did not load, its window could not open, it answered an error): its text is shown. */
+export class ProviderError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProviderError';
+  }
 }
 
 export class SignInCancelled extends Error {

@@ -13,6 +13,7 @@ import { FakePreferenceStorage } from '../../platform/preferences.fake';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { SharedPref } from '../../utils/helpers/SharedPref';
 import { openTestDatabase } from '../../database/testing';
+import { FakeFileStore } from '../../platform/files.fake';
 import { UserViewModel, type ProgressSubtopicReader, type ProgressTopicReader } from './UserViewModel';
 import { loadDialogCode } from '../dialogs/testing';
 
@@ -249,6 +250,28 @@ describe('logout', () => {
     expect(counts.filter(([, count]) => count !== 0)).toEqual([['local_activity', 1]]);
     expect(auth.currentUser).toBeNull();
     expect([user.userId, user.isSignedIn, user.nickName]).toEqual(['Guest', false, '']);
+  });
+
+  test("the learner's saved certificates and badges and the remembered accounts go; other files stay", async () => {
+    const { auth } = setup(signedIn);
+    const files = new FakeFileStore();
+    for (const path of ['documents/certificate-python.pdf', 'documents/badge-js.png', 'db.sqlite'])
+      await files.write(path, new Uint8Array([1]));
+    const forgotten: string[] = [];
+    const signOut = {
+      google: async () => {},
+      facebook: async () => {},
+      forgetAccounts: () => void forgotten.push('all'),
+    };
+    const user = new UserViewModel(openTestDatabase(), {
+      auth: () => auth,
+      files: () => files,
+      providerSignOut: signOut,
+      log: () => {},
+    });
+    await user.logoutProcess();
+    expect([...files.files.keys()]).toEqual(['db.sqlite']);
+    expect(forgotten).toEqual(['all']);
   });
 
   test('a failing step does not stop the others, and the failure is reported', async () => {

@@ -2,32 +2,27 @@
 // course's code languages; and the flows that must behave the same wherever they start: token refresh,
 // progress upload and logout.
 
+import { removeAllMedia } from '../../courses/media/courseMedia';
+import { mediaStore, type MediaStore } from '../../platform/mediaStore';
 import { withoutEmails } from '../../services/debugLog';
 import { locator } from '../locator';
 import { maybeAuthClient, NotSignedInError, type AuthClient } from '../../platform/auth';
 import { maybeProviderClients } from '../../platform/providerSignIn';
+import { DOCUMENTS_FOLDER, OpfsFileStore, type FileStore } from '../../platform/files';
 import { fillPath, APIConstant } from '../../utils/constant/APIConstant';
 import type { BuildContext } from '../extension/ExtBuildContext';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { BaseViewModel } from './BaseViewModel';
+import {
+  progressBody,
+  subtopicProgressBody,
+  type ProgressSubtopicRow,
+  type ProgressTopicRow,
+} from '../../courses/progressBody';
 
 /** What the user state needs of the database object. */
 export interface UserDatabase {
   clearAll(): Promise<void>;
-}
-
-/** The columns of a topic row that the progress body reads. */
-export interface ProgressTopicRow {
-  sequence: number | null;
-  completed: boolean;
-}
-
-/** The columns of a subtopic row that the progress body reads. */
-export interface ProgressSubtopicRow {
-  subtopicId: string;
-  uriKey: string | null;
-  subtopicSequence: number | null;
-  completed?: boolean;
 }
 
 export interface ProgressTopicReader {
@@ -42,90 +37,37 @@ export interface ProgressSubtopicReader {
 export interface ProviderSignOut {
   google(): Promise<void>;
   facebook(): Promise<void>;
+  /** Forgets the accounts sign-in remembers on this device. */
+  forgetAccounts(): void;
 }
 
 // The providers' own sessions, through the sign-in clients set up at start.
 const webProviderSignOut: ProviderSignOut = {
   google: async () => {
-    await maybeProviderClients()?.google.signOut();
+    await maybeProviderClients()?.google?.signOut();
   },
   facebook: async () => {
-    await maybeProviderClients()?.facebook.logOut();
+    await maybeProviderClients()?.facebook?.logOut();
   },
+  forgetAccounts: () => maybeProviderClients()?.forgetAccounts(),
 };
+
+// The private file system where the browser has one.
+function browserFiles(): FileStore | null {
+  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+  return typeof storage?.getDirectory === 'function' ? new OpfsFileStore() : null;
+}
 
 export interface UserViewModelOptions {
   auth?: () => AuthClient | null;
   api?: () => APIProvider;
   providerSignOut?: ProviderSignOut;
+  /** Where the learner's certificates and badges are saved. */
+  files?: () => FileStore | null;
   /** Delay before a progress upload, in milliseconds. */
   uploadDelayMs?: number;
   log?: (message: string) => void;
-}
-
-export interface QuizStatus {
-  status: number;
-  score: number;
-}
-
-/** The progress upload body, keys in the order the server documents them. */
-export interface ProgressBody {
-  uid: string;
-  course_id: string;
-  topic_id: string;
-  topic_sequence: number | null;
-  current_subtopic_id: string | null;
-  current_subtopic_uri: string | null;
-  current_subtopic_sequence: number | null;
-  topic_completed: number;
-  course_pursuing: number;
-  topic_quiz_date: string | null;
-  topic_quiz_status: QuizStatus;
-  final_test_date: string | null;
-  final_test_status: QuizStatus;
-}
-
-export function progressBody(fields: ProgressBody): Record<string, unknown> {
-  return {
-    uid: fields.uid,
-    course_id: fields.course_id,
-    topic_id: fields.topic_id,
-    topic_sequence: fields.topic_sequence,
-    current_subtopic_id: fields.current_subtopic_id,
-    current_subtopic_uri: fields.current_subtopic_uri,
-    current_subtopic_sequence: fields.current_subtopic_sequence,
-    topic_completed: fields.topic_completed,
-    course_pursuing: fields.course_pursuing,
-    topic_quiz_date: fields.topic_quiz_date,
-    topic_quiz_status: { status: fields.topic_quiz_status.status, score: fields.topic_quiz_status.score },
-    final_test_date: fields.final_test_date,
-    final_test_status: { status: fields.final_test_status.status, score: fields.final_test_status.score },
-  };
-}
-
-/** The body after a subtopic's first completion. */
-export function subtopicProgressBody(
-  userId: string,
-  courseId: string,
-  topicId: string,
-  topic: ProgressTopicRow,
-  subtopic: ProgressSubtopicRow,
-): Record<string, unknown> {
-  return progressBody({
-    uid: userId,
-    course_id: courseId,
-    topic_id: topicId,
-    topic_sequence: topic.sequence,
-    current_subtopic_id: subtopic.subtopicId,
-    current_subtopic_uri: subtopic.uriKey,
-    current_subtopic_sequence: subtopic.subtopicSequence,
-    topic_completed: topic.completed ? 1 : 0,
-    course_pursuing: 1,
-    topic_quiz_date: '',
-    topic_quiz_status: { status: 0, score: 0 },
-    final_test_date: '',
-    final_test_status: { status: 0, score: 0 },
-  });
+  media?: () => MediaStore;
 }
 
 export const logoutFailedMessage = 'Logout failed. Please try again.';
@@ -147,8 +89,10 @@ export class UserViewModel extends BaseViewModel {
   private readonly auth: () => AuthClient | null;
   private readonly api: () => APIProvider;
   private readonly providerSignOut: ProviderSignOut;
+  private readonly files: () => FileStore | null;
   private readonly uploadDelayMs: number;
   private readonly log: (message: string) => void;
+  private readonly media: () => MediaStore;
 
   constructor(
     readonly database: UserDatabase,
@@ -158,8 +102,10 @@ export class UserViewModel extends BaseViewModel {
     this.auth = options.auth ?? maybeAuthClient;
     this.api = options.api ?? (() => locator.get(APIProvider));
     this.providerSignOut = options.providerSignOut ?? webProviderSignOut;
+    this.files = options.files ?? browserFiles;
     this.uploadDelayMs = options.uploadDelayMs ?? 900;
     this.log = options.log ?? ((message) => console.debug(`[user] ${withoutEmails(message)}`));
+    this.media = options.media ?? mediaStore;
     void this.checkLogin();
     this.checkSound().catch((error: unknown) => this.log(`checkSound: ${String(error)}`));
   }
@@ -262,11 +208,13 @@ export class UserViewModel extends BaseViewModel {
     const topic = await topicDao.getTopic(courseId, topicId);
     const subtopic = await subtopicDao.getSubTopic(courseId, topicId, subtopicId);
     const body = subtopicProgressBody(this.userId, courseId, topicId, topic, subtopic);
-    await this.api().putAPICall(fillPath(APIConstant.userCourseStatus, this.userId, courseId), body);
+    await this.api().putAPICall(fillPath(APIConstant.userCourseStatus, this.userId, courseId), progressBody(body));
   }
 
+  /** Empties the course tables; their media go with them. */
   async clearDatabase(): Promise<void> {
     await this.database.clearAll();
+    await removeAllMedia(this.media());
   }
 
   /** Asks before logging out; on "Logout" the learner lands alone on the sign-up page. */
@@ -311,6 +259,11 @@ export class UserViewModel extends BaseViewModel {
     });
     await step(() => this.sharedPref.logout());
     await step(() => this.clearDatabase());
+    // Nothing of the learner stays on the device: saved certificates and badges, remembered accounts.
+    await step(async () => {
+      await this.files()?.removeFolder(DOCUMENTS_FOLDER);
+    });
+    await step(async () => this.providerSignOut.forgetAccounts());
     await step(() => this.api().initialiseAPiDetails());
     void this.checkLogin();
     if (failures.length > 0) {

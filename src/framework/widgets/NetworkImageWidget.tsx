@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ShimmerEffect } from '../extension/layout';
 import { AppColors, withOpacity } from '../theme/AppColors';
+import { useRetryWhenOnline } from './useRetryWhenOnline';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -17,8 +18,10 @@ export interface NetworkImageWidgetProps {
 }
 
 /**
- * A picture from the network (kept by the browser's cache), fading in over 500 ms when it arrives
- * while the placeholder fades out over 1 s. Nothing is shown in place of a failed image.
+ * A picture from the network, fading in over 500 ms when it arrives while the placeholder fades
+ * out over 1 s. A downloaded course's pictures come from the app's media store (the service worker
+ * answers from it). Nothing is shown in place of a failed image; it loads again by itself when the
+ * network comes back.
  */
 export function NetworkImageWidget({
   url,
@@ -30,6 +33,7 @@ export function NetworkImageWidget({
   alt = '',
 }: NetworkImageWidgetProps) {
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const retry = useRetryWhenOnline(url);
   const box: CSSProperties = {
     width: width ?? undefined,
     height: height ?? undefined,
@@ -56,10 +60,12 @@ export function NetworkImageWidget({
         </div>
       )}
       <img
+        key={retry.attempt}
         src={url}
         alt={alt}
         decoding="async"
         onLoad={() => setLoadedUrl(url)}
+        onError={retry.failed}
         style={{
           position: 'relative',
           display: 'block',

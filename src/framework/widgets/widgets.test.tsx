@@ -135,6 +135,20 @@ describe('network views', () => {
     expect(image.style.transition).toBe('opacity 500ms linear');
   });
 
+  test('an image that failed loads again by itself when the network is back, and only then', () => {
+    const { container } = render(<NetworkImageWidget url="https://img.test/a.png" showPlaceholder />);
+    const failed = container.querySelector('img') as HTMLImageElement;
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(container.querySelector('img')).toBe(failed);
+    fireEvent.error(failed);
+    act(() => void window.dispatchEvent(new Event('online')));
+    const again = container.querySelector('img') as HTMLImageElement;
+    expect(again).not.toBe(failed);
+    expect(again.getAttribute('src')).toBe('https://img.test/a.png');
+    fireEvent.load(again);
+    expect(again.style.opacity).toBe('1');
+  });
+
   test('a tap anywhere on the connection error view retries', () => {
     const retry = vi.fn();
     render(<NetworkError onTap={retry} />);

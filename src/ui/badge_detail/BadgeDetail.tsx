@@ -9,6 +9,8 @@ import { BaseView } from '../../framework/utility/BaseView';
 import { useViewModel } from '../../framework/utility/useViewModel';
 import { LightButton } from '../../framework/widgets/buttons/LightButton';
 import { LottieView } from '../../framework/widgets/LottieView';
+import { useRetryWhenOnline } from '../../framework/widgets/useRetryWhenOnline';
+import { mediaStore } from '../../platform/mediaStore';
 import { BusyOverlay } from '../certificate/BusyOverlay';
 import { isDownloadUrl } from '../certificate/savedFiles';
 import { CloseIcon } from '../quiz/CloseIcon';
@@ -19,15 +21,21 @@ const CIRCLE = 195;
 /** The badge animation from its address; nothing while it loads or when it cannot be read. */
 function RemoteLottie({ url, size, label }: { url: string; size: number; label: string }) {
   const [data, setData] = useState<unknown>(null);
+  const { attempt, failed } = useRetryWhenOnline(url);
   useEffect(() => {
     if (!isDownloadUrl(url)) return;
     const controller = new AbortController();
-    fetch(url, { signal: controller.signal, credentials: 'omit' })
+    mediaStore()
+      .read(url, controller.signal)
       .then((response) => (response.ok ? response.json() : null))
       .then((json: unknown) => setData(json && typeof json === 'object' ? json : null))
-      .catch(() => setData(null));
+      .catch((error: unknown) => {
+        setData(null);
+        // Offline: tried again when the network is back.
+        if (error instanceof TypeError && !controller.signal.aborted) failed();
+      });
     return () => controller.abort();
-  }, [url]);
+  }, [url, attempt, failed]);
   return data ? (
     <LottieView animationData={data} width={size} height={size} label={label} />
   ) : (

@@ -2,8 +2,10 @@
 // for, reduced to [a-z0-9_-] (so no id can reach another folder) and followed by a hash of the ids as
 // they are, so that two certificates or badges never share a file even when their ids reduce alike.
 
+import { DOCUMENTS_FOLDER } from '../../platform/files';
+
 /** The app's private folder for saved certificates and badges. */
-export const LOCAL_FOLDER = 'documents';
+export const LOCAL_FOLDER = DOCUMENTS_FOLDER;
 
 export function findLocalPath(): string {
   return LOCAL_FOLDER;

@@ -20,7 +20,7 @@ import { debugLog, describeError, fireAndForget } from '../../services/debugLog'
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { certificateRouteName } from '../../utils/helpers/certificateRoute';
-import { topicPercentage } from '../../utils/helpers/topicPercentage';
+import { topicPercentage } from '../../courses/topicPercentage';
 import { currentTopicIndex, slotOfTopic, slotOffset } from './topicStrip';
 
 export const newTopicsText = 'New Topics Available, Sync Now';
@@ -93,6 +93,14 @@ export class CourseTopicViewModel extends BaseViewModel {
       this.notifyListeners();
       // At once, not with the scroll: a lesson opened within the next second highlights its code.
       user.setLanguageCode(this.courseModel.languageCode, this.courseModel.highlightCode);
+      // The grammars its code boxes (and the exercises' C templates) need, fetched before a lesson opens.
+      const highlightCode = this.courseModel.highlightCode;
+      fireAndForget(
+        import('../content_screens/highlight/languages').then((grammars) =>
+          Promise.all([grammars.loadLanguage(highlightCode), grammars.loadLanguage('c')]),
+        ),
+        'grammars',
+      );
       const slot = slotOfTopic(current);
       this.cancelScroll?.();
       this.cancelScroll = this.runLater(SCROLL_DELAY_MS, () => this.scrollToSlot(slot));

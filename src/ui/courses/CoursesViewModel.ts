@@ -6,7 +6,7 @@ import type { Topic } from '../../database/topic/Topics';
 import type { BuildContext } from '../../framework/extension/ExtBuildContext';
 import { BaseViewModel } from '../../framework/utility/BaseViewModel';
 import { CourseModel } from '../../model/LoadDataModel';
-import { roundedPercentage } from '../../utils/helpers/topicPercentage';
+import { roundedPercentage } from '../../courses/topicPercentage';
 import { openCourse } from '../home/openCourse';
 
 /** A topic counts towards its course once its subtopic index reached 100 % (or the server said so). */

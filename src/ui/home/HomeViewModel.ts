@@ -1,6 +1,7 @@
 // Home: the catalogue's courses, the learner's ongoing topics, one row of topics per course, the
 // check for a changed catalogue, the update prompt, and opening a course.
 
+import { syncMedia } from '../../courses/media/courseMedia';
 import { CourseDao } from '../../database/course/CourseDao';
 import { SubtopicDao } from '../../database/subtopic/SubtopicDao';
 import { TopicDao } from '../../database/topic/TopicDao';
@@ -11,11 +12,12 @@ import { UserViewModel } from '../../framework/utility/UserViewModel';
 import type { ScrollController } from '../../framework/widgets/drag_reorder/ScrollController';
 import type { SnackBarOptions } from '../../framework/navigator/SnackBarController';
 import { CourseModel, LoadDataModel, TopicModel } from '../../model/LoadDataModel';
+import { mediaStore, type MediaStore } from '../../platform/mediaStore';
 import { fireAndForget } from '../../services/debugLog';
 import { RemoteConfigService } from '../../services/remote_config/RemoteConfigService';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
-import { isOngoingPercentage, topicPercentage } from '../../utils/helpers/topicPercentage';
+import { isOngoingPercentage, topicPercentage } from '../../courses/topicPercentage';
 import { Utils } from '../../utils/helpers/Utils';
 import { UpcomingCoursesViewModel } from '../upcoming_courses/UpcomingCoursesViewModel';
 import { CourseTopicModel } from './CourseTopicModel';
@@ -26,6 +28,7 @@ export const newCoursesMessage = 'New Courses Available, Sync Now';
 /** 365 days: the offer stays until the learner closes it or syncs. */
 export const syncOfferDurationMs = 31_536_000 * 1000;
 const MAX_ONGOING = 5;
+const MEDIA_CATCH_UP_MS = 2000;
 /** Height of the shell's bottom bar, which the sync offer leaves free. */
 export const HOME_TAB_BAR_HEIGHT = 46;
 
@@ -34,12 +37,14 @@ export interface HomeDependencies {
   remoteConfig: () => Pick<RemoteConfigService, 'recommendUpdate'>;
   /** min ≤ result < max. */
   random: (min: number, max: number) => number;
+  media: () => MediaStore;
 }
 
 const defaults: HomeDependencies = {
   api: () => locator.get(APIProvider),
   remoteConfig: () => locator.get(RemoteConfigService),
   random: (min, max) => Utils.getRandomNumber(min, max),
+  media: mediaStore,
 };
 
 /** Flutter's ease-in curve, cubic (0.42, 0, 1, 1). */
@@ -102,10 +107,19 @@ export class HomeViewModel extends BaseViewModel {
     this.subtopicDao = context.read(SubtopicDao);
     fireAndForget(() => this.getCourses(), 'home courses');
     fireAndForget(() => this.getCompletedCourses(), 'home completed courses');
+    // Once home has painted: media a download could not fetch are tried again, unused ones go.
+    this.runLater(MEDIA_CATCH_UP_MS, () => fireAndForget(() => this.catchUpMedia(), 'home media'));
     // Cancelled with the view model when home leaves the stack first.
     this.runLater(700, () => {
       if (this.deps.remoteConfig().recommendUpdate) this.showUpdateDialog(context);
     });
+  }
+
+  /** Brings the media store in line with the stored courses, when there is a network to fetch with. */
+  async catchUpMedia(): Promise<void> {
+    const store = this.deps.media();
+    if (!store.keeps || !(await this.connectivity.checkConnection())) return;
+    await syncMedia(this.courseDao.attachedDatabase, store);
   }
 
   /** The update prompt, on one opening of home in nine. */

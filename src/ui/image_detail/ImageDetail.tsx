@@ -5,10 +5,12 @@ import cancelIcon from '../../assets/images/ic_cancel.svg';
 import { useBuildContext } from '../../framework/navigator/hooks';
 import { AppColors } from '../../framework/theme/AppColors';
 import { SvgIcon } from '../../framework/widgets/SvgIcon';
+import { useRetryWhenOnline } from '../../framework/widgets/useRetryWhenOnline';
 import './imageDetail.css';
 
 export function ImageDetail({ url }: { url: string }) {
   const context = useBuildContext();
+  const retry = useRetryWhenOnline(url);
   return (
     <main className="image-detail" data-testid="image-detail">
       <button type="button" className="image-detail-close" aria-label="Close" onClick={context.closeAction}>
@@ -17,7 +19,14 @@ export function ImageDetail({ url }: { url: string }) {
       <div className="image-detail-area" tabIndex={0} aria-label="Zoomable picture">
         <TransformWrapper minScale={1} maxScale={6} centerOnInit keyboard={{ disabled: false }}>
           <TransformComponent wrapperClass="image-detail-wrapper" contentClass="image-detail-content">
-            <img className="image-detail-image" src={url} alt="Lesson picture" draggable={false} />
+            <img
+              key={retry.attempt}
+              className="image-detail-image"
+              src={url}
+              onError={retry.failed}
+              alt="Lesson picture"
+              draggable={false}
+            />
           </TransformComponent>
         </TransformWrapper>
       </div>

@@ -2,8 +2,17 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
 import { CourseModel } from '../../model/LoadDataModel';
 import { setupHarness, teardownHarness, type FakeReply, type HarnessOptions } from '../load_data/testing';
-import { courseReplyText, dump, lesson, screen, statusJson, topic, type TopicStatus } from './courseFixture';
-import { LoadCourseDataViewModel } from './LoadCourseDataViewModel';
+import {
+  courseReplyText,
+  dump,
+  lesson,
+  screen,
+  statusJson,
+  topic,
+  type TopicStatus,
+} from '../../courses/courseFixture';
+import { FakeMediaStore } from '../../platform/mediaStore.fake';
+import { LoadCourseDataViewModel, type LoadCourseDataDependencies } from './LoadCourseDataViewModel';
 
 const courseModel = new CourseModel({
   id: 'Course',
@@ -40,7 +49,11 @@ interface Replies {
   status?: FakeReply;
 }
 
-async function start(replies: Replies = {}, options: Partial<HarnessOptions> = {}) {
+async function start(
+  replies: Replies = {},
+  options: Partial<HarnessOptions> = {},
+  deps: Partial<LoadCourseDataDependencies> = {},
+) {
   const harness = await setupHarness({
     prefs: { nickName: 'Ada' },
     server: (method, path) => {
@@ -54,7 +67,7 @@ async function start(replies: Replies = {}, options: Partial<HarnessOptions> = {
   await harness.db.into(harness.db.courses).insert({ courseId: 'Course' });
   void harness.navigator.pushNamed('home');
   void harness.navigator.pushNamed('loadCourseData', { courseModel });
-  const viewModel = new LoadCourseDataViewModel({ courseModel }, { topicPauseMs: 0 });
+  const viewModel = new LoadCourseDataViewModel({ courseModel }, { topicPauseMs: 0, ...deps });
   viewModel.connectivity = { checkConnection: async () => true };
   const percents: number[] = [];
   viewModel.addListener(() => percents.push(viewModel.percent));
@@ -152,6 +165,24 @@ describe('a failed download changes no stored row', () => {
       ['Network Error'],
       ['home', 'loadCourseData'],
     ]);
+  });
+
+  test('the media the stored rows use are fetched after the commit, on the rest of the bar; a failed one fails nothing', async () => {
+    const pic = (name: string) => `http://127.0.0.1:1/${name}.png`;
+    const media = new FakeMediaStore();
+    media.failing.add(pic('loops'));
+    const course = JSON.parse(
+      courseReplyText([
+        topic('Basics', 1, [lesson('b1', 1)], { icon: pic('basics') }),
+        topic('Loops', 2, [lesson('l1', 1)], { icon: pic('loops') }),
+      ]),
+    );
+    const { viewModel, context, stack, percents } = await start({ course }, {}, { media: () => media });
+    await viewModel.loadData(context);
+    expect(percents).toEqual([0, 50, 75, 100]);
+    expect(media.fetched.sort()).toEqual([pic('basics'), pic('loops')]);
+    expect([...media.stored.keys()]).toEqual([pic('basics')]);
+    expect(stack().map(([name]) => name)).toEqual(['home', 'courseTopics']);
   });
 
   test('offline: the no-connection message and no request; the retry starts over and completes', async () => {

@@ -1,7 +1,9 @@
 // The course download: fetch and read the course content and, for a signed-in learner, the
-// server's progress in it; then write both with the enrolment in one transaction and open the
-// topic map (with the intro content above it for a learner the server knows no progress of).
+// server's progress in it; then write both with the enrolment in one transaction, fetch the
+// course's pictures and animations into the media store, and open the topic map (with the intro
+// content above it for a learner the server knows no progress of).
 
+import { syncMediaAfterDownload } from '../../courses/media/courseMedia';
 import { BadgesDao } from '../../database/badges/BadgesDao';
 import { CourseDao } from '../../database/course/CourseDao';
 import { DescriptionDao } from '../../database/description/DescriptionDao';
@@ -19,25 +21,28 @@ import { readReply } from '../../model';
 import { CourseDataModel } from '../../model/course_data';
 import { GetCourseStatusModel } from '../../model/GetCourseStatusModel';
 import type { CourseModel } from '../../model/LoadDataModel';
+import { mediaStore, type MediaStore } from '../../platform/mediaStore';
 import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
 import { debugLog, describeError } from '../../services/debugLog';
 import { APIConstant, fillPath } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { loadTexts } from '../load_data/loadTexts';
-import { lhsRhsValue } from './courseRows';
-import { writeCourse } from './courseWrite';
+import { lhsRhsValue } from '../../courses/courseRows';
+import { writeCourse } from '../../courses/courseWrite';
 
 export interface LoadCourseDataDependencies {
   api: () => APIProvider;
   analytics: () => FirebaseAnalyticsService;
   /** The pause after each topic, so the bar moves visibly. */
   topicPauseMs: number;
+  media: () => MediaStore;
 }
 
 const defaults: LoadCourseDataDependencies = {
   api: () => locator.get(APIProvider),
   analytics: () => locator.get(FirebaseAnalyticsService),
   topicPauseMs: 100,
+  media: mediaStore,
 };
 
 class FailedReply extends Error {
@@ -148,6 +153,11 @@ export class LoadCourseDataViewModel extends BaseViewModel {
       this.notifyListeners();
       return;
     }
+    // The rows are in: their pictures and animations follow on the rest of the bar.
+    await syncMediaAfterDownload(this.courseDao!.attachedDatabase, this.deps.media(), this.percent, (percent) => {
+      this.percent = percent;
+      this.notifyListeners();
+    });
     await this.deps.analytics().courseEnrolled(courseId, user.email, user.nickName);
     context.navigateBackAndNextNamed('courseTopics', { courseModel: this.courseModel });
     if (status && status.data.topics.length === 0) {

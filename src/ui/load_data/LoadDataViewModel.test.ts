@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { MyDatabase } from '../../database/MyDatabase';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
-import { dump } from '../load_course_Data/courseFixture';
+import { dump } from '../../courses/courseFixture';
 import { LoadDataViewModel } from './LoadDataViewModel';
 import { setupHarness, teardownHarness, type FakeReply, type HarnessOptions } from './testing';
 

@@ -1,6 +1,8 @@
 // The catalogue download: fetch and read the whole catalogue, then replace the stored one in one
-// transaction and move the learner on to home (or to the nickname page).
+// transaction, keep its pictures in the media store (dropping the wiped courses' media) and move
+// the learner on to home (or to the nickname page).
 
+import { syncMediaAfterDownload } from '../../courses/media/courseMedia';
 import { BadgesDao } from '../../database/badges/BadgesDao';
 import { CourseDao } from '../../database/course/CourseDao';
 import { DescriptionDao } from '../../database/description/DescriptionDao';
@@ -12,22 +14,25 @@ import { UserViewModel } from '../../framework/utility/UserViewModel';
 import { CommonModel } from '../../model/CommonModel';
 import { readReply } from '../../model';
 import { LoadDataModel } from '../../model/LoadDataModel';
+import { mediaStore, type MediaStore } from '../../platform/mediaStore';
 import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
 import { debugLog, describeError } from '../../services/debugLog';
 import { APIConstant, fillPath } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
-import { sortedCourses, writeCatalogue } from './catalogueWrite';
+import { sortedCourses, writeCatalogue } from '../../courses/catalogueWrite';
 import { loadTexts } from './loadTexts';
-import { storedProgressUploads } from './storedProgress';
+import { storedProgressUploads } from '../../courses/storedProgress';
 
 export interface LoadDataDependencies {
   api: () => APIProvider;
   analytics: () => FirebaseAnalyticsService;
+  media: () => MediaStore;
 }
 
 const defaults: LoadDataDependencies = {
   api: () => locator.get(APIProvider),
   analytics: () => locator.get(FirebaseAnalyticsService),
+  media: mediaStore,
 };
 
 /** A reply that was read but reports a failure; its message goes to the debug log only. */
@@ -96,6 +101,10 @@ export class LoadDataViewModel extends BaseViewModel {
         this.notifyListeners();
       });
       await this.sharedPref.set('isUserProgressDone', true);
+      await syncMediaAfterDownload(db, this.deps.media(), this.percent, (percent) => {
+        this.percent = percent;
+        this.notifyListeners();
+      });
     } catch (error) {
       debugLog(`catalogue download failed: ${describeError(error)}`);
       this.status = ProcessStatus.error;

@@ -5,7 +5,7 @@ import { BaseViewModel } from '../../framework/utility/BaseViewModel';
 import type { InteractionContent } from '../../model/course_data';
 import type { QuizModel } from '../../model/QuizModel';
 import { browserAppLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/appLifecycle';
-import { roundedPercentage } from '../../utils/helpers/topicPercentage';
+import { roundedPercentage } from '../../courses/topicPercentage';
 import { CountdownTimerController } from './countdown';
 import { PageController } from './PageController';
 import { QuizViewViewModel } from './QuizViewViewModel';

@@ -79,8 +79,8 @@ export class AccountSwitch {
   private async signOut(loginType: string): Promise<void> {
     const providers = this.deps.providers();
     try {
-      if (loginType === 'Google') await providers?.google.signOut();
-      if (loginType === 'Facebook') await providers?.facebook.logOut();
+      if (loginType === 'Google') await providers?.google?.signOut();
+      if (loginType === 'Facebook') await providers?.facebook?.logOut();
     } catch (error) {
       this.deps.log(`provider sign-out: ${describeError(error)}`);
     }

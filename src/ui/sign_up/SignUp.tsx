@@ -70,29 +70,33 @@ export function SignUp() {
           <p style={{ margin: '10px 0 16px', fontSize: 18, fontWeight: 700, textAlign: 'center' }}>One Tap Sign In</p>
           {/* The Apple icon belongs to iOS only; the web build takes the Android layout. */}
           <div style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
-            <button
-              type="button"
-              className="account-icon-button"
-              aria-label="Sign in with Google"
-              onClick={() => void viewModel.googleLogin(context)}
-            >
-              <img src={googleIcon} alt="" width={50} height={50} />
-            </button>
-            <button
-              type="button"
-              className="account-icon-button"
-              aria-label="Sign in with Facebook"
-              onClick={() => void viewModel.facebookLogin(context)}
-            >
-              <img src={facebookIcon} alt="" width={50} height={50} />
-            </button>
+            {viewModel.offers('google') && (
+              <button
+                type="button"
+                className="account-icon-button"
+                aria-label="Sign in with Google"
+                onClick={() => void viewModel.googleLogin(context)}
+              >
+                <img src={googleIcon} alt="" width={50} height={50} />
+              </button>
+            )}
+            {viewModel.offers('facebook') && (
+              <button
+                type="button"
+                className="account-icon-button"
+                aria-label="Sign in with Facebook"
+                onClick={() => void viewModel.facebookLogin(context)}
+              >
+                <img src={facebookIcon} alt="" width={50} height={50} />
+              </button>
+            )}
           </div>
           <div style={{ height: 24 }} />
-          <button type="button" className="account-link-line" onClick={() => void context.navigateToNamed('register')}>
+          <button type="button" className="account-link-line" onClick={() => viewModel.openRegister(context)}>
             {'Sign Up with '}
             <span className="account-link-word">Email</span>
           </button>
-          <button type="button" className="account-link-line" onClick={() => void context.navigateToNamed('login')}>
+          <button type="button" className="account-link-line" onClick={() => viewModel.openLogin(context)}>
             {'I already have an account. '}
             <span className="account-link-word">Login</span>
           </button>

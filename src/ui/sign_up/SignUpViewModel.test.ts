@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { AuthFailure, type AuthClient } from '../../platform/auth';
 import { fakeIdToken } from '../../platform/providerSignIn.fake';
-import { accountFixture, HttpReply, settle, userReply, type AccountFixture } from './account.fixture';
+import { accountFixture, HttpReply, settle, until, userReply, type AccountFixture } from './account.fixture';
 import { SignUpViewModel } from './SignUpViewModel';
 
 // The Google text ends in a double quote, as the shared helper writes it.
@@ -246,4 +246,79 @@ describe('finishing a sign-in', () => {
     ]);
     await expect(viewModel.checkSkipVisibility()).resolves.toBe(true);
   });
+});
+
+describe('one sign-in at a time', () => {
+  type Entry = 'google' | 'facebook' | 'register' | 'login' | 'skip';
+  const entries: Entry[] = ['google', 'facebook', 'register', 'login', 'skip'];
+
+  function tap(viewModel: SignUpViewModel, entry: Entry): void {
+    if (entry === 'google') void viewModel.googleLogin(world.context);
+    if (entry === 'facebook') void viewModel.facebookLogin(world.context);
+    if (entry === 'register') viewModel.openRegister(world.context);
+    if (entry === 'login') viewModel.openLogin(world.context);
+    if (entry === 'skip') viewModel.skipRedirection();
+  }
+
+  // Each step of the first sign-in is held until every entry has been tapped once more.
+  test.each<[string, 'google' | 'facebook', (w: AccountFixture, held: Promise<void>) => void]>([
+    [
+      'the connectivity check',
+      'google',
+      (w, held) => {
+        w.connectivity.checkConnection = () => held.then(() => true);
+      },
+    ],
+    [
+      'the script load',
+      'facebook',
+      (w, held) => {
+        const login = w.providers.facebook.login.bind(w.providers.facebook);
+        w.providers.facebook.login = () => held.then(login);
+      },
+    ],
+    [
+      'the open picker',
+      'google',
+      (w, held) => {
+        const signIn = w.providers.google.signIn.bind(w.providers.google);
+        w.providers.google.signIn = () => held.then(signIn);
+      },
+    ],
+    [
+      'the record fetch',
+      'google',
+      (w, held) => w.setServer(({ path }) => held.then(() => userReply({ uid: path.split('/').pop() }))),
+    ],
+  ])('during %s, a second tap on any entry does nothing', async (_step, first, hold) => {
+    const viewModel = hub();
+    await world.user().loginLoaded;
+    arrange('google', 'ada@example.org');
+    arrange('facebook', 'ada@example.org');
+    let release!: () => void;
+    hold(world, new Promise<void>((resolve) => (release = resolve)));
+    tap(viewModel, first);
+    await settle();
+    for (const entry of entries) tap(viewModel, entry);
+    await settle();
+    release();
+    await until(() => world.names().includes('loadData'));
+    await viewModel.userDetailDone;
+    await settle();
+    expect(world.names()).toEqual(['signUp', 'loadData']);
+    expect(world.providers.log.filter((call) => call === 'google.signIn' || call === 'facebook.login')).toHaveLength(1);
+    expect(world.requests).toHaveLength(1);
+    // Once it has ended, the hub answers again.
+    viewModel.skipRedirection();
+    expect(world.names()).toEqual(['signUp', 'loadData', 'nickName']);
+  });
+});
+
+test('the hub starts loading the SDKs as it opens and offers only the providers that have a client', () => {
+  const viewModel = hub();
+  expect([world.providers.google.prepared, world.providers.facebook.prepared]).toEqual([1, 1]);
+  expect(viewModel.offers('google')).toBe(true);
+  const clients = { ...world.providers, facebook: null };
+  const without = new SignUpViewModel(false, { ...world.deps, providers: () => clients });
+  expect([without.offers('google'), without.offers('facebook')]).toEqual([true, false]);
 });

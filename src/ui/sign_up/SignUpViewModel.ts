@@ -5,7 +5,7 @@ import type { BuildContext } from '../../framework/extension/ExtBuildContext';
 import { BaseViewModel } from '../../framework/utility/BaseViewModel';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
 import { authErrorCode, type AuthClient, type ProviderCredential } from '../../platform/auth';
-import { type ProviderClients } from '../../platform/providerSignIn';
+import { ProviderError, type ProviderClients, type ProviderName } from '../../platform/providerSignIn';
 import { describeError } from '../../services/debugLog';
 import { RegisterModel } from '../../model/RegisterModel';
 import { APIConstant } from '../../utils/constant/APIConstant';
@@ -35,6 +35,8 @@ interface SignedIn {
 
 export class SignUpViewModel extends BaseViewModel {
   isLoading = false;
+  /** A sign-in is under way, from the tap to its end: every hub entry waits for it. */
+  private signingIn = false;
   /** Settles when the latest record fetch started by a sign-in has finished (for tests). */
   userDetailDone: Promise<void> = Promise.resolve();
   private readonly deps: AccountDependencies;
@@ -45,27 +47,44 @@ export class SignUpViewModel extends BaseViewModel {
   ) {
     super();
     this.deps = { ...accountDefaults, ...deps };
+    // The SDKs load while the hub is shown, so a tap's popup opens inside the tap's activation.
+    const clients = this.deps.providers();
+    clients?.google?.prepare();
+    clients?.facebook?.prepare();
+  }
+
+  /** Whether the hub offers the provider (a provider without its settings is left out against real Firebase). */
+  offers(provider: ProviderName): boolean {
+    return this.deps.providers()?.[provider] != null;
   }
 
   get firebaseAuth(): AuthClient {
     return this.deps.auth();
   }
 
-  private providers(): ProviderClients {
-    const clients = this.deps.providers();
-    if (!clients) throw new Error('the provider sign-in clients have not been set up');
-    return clients;
+  private provider<K extends ProviderName>(name: K): NonNullable<ProviderClients[K]> {
+    const client = this.deps.providers()?.[name];
+    if (!client) throw new Error(`${name} sign-in is not offered`);
+    return client as NonNullable<ProviderClients[K]>;
   }
 
   googleLogin(context: BuildContext): Promise<void> {
     return this.providerSignIn(context, {
       loginType: 'Google',
       word: 'google',
-      ask: async () => {
-        const google = this.providers().google;
+      ask: async (ctx) => {
+        const google = this.provider('google');
         // Signed out first, so the picker always asks for an account.
         if (await google.isSignedIn()) await google.signOut();
-        const account = await google.signIn();
+        let account;
+        try {
+          account = await google.signIn();
+        } catch (error) {
+          if (!(error instanceof ProviderError)) throw error;
+          this.deps.log(`Google sign-in: ${error.message}`);
+          ctx.showError(error.message);
+          return null;
+        }
         if (!account) return null;
         return {
           credential: async () => {
@@ -87,7 +106,7 @@ export class SignUpViewModel extends BaseViewModel {
       loginType: 'Facebook',
       word: 'facebook',
       ask: async (ctx) => {
-        const facebook = this.providers().facebook;
+        const facebook = this.provider('facebook');
         const result = await facebook.login(['public_profile', 'email']);
         if (result.status === 'cancelled') return null;
         if (result.status === 'failed' || !result.accessToken) {
@@ -109,7 +128,7 @@ export class SignUpViewModel extends BaseViewModel {
       loginType: 'Apple',
       word: 'apple',
       ask: async () => {
-        const credential = await this.providers().apple.getAppleIDCredential(['email', 'fullName']);
+        const credential = await this.provider('apple').getAppleIDCredential(['email', 'fullName']);
         return {
           credential: async () => ({
             provider: 'apple',
@@ -124,22 +143,35 @@ export class SignUpViewModel extends BaseViewModel {
   }
 
   private async providerSignIn(context: BuildContext, flow: ProviderFlow): Promise<void> {
+    // One sign-in at a time: a second tap, at any step, does nothing.
+    if (this.signingIn) return;
+    this.signingIn = true;
+    let handedOver = false;
+    try {
+      handedOver = await this.providerSteps(context, flow);
+    } finally {
+      if (!handedOver) this.signingIn = false;
+    }
+  }
+
+  /** Steps 1 to 10; true when the record fetch has taken the sign-in over. */
+  private async providerSteps(context: BuildContext, flow: ProviderFlow): Promise<boolean> {
     if (!(await this.connectivity.checkConnection())) {
       context.showError(StringConstant.noInternetConnection);
-      return;
+      return false;
     }
     const user = context.read(UserViewModel);
     const session = new AccountSwitch(user, this.sharedPref, this.deps);
     let signedIn = false;
     try {
       const account = await flow.ask(context);
-      if (!account) return;
+      if (!account) return false;
       this.setLoading(true);
       await session.begin();
       const credential = await account.credential();
       const email = await account.email();
       const auth = this.firebaseAuth;
-      if (email !== '' && (await this.refusedAsDuplicate(context, auth, email, flow.word))) return;
+      if (email !== '' && (await this.refusedAsDuplicate(context, auth, email, flow.word))) return false;
       let uid: string;
       try {
         uid = (await auth.signInWithCredential(credential)).uid;
@@ -149,16 +181,22 @@ export class SignUpViewModel extends BaseViewModel {
         const methods = email === '' ? [] : await auth.fetchSignInMethodsForEmail(email).catch(() => []);
         context.showError(Utils.duplicateLoginMessage(methods[0] ?? ''));
         this.setLoading(false);
-        return;
+        return false;
       }
       signedIn = true;
       const token = await auth.getIdToken();
       await this.deps.api().initialiseAPiDetails();
-      this.userDetailDone = this.getUserDetail(context, uid, { session, loginType: flow.loginType, token });
+      this.userDetailDone = this.getUserDetail(context, uid, { session, loginType: flow.loginType, token }).finally(
+        () => {
+          this.signingIn = false;
+        },
+      );
+      return true;
     } catch (error) {
       if (signedIn) await session.rollback(flow.loginType);
       this.setLoading(false);
       this.deps.log(`${flow.loginType} sign-in: ${describeError(error)}`);
+      return false;
     }
   }
 
@@ -216,7 +254,20 @@ export class SignUpViewModel extends BaseViewModel {
   }
 
   skipRedirection(): void {
+    if (this.signingIn) return;
     void this.navigationService.navigateTo('nickName', { isFromSkip: true, nickname: '' });
+  }
+
+  /** The line "Sign Up with Email". */
+  openRegister(context: BuildContext): void {
+    if (this.signingIn) return;
+    void context.navigateToNamed('register');
+  }
+
+  /** The line "I already have an account. Login". */
+  openLogin(context: BuildContext): void {
+    if (this.signingIn) return;
+    void context.navigateToNamed('login');
   }
 
   checkSkipVisibility(): Promise<boolean> {

@@ -30,7 +30,7 @@ export interface SentRequest {
   raw?: string;
 }
 
-/** The scripted server: a JSON body to answer with (status 200), a status and body, or a thrown error. */
+/** The scripted server: a JSON body to answer with (status 200), a status and body, or a thrown error; or a promise of one. */
 export type ServerScript = (request: SentRequest) => unknown;
 
 export function userReply(
@@ -94,7 +94,7 @@ export function accountFixture(options: AccountFixtureOptions = {}) {
       if (typeof init?.body === 'string')
         Object.defineProperty(request, 'raw', { value: init.body, enumerable: false });
       requests.push(request);
-      const answer = server(request);
+      const answer = await server(request);
       if (answer instanceof Error) throw answer;
       if (answer instanceof HttpReply) return new Response(JSON.stringify(answer.body), { status: answer.status });
       return new Response(JSON.stringify(answer), { status: 200 });
@@ -123,7 +123,11 @@ export function accountFixture(options: AccountFixtureOptions = {}) {
       new UserViewModel(database, {
         auth: () => auth,
         api: () => api,
-        providerSignOut: { google: () => providers.google.signOut(), facebook: () => providers.facebook.logOut() },
+        providerSignOut: {
+          google: () => providers.google.signOut(),
+          facebook: () => providers.facebook.logOut(),
+          forgetAccounts: () => providers.forgetAccounts(),
+        },
         log: (message) => logs.push(message),
       }),
   );

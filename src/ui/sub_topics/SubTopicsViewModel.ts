@@ -15,7 +15,7 @@ import { Description } from '../../model/course_data/Description';
 import { SubTopicModel } from '../../model/course_data/SubTopicModel';
 import { debugLog, describeError, fireAndForget } from '../../services/debugLog';
 import { certificateRouteName } from '../../utils/helpers/certificateRoute';
-import { topicPercentage } from '../../utils/helpers/topicPercentage';
+import { topicPercentage } from '../../courses/topicPercentage';
 
 /** Height of a row in the index's scroll arithmetic. */
 export const ROW_EXTENT = 100;

@@ -40,5 +40,10 @@ describe('readSettings', () => {
     expect(settings.compilerBaseUrl).toBe(defaultSettings.compilerBaseUrl);
     expect(settings.firebaseAuthEmulator).toBe('');
     expect(settings.pathCertificates).toBe('/certs/');
+    // the sample terms and privacy pages come from the API's host unless given
+    expect(settings.termsOfServiceUrl).toBe('http://127.0.0.1:4000/pages/terms-of-service');
+    expect(readSettings({ VITE_PRIVACY_POLICY_URL: 'https://corvane.example/privacy' }).privacyPolicyUrl).toBe(
+      'https://corvane.example/privacy',
+    );
   });
 });

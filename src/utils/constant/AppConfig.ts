@@ -95,8 +95,9 @@ export const defaultSettings: Readonly<AppSettings> = Object.freeze({
   appleClientId: '',
   appleRedirectUri: '',
   shareLink: '',
-  termsOfServiceUrl: 'https://www.example.com/tavlyn/terms-of-service',
-  privacyPolicyUrl: 'https://www.example.com/tavlyn/privacy-policy',
+  // Unless set, both follow the REST API's address (see `readSettings`): the stand-in serves them.
+  termsOfServiceUrl: 'http://127.0.0.1:8787/pages/terms-of-service',
+  privacyPolicyUrl: 'http://127.0.0.1:8787/pages/privacy-policy',
   instagramUrl: 'https://www.instagram.com/corvane.learning',
   linkedInUrl: 'https://www.linkedin.com/company/corvane-learning',
   companyName: 'Corvane',
@@ -154,6 +155,10 @@ export function readSettings(env: Record<string, unknown>): AppSettings {
   }
   out.apiBaseUrl = withTrailingSlash(out.apiBaseUrl);
   out.compilerBaseUrl = withTrailingSlash(out.compilerBaseUrl);
+  const isSet = (key: keyof AppSettings) =>
+    typeof env[settingVariables[key]] === 'string' && env[settingVariables[key]] !== '';
+  if (!isSet('termsOfServiceUrl')) out.termsOfServiceUrl = `${out.apiBaseUrl}pages/terms-of-service`;
+  if (!isSet('privacyPolicyUrl')) out.privacyPolicyUrl = `${out.apiBaseUrl}pages/privacy-policy`;
   return out;
 }
 

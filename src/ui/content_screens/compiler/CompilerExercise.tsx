@@ -7,6 +7,7 @@ import type { InteractionContent } from '../../../model/course_data/InteractionC
 import { Utils } from '../../../utils/helpers/Utils';
 import refreshIcon from '../../../assets/images/ic_refresh.svg';
 import { HighlightCompiler } from '../highlight/HighlightCompiler';
+import { useLanguage } from '../highlight/useLanguage';
 import { ExerciseQuestion } from '../interaction/ExerciseQuestion';
 import { useInteraction } from '../interaction/interactionScope';
 import { CodeBlankField } from './CodeBlankField';
@@ -51,6 +52,8 @@ export function CompilerExercise({ exercise, withInput }: { exercise: Interactio
     else void interactionBloc.runCode(context, template, mover, exercise);
   };
 
+  // The template is coloured by C rules: draw again once that grammar is in.
+  useLanguage('c');
   const pieces = started ? interactionBloc.codeSpans : [];
   return (
     <div className="exercise-host" onPointerDown={onPointerDown}>

@@ -1,9 +1,12 @@
 // A code box: the code coloured in the course's highlight language on the theme's background.
+// It shows plain until the language's grammar is loaded, and stays plain past the highlight limit.
 
-import type { CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { atelierCaveLight, type CodeTheme } from './codeTheme';
-import { expandTabs, parseCode, renderCodeTree } from './HighlightCompiler';
+import { expandTabs, HIGHLIGHT_LIMIT, parseCode, renderCodeTree } from './HighlightCompiler';
 import { LESSON_FONT } from './highlightSpans';
+import { TextBlocks } from './TextBlocks';
+import { useLanguage } from './useLanguage';
 
 export interface HighlightCodeViewProps {
   code: string;
@@ -20,8 +23,10 @@ export function HighlightCodeView({
   textStyle,
   padding = 10,
 }: HighlightCodeViewProps) {
-  const text = expandTabs(code);
-  const tree = parseCode(text, language);
+  const text = useMemo(() => expandTabs(code), [code]);
+  const ready = useLanguage(text.length <= HIGHLIGHT_LIMIT ? language : '');
+  const tree = useMemo(() => (ready ? parseCode(text, ready) : null), [text, ready]);
+  const body = useMemo(() => (tree ? renderCodeTree(tree, theme) : <TextBlocks text={text} />), [tree, theme, text]);
   return (
     <pre
       className="highlight-code-view"
@@ -38,7 +43,7 @@ export function HighlightCodeView({
         ...textStyle,
       }}
     >
-      <code style={{ font: 'inherit' }}>{tree ? renderCodeTree(tree, theme) : text}</code>
+      <code style={{ font: 'inherit' }}>{body}</code>
     </pre>
   );
 }

@@ -1,23 +1,31 @@
 // Syntax highlighting drawn as React elements from the highlighter's tree (never as HTML text).
 
 import type { Element, ElementContent, Root } from 'hast';
-import { createLowlight, common } from 'lowlight';
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { atelierCaveLight, type CodeTheme } from './codeTheme';
 import { LESSON_FONT } from './highlightSpans';
+import { lowlight, readyLanguage } from './languages';
 
-const lowlight = createLowlight(common);
+/**
+ * Longer code shows plain: the highlighter takes about a millisecond per kilobyte and each token
+ * becomes an element, so this keeps a code box well under a frame budget of work.
+ */
+export const HIGHLIGHT_LIMIT = 10000;
 
 /** Tabs show as two spaces. */
 export function expandTabs(code: string): string {
   return code.replaceAll('\t', '  ');
 }
 
-/** The highlighter's tree of `code`, or null when the language is unknown (the code then shows plain). */
+/**
+ * The highlighter's tree of `code`, or null (the code then shows plain) when the language's
+ * grammar is not registered (unknown, or not loaded yet) or the code is longer than the limit.
+ */
 export function parseCode(code: string, language: string): Root | null {
-  if (!language || !lowlight.registered(language)) return null;
+  const name = readyLanguage(language);
+  if (!name || code.length > HIGHLIGHT_LIMIT) return null;
   try {
-    return lowlight.highlight(language, code);
+    return lowlight.highlight(name, code);
   } catch {
     return null;
   }
@@ -51,7 +59,8 @@ export function renderCodeTree(tree: Root, theme: CodeTheme = atelierCaveLight):
 export const HighlightCompiler = {
   /**
    * One span of a highlighted code fragment, coloured by the rules of C whatever the course's
-   * language; `style` wins over the theme's base colour and the lesson font.
+   * language (plain until that grammar is loaded: see `useLanguage`); `style` wins over the
+   * theme's base colour and the lesson font.
    */
   getSpan(code: string, style: CSSProperties = {}, theme: CodeTheme = atelierCaveLight): ReactNode {
     const text = expandTabs(code);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { locator } from '../../../framework/locator';
 import { NavigationService } from '../../../framework/NavigationService';
 import { NavigatorState } from '../../../framework/navigator/NavigatorState';
@@ -13,7 +13,9 @@ import { FakePreferenceStorage } from '../../../platform/preferences.fake';
 import { SharedPref } from '../../../utils/helpers/SharedPref';
 import { InfoContentViewModel } from '../info_content/InfoContentViewModel';
 import { HighlightCodeView } from './HighlightCodeView';
-import { HighlightCompiler } from './HighlightCompiler';
+import { HIGHLIGHT_LIMIT, HighlightCompiler } from './HighlightCompiler';
+import { loadLanguage, readyLanguage } from './languages';
+import { BLOCKS_FROM } from './longText';
 import { HighlightTextView } from './HighlightTextView';
 
 beforeEach(() => {
@@ -82,6 +84,10 @@ describe('HighlightTextView', () => {
 });
 
 describe('code highlighting', () => {
+  beforeAll(async () => {
+    expect(await Promise.all([loadLanguage('python'), loadLanguage('c')])).toEqual([true, true]);
+  });
+
   test('a code box colours by the course language, shows tabs as two spaces and markup as text', () => {
     const { container } = show(<HighlightCodeView code={'def f():\n\treturn "<b>x</b>"'} language="python" />);
     const pre = container.querySelector('pre') as HTMLElement;
@@ -106,5 +112,67 @@ describe('code highlighting', () => {
     expect(root.textContent).toBe('int  n = 2;');
     const int = [...root.querySelectorAll('span')].find((s) => s.textContent === 'int') as HTMLElement;
     expect(int.style.color).toBe('#aa573c');
+  });
+});
+
+describe('grammars', () => {
+  test('a grammar not loaded yet: the code shows plain, then coloured once it has arrived', async () => {
+    expect(readyLanguage('javascript')).toBeNull();
+    const { container } = show(<HighlightCodeView code="const x = 1;" language="js" />);
+    const pre = container.querySelector('pre') as HTMLElement;
+    expect(pre.querySelectorAll('span')).toHaveLength(0);
+    await act(async () => {
+      await loadLanguage('javascript');
+    });
+    expect(pre.dataset.language).toBe('js');
+    expect([...pre.querySelectorAll('span')].some((s) => s.textContent === 'const')).toBe(true);
+  });
+
+  test.each(['', 'no-such-language', 'plaintext2'])('%j has no grammar: nothing is fetched, false', async (name) => {
+    expect(await loadLanguage(name)).toBe(false);
+  });
+});
+
+describe('sizes', () => {
+  beforeAll(async () => {
+    await loadLanguage('python');
+  });
+  const line = 'print("x")  # say x\n';
+  const code = (size: number) => line.repeat(Math.ceil(size / line.length)).slice(0, size);
+
+  test.each([
+    [1000, true, 0],
+    [HIGHLIGHT_LIMIT, true, 0],
+    [HIGHLIGHT_LIMIT + 1, false, 3],
+    [1000000, false, 250],
+  ])('%i characters of code: coloured %s, in %i blocks or more, every character shown', (size, coloured, blocks) => {
+    const text = code(size);
+    const { container } = show(<HighlightCodeView code={text} language="python" />);
+    const pre = container.querySelector('pre') as HTMLElement;
+    expect(pre.textContent).toBe(text);
+    expect(pre.querySelectorAll('span[style*="color"]').length > 0).toBe(coloured);
+    expect(pre.querySelectorAll('.text-block').length).toBeGreaterThanOrEqual(blocks);
+    if (!coloured) expect(pre.querySelectorAll('.text-block').length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    [100, 0],
+    [BLOCKS_FROM - 1, 0],
+    [40000, 5],
+    [1000000, 250],
+  ])('a text of %i characters with up to 1,000 terms: spelled whole, in %i blocks or more', async (size, blocks) => {
+    const text = 'abc '.repeat(size / 4);
+    const terms = Array.from({ length: Math.min(1000, size / 4) }, () =>
+      Highlight.fromJson({ key_title: 'abc', highlight_type: 'TXTLPOPUP', data: 'd' }),
+    );
+    const { container } = show(
+      <HighlightTextView text={text} highlights={terms} viewModel={new InfoContentViewModel()} />,
+    );
+    const p = container.querySelector('p.highlight-text') as HTMLElement;
+    // Long texts arrive slice by slice.
+    await waitFor(() => expect(p.textContent).toBe(text), { timeout: 5000 });
+    expect(p.querySelectorAll('button')).toHaveLength(terms.length);
+    expect(p.querySelectorAll('.text-block').length).toBeGreaterThanOrEqual(blocks);
+    if (blocks === 0) expect(p.querySelectorAll('.text-block')).toHaveLength(0);
   });
 });

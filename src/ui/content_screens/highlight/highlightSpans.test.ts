@@ -55,6 +55,66 @@ describe('the span builder', () => {
     ]);
   });
 
+  // The rule in its plainest form: one indexOf per item, after the previous match of its key.
+  function reference(keys: string[], text: string): string[] {
+    const from = new Map<string, number>();
+    const found: { start: number; end: number; order: number }[] = [];
+    keys.forEach((key, order) => {
+      if (!key) return;
+      const start = text.indexOf(key, from.get(key) ?? 0);
+      if (start < 0) return;
+      from.set(key, start + key.length);
+      found.push({ start, end: start + key.length, order });
+    });
+    found.sort((a, b) => a.start - b.start || a.order - b.order);
+    const out: string[] = [];
+    let at = 0;
+    for (const { start, end } of found) {
+      if (start < at) continue;
+      if (start > at) out.push(text.slice(at, start));
+      out.push(`[${text.slice(start, end)}]`);
+      at = end;
+    }
+    if (at < text.length || out.length === 0) out.push(text.slice(at));
+    return out;
+  }
+
+  test('keys that share prefixes, suffixes and repeats cut as one search per item would', () => {
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const word = (length: number) => Array.from({ length }, () => 'ab '[random(3)]).join('');
+    for (let round = 0; round < 300; round += 1) {
+      const text = word(5 + random(40));
+      const keys = Array.from({ length: 1 + random(8) }, () => word(1 + random(4)));
+      expect(
+        cut(
+          text,
+          keys.map((k) => item(k)),
+        ),
+        `${JSON.stringify(text)} ${JSON.stringify(keys)}`,
+      ).toEqual(reference(keys, text));
+    }
+  });
+
+  test.each([
+    ['a short text', 1, 100],
+    ['40 kB with 10,000 terms', 10000, 40000],
+    ['1 MB with 10,000 terms', 10000, 1000000],
+  ])('%s: every term is found once, in order, and the spans spell the text', (_name, terms, size) => {
+    const keys = Array.from({ length: terms }, (_, n) => `t${n}.`);
+    const filler = ' '.repeat(Math.max(1, Math.floor(size / terms) - 6));
+    const text = keys.map((key) => key + filler).join('');
+    const spans = buildHighlightSpans(
+      keys.map((k) => item(k, 'TXTLPOPUP', { data: 'd' })),
+      text,
+    );
+    expect(spans.filter((s) => s.item).map((s) => s.text)).toEqual(keys);
+    expect(spans.map((s) => s.text).join('')).toBe(text);
+  });
+
   test.each<[string, Record<string, string>, { fontWeight: number; color: string; fontSize: number }, unknown]>([
     ['HTEXTMAIN', {}, { fontWeight: 600, color: '#000000', fontSize: 18 }, null],
     [

@@ -72,6 +72,113 @@ export function highlightSpan(item: Span, text: string): TextSpan {
 
 const plain = (text: string): TextSpan => ({ text, style: plainStyle, action: null, item: null });
 
+interface Found {
+  readonly item: Span;
+  readonly start: number;
+  readonly end: number;
+  readonly order: number;
+}
+
+/**
+ * Where each item's key title is found, with the rule of the span builder: an item finds the
+ * first occurrence of its key at or after the end of the previous item's match of the same key.
+ * One pass over the text (Aho-Corasick over the distinct keys), so the cost grows with the text
+ * and the keys, not with their product. Offsets are in UTF-16 code units, as `indexOf` counts.
+ */
+function findKeys(items: readonly Span[], text: string): Found[] {
+  // The items of each distinct key, in list order.
+  const keyIds = new Map<string, number>();
+  const keys: string[] = [];
+  const waiting: number[][] = [];
+  items.forEach((item, order) => {
+    const key = item.keyTitle;
+    if (!key) return;
+    let id = keyIds.get(key);
+    if (id === undefined) {
+      id = keys.length;
+      keyIds.set(key, id);
+      keys.push(key);
+      waiting.push([]);
+    }
+    waiting[id]!.push(order);
+  });
+  if (keys.length === 0) return [];
+
+  // The trie of the keys: children per node, the key a node ends, failure and output links.
+  const children: Map<number, number>[] = [new Map()];
+  const ends: number[] = [-1];
+  keys.forEach((key, id) => {
+    let node = 0;
+    for (let i = 0; i < key.length; i += 1) {
+      const code = key.charCodeAt(i);
+      let next = children[node]!.get(code);
+      if (next === undefined) {
+        next = children.length;
+        children.push(new Map());
+        ends.push(-1);
+        children[node]!.set(code, next);
+      }
+      node = next;
+    }
+    ends[node] = id;
+  });
+  const fail = new Array<number>(children.length).fill(0);
+  // The nearest node on the failure chain that ends a key still waiting for a match (-1: none).
+  const output = new Array<number>(children.length).fill(-1);
+  const queue: number[] = [];
+  for (const child of children[0]!.values()) queue.push(child);
+  for (let q = 0; q < queue.length; q += 1) {
+    const node = queue[q]!;
+    for (const [code, child] of children[node]!) {
+      let f = fail[node]!;
+      while (f !== 0 && !children[f]!.has(code)) f = fail[f]!;
+      const target = children[f]!.get(code);
+      fail[child] = target !== undefined && target !== child ? target : 0;
+      queue.push(child);
+    }
+    const f = fail[node]!;
+    output[node] = node !== 0 && ends[f]! >= 0 ? f : output[f]!;
+  }
+
+  const taken = new Array<number>(keys.length).fill(0);
+  const searchFrom = new Array<number>(keys.length).fill(0);
+  const done = (node: number) => taken[ends[node]!]! >= waiting[ends[node]!]!.length;
+  // The first node from `node` on its output chain whose key still waits; done keys are skipped
+  // and cut out of the chain, so each is passed over a bounded number of times.
+  const live = (node: number): number => {
+    let at = node;
+    while (at >= 0 && done(at)) at = output[at]!;
+    let step = node;
+    while (step >= 0 && step !== at) {
+      const next = output[step]!;
+      output[step] = at;
+      step = next;
+    }
+    return at;
+  };
+
+  const found: Found[] = [];
+  const record = (endNode: number, last: number) => {
+    const id = ends[endNode]!;
+    const start = last - keys[id]!.length + 1;
+    if (start < searchFrom[id]!) return;
+    const order = waiting[id]![taken[id]!]!;
+    taken[id]! += 1;
+    searchFrom[id] = last + 1;
+    found.push({ item: items[order]!, start, end: last + 1, order });
+  };
+
+  let node = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    while (node !== 0 && !children[node]!.has(code)) node = fail[node]!;
+    node = children[node]!.get(code) ?? 0;
+    if (ends[node]! >= 0 && !done(node)) record(node, i);
+    for (let at = live(output[node]!); at >= 0; at = live(output[at]!)) record(at, i);
+  }
+  return found;
+}
+
 /**
  * The spans of `text`: each item's key title is found in the text and its offsets are stored on
  * the item (-1 when it is not drawn). A key title the text does not hold is skipped; a key title
@@ -81,18 +188,11 @@ const plain = (text: string): TextSpan => ({ text, style: plainStyle, action: nu
  */
 export function buildHighlightSpans(items: readonly Span[] | null | undefined, text: string): TextSpan[] {
   if (!items || items.length === 0) return [plain(text)];
-  const searchFrom = new Map<string, number>();
-  const matches: { item: Span; start: number; end: number; order: number }[] = [];
-  items.forEach((item, order) => {
+  for (const item of items) {
     item.startIndex = -1;
     item.endIndex = -1;
-    const key = item.keyTitle;
-    if (!key) return;
-    const start = text.indexOf(key, searchFrom.get(key) ?? 0);
-    if (start < 0) return;
-    searchFrom.set(key, start + key.length);
-    matches.push({ item, start, end: start + key.length, order });
-  });
+  }
+  const matches = findKeys(items, text);
   matches.sort((a, b) => a.start - b.start || a.order - b.order);
 
   const spans: TextSpan[] = [];

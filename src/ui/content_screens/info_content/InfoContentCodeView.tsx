@@ -2,6 +2,7 @@ import { useProvided } from '../../../framework/navigator/hooks';
 import { BaseView } from '../../../framework/utility/BaseView';
 import { UserViewModel } from '../../../framework/utility/UserViewModel';
 import { HighlightCodeView } from '../highlight/HighlightCodeView';
+import { TextBlocks } from '../highlight/TextBlocks';
 
 export interface InfoContentCodeViewProps {
   code: string;
@@ -28,7 +29,11 @@ export function InfoContentCodeView({
       <div className="info-code">
         {showCode && <HighlightCodeView code={code} language={language} />}
         {showOutput && <div className="info-output-label">Output</div>}
-        {showOutput && <div className="info-output">{output}</div>}
+        {showOutput && (
+          <div className="info-output">
+            <TextBlocks text={output} />
+          </div>
+        )}
       </div>
     </BaseView>
   );

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { BaseView } from '../../../framework/utility/BaseView';
+import { TextBlocks } from '../highlight/TextBlocks';
 
 /** A screen's or an exercise's heading. */
 export function InfoContentHeader({ data }: { data: string }) {
@@ -7,7 +8,9 @@ export function InfoContentHeader({ data }: { data: string }) {
   const [text] = useState(data);
   return (
     <BaseView>
-      <h2 className="info-header">{text}</h2>
+      <h2 className="info-header">
+        <TextBlocks text={text} />
+      </h2>
     </BaseView>
   );
 }

@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
-import { openTestDatabase } from '../../database/testing';
-import { readReply } from '../../model';
-import { LoadDataModel } from '../../model/LoadDataModel';
-import { dump, faultyEngine } from '../load_course_Data/courseFixture';
+import { openTestDatabase } from '../database/testing';
+import { readReply } from '../model';
+import { LoadDataModel } from '../model/LoadDataModel';
+import { dump, faultyEngine } from './courseFixture';
 import { sortedCourses, writeCatalogue } from './catalogueWrite';
 
 const item = (id: string, sequence: number, topicIds: string[]) => ({

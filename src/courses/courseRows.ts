@@ -1,27 +1,27 @@
 // The rows a course content reply is stored as: one builder per table, and the check that every
 // row's identifying values are present before anything is written.
 
-import { BadgesCompanion } from '../../database/badges/Badges';
-import { DescriptionsCompanion } from '../../database/description/Descriptions';
-import { InfoContentsCompanion } from '../../database/info_content/InfoContents';
-import { InteractionContentsCompanion } from '../../database/interaction_content/InteractionContents';
-import { ScreensCompanion } from '../../database/screen/Screens';
-import { pseudoSubtopics } from '../../database/subtopic/pseudoSubtopics';
-import { SubtopicsCompanion } from '../../database/subtopic/Subtopics';
-import { TopicsCompanion } from '../../database/topic/Topics';
+import { BadgesCompanion } from '../database/badges/Badges';
+import { DescriptionsCompanion } from '../database/description/Descriptions';
+import { InfoContentsCompanion } from '../database/info_content/InfoContents';
+import { InteractionContentsCompanion } from '../database/interaction_content/InteractionContents';
+import { ScreensCompanion } from '../database/screen/Screens';
+import { pseudoSubtopics } from '../database/subtopic/pseudoSubtopics';
+import { SubtopicsCompanion } from '../database/subtopic/Subtopics';
+import { TopicsCompanion } from '../database/topic/Topics';
 import type {
   CourseTopicModel,
   InfoContent,
   InteractionContent,
   ScreenModel,
   SubTopicModel,
-} from '../../model/course_data';
+} from '../model/course_data';
 import {
   infoListColumns,
   interactionListColumns,
   writeDescriptionLines,
   writePairList,
-} from '../../model/encoding/columnLists';
+} from '../model/encoding/columnLists';
 
 /** A course reply that cannot be stored: a row would lack its id, name or sequence. */
 export class CourseReplyError extends Error {

@@ -3,13 +3,13 @@
 // before the transaction starts, so it stays open only for the writes (and the short pause the
 // progress bar takes after each topic).
 
-import type { Transaction } from '../../database/core/database';
-import { CoursesCompanion } from '../../database/course/Courses';
-import type { MyDatabase } from '../../database/MyDatabase';
-import { testSubtopicId } from '../../database/subtopic/pseudoSubtopics';
-import type { Subtopic } from '../../database/subtopic/Subtopics';
-import type { CourseTopicModel } from '../../model/course_data';
-import type { GetCourseStatusModel, TopicStatusModel } from '../../model/GetCourseStatusModel';
+import type { Transaction } from '../database/core/database';
+import { CoursesCompanion } from '../database/course/Courses';
+import type { MyDatabase } from '../database/MyDatabase';
+import { testSubtopicId } from '../database/subtopic/pseudoSubtopics';
+import type { Subtopic } from '../database/subtopic/Subtopics';
+import type { CourseTopicModel } from '../model/course_data';
+import type { GetCourseStatusModel, TopicStatusModel } from '../model/GetCourseStatusModel';
 import {
   badgeRows,
   checkCourseTopics,

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { CoursesCompanion } from '../../database/course/Courses';
-import type { MyDatabase } from '../../database/MyDatabase';
-import { openTestDatabase } from '../../database/testing';
+import { CoursesCompanion } from '../database/course/Courses';
+import type { MyDatabase } from '../database/MyDatabase';
+import { openTestDatabase } from '../database/testing';
 import { CourseReplyError } from './courseRows';
 import {
   courseStatus,

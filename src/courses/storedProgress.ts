@@ -2,9 +2,9 @@
 // server: completions made offline, whose upload failed, would otherwise be lost for good. The
 // bodies are the ones the lesson player and the quiz result send; the server keeps the furthest.
 
-import type { MyDatabase } from '../../database/MyDatabase';
-import { TOPIC_TYPE_CONTENT, testSubtopicId } from '../../database/subtopic/pseudoSubtopics';
-import { progressBody } from '../../framework/utility/UserViewModel';
+import type { MyDatabase } from '../database/MyDatabase';
+import { TOPIC_TYPE_CONTENT, testSubtopicId } from '../database/subtopic/pseudoSubtopics';
+import { progressBody } from './progressBody';
 
 /** One upload: the course and the progress body. */
 export interface ProgressUpload {

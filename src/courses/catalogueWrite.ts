@@ -2,13 +2,13 @@
 // every table but the local activity emptied, then each course with its topics, their
 // descriptions and badges. A failure anywhere leaves the previous data as it was.
 
-import { BadgesCompanion } from '../../database/badges/Badges';
-import { CoursesCompanion } from '../../database/course/Courses';
-import { DescriptionsCompanion } from '../../database/description/Descriptions';
-import type { MyDatabase } from '../../database/MyDatabase';
-import { TopicsCompanion } from '../../database/topic/Topics';
-import { courseListColumns, writeDescriptionLines } from '../../model/encoding/columnLists';
-import type { CourseModel } from '../../model/LoadDataModel';
+import { BadgesCompanion } from '../database/badges/Badges';
+import { CoursesCompanion } from '../database/course/Courses';
+import { DescriptionsCompanion } from '../database/description/Descriptions';
+import type { MyDatabase } from '../database/MyDatabase';
+import { TopicsCompanion } from '../database/topic/Topics';
+import { courseListColumns, writeDescriptionLines } from '../model/encoding/columnLists';
+import type { CourseModel } from '../model/LoadDataModel';
 
 export function courseRow(course: CourseModel): CoursesCompanion {
   return new CoursesCompanion({

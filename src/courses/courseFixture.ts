@@ -1,10 +1,10 @@
 // Small course replies for the download tests, built from a few lessons and screens.
 
-import { readReply } from '../../model';
-import { openMemoryEngine } from '../../platform/sqlite/memoryEngine';
-import type { SqlEngine } from '../../platform/sqlite/SqlEngine';
-import { CourseDataModel, type CourseTopicModel } from '../../model/course_data';
-import { GetCourseStatusModel } from '../../model/GetCourseStatusModel';
+import { readReply } from '../model';
+import { openMemoryEngine } from '../platform/sqlite/memoryEngine';
+import type { SqlEngine } from '../platform/sqlite/SqlEngine';
+import { CourseDataModel, type CourseTopicModel } from '../model/course_data';
+import { GetCourseStatusModel } from '../model/GetCourseStatusModel';
 
 type Json = Record<string, unknown>;
 

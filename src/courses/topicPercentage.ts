@@ -1,6 +1,6 @@
 // How far a learner is through a topic, and the one rounding every progress figure uses.
-import type { Subtopic } from '../../database/subtopic/Subtopics';
-import { TOPIC_TYPE_CONTENT, TOPIC_TYPE_TEST } from '../../database/subtopic/pseudoSubtopics';
+import type { Subtopic } from '../database/subtopic/Subtopics';
+import { TOPIC_TYPE_CONTENT, TOPIC_TYPE_TEST } from '../database/subtopic/pseudoSubtopics';
 
 /**
  * `part` of `whole` (counts, never negative) in whole percent, halves rounded up; 0 when `whole`
