@@ -94,15 +94,33 @@ export async function measureLighthouse({ executablePath, runs = RUNS } = {}) {
         const { categories, audits, runtimeError } = result.lhr;
         if (runtimeError)
           throw new Error(`Lighthouse could not audit the page: ${runtimeError.code} ${runtimeError.message}`);
-        if (process.env.LH_DUMP)
-          console.error(
-            JSON.stringify({
-              lcp: audits['largest-contentful-paint'],
-              el: audits['largest-contentful-paint-element'],
-              warn: result.lhr.runWarnings,
-              final: result.lhr.finalDisplayedUrl,
-            }).slice(0, 3000),
+        if (process.env.LH_DUMP) {
+          const { writeFileSync } = await import('node:fs');
+          const shot = audits['final-screenshot']?.details?.data ?? '';
+          writeFileSync(
+            `/tmp/lh-final-${run}.jpg`,
+            Buffer.from(shot.replace(/^data:image\/jpeg;base64,/, ''), 'base64'),
           );
+          const thumbs = audits['screenshot-thumbnails']?.details?.items ?? [];
+          thumbs.forEach((t, i) =>
+            writeFileSync(
+              `/tmp/lh-thumb-${i}.jpg`,
+              Buffer.from(t.data.replace(/^data:image\/jpeg;base64,/, ''), 'base64'),
+            ),
+          );
+          console.error(
+            JSON.stringify(audits['largest-contentful-paint'].errorMessage),
+            thumbs.map((t) => t.timing),
+          );
+        }
+        console.error(
+          JSON.stringify({
+            lcp: audits['largest-contentful-paint'],
+            el: audits['largest-contentful-paint-element'],
+            warn: result.lhr.runWarnings,
+            final: result.lhr.finalDisplayedUrl,
+          }).slice(0, 3000),
+        );
         figures.score.push(Math.round(categories.performance.score * 100));
         figures.fcp.push(audits['first-contentful-paint'].numericValue);
         figures.lcp.push(audits['largest-contentful-paint'].numericValue);

@@ -44,7 +44,7 @@ const quiz = {
 };
 
 // Every route but the splash (the first page of every load), with arguments it takes.
-const pages: [string, Record<string, unknown>, ('course' | 'quiz')?][] = [
+const pages: [string, Record<string, unknown>, ('course' | 'quiz')?, string?][] = [
   ['onBoarding', {}],
   ['signUp', {}],
   ['login', {}],
@@ -74,7 +74,8 @@ const pages: [string, Record<string, unknown>, ('course' | 'quiz')?][] = [
   ['soundSettings', {}],
   ['termsCondition', {}],
   ['searchScreen', {}],
-  ['loadCourseData', {}, 'course'],
+  // The download ends on the topic map: home is left alone only after that.
+  ['loadCourseData', {}, 'course', 'courseTopics'],
 ];
 
 // Every registered dialog and sheet, with props of its kind (and the names of its callbacks).
@@ -99,10 +100,19 @@ const dialogs: [string, Record<string, unknown>, string[]?][] = [
   ['codeInput', {}],
 ];
 
-/** Opens `name` over home and waits until the navigator has held it; then home is alone again. */
-async function openPage(page: Page, name: string, args: Record<string, unknown>, model?: 'course' | 'quiz') {
+/**
+ * Opens `name` over home and waits until the navigator has held it (and `until`, a page it goes on
+ * to by itself); then home is alone again.
+ */
+async function openPage(
+  page: Page,
+  name: string,
+  args: Record<string, unknown>,
+  model?: 'course' | 'quiz',
+  until = name,
+) {
   await page.evaluate(
-    async ({ name, args, model, quiz }) => {
+    async ({ name, args, model, quiz, until }) => {
       const g = globalThis as unknown as Hooks;
       const values: Record<string, unknown> = { ...args };
       if (model === 'course') {
@@ -116,8 +126,8 @@ async function openPage(page: Page, name: string, args: Record<string, unknown>,
       await new Promise<void>((resolve, reject) => {
         const started = Date.now();
         const poll = () => {
-          if (g.__tavlynRouteLog.slice(seen).some((entry) => entry.includes(name))) resolve();
-          else if (Date.now() - started > 15000) reject(new Error(`${name} never entered`));
+          if (g.__tavlynRouteLog.slice(seen).some((entry) => entry.includes(until))) resolve();
+          else if (Date.now() - started > 15000) reject(new Error(`${until} never entered`));
           else setTimeout(poll, 5);
         };
         poll();
@@ -125,7 +135,7 @@ async function openPage(page: Page, name: string, args: Record<string, unknown>,
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       void g.__tavlynNavigator.replaceAllNamed('home');
     },
-    { name, args, model, quiz },
+    { name, args, model, quiz, until },
   );
   await page.waitForFunction(() => {
     const routes = (globalThis as unknown as Hooks).__tavlynNavigator.routes;
@@ -179,7 +189,7 @@ test('after a fresh load every page, dialog and sheet opens without waiting on s
     null,
     { timeout: 30000 },
   );
-  for (const [name, args, model] of pages) await openPage(page, name, args, model);
+  for (const [name, args, model, until] of pages) await openPage(page, name, args, model, until);
   for (const [name, props, callbacks] of dialogs) await openDialog(page, name, props, callbacks);
   const log = await page.evaluate(() => (globalThis as unknown as Hooks).__tavlynRouteLog);
   for (const [name] of pages) expect(log.some((entry) => entry.includes(name))).toBe(true);

@@ -29,18 +29,24 @@ function exposeRouteLog(navigator: NavigatorState): void {
   (globalThis as { __tavlynRouteLog?: string[][] }).__tavlynRouteLog = log;
   // Journeys check that no page, dialog or sheet ever waited on screen for its code.
   (globalThis as { __tavlynSuspenseFallbacks?: unknown }).__tavlynSuspenseFallbacks = suspenseFallbacks;
-  // Journeys sign in through the app's own auth client, as a kept session would be; its methods
-  // wait for Firebase, which starts alongside the first page.
+  // Journeys sign in through the app's own auth client, as a kept session would be; before
+  // Firebase has started (alongside the first page), its methods wait for it.
   (globalThis as { __tavlynAuth?: unknown }).__tavlynAuth = new Proxy(
     {},
     {
-      get:
-        (_target, name: string) =>
-        async (...args: unknown[]) => {
+      get: (_target, name: string) => {
+        type Members = Record<string, unknown>;
+        const started = maybeAuthClient() as unknown as Members | null;
+        if (started) {
+          const member = started[name];
+          return typeof member === 'function' ? member.bind(started) : member;
+        }
+        return async (...args: unknown[]) => {
           await authStarted();
-          const client = authClient() as unknown as Record<string, (...values: unknown[]) => unknown>;
-          return Reflect.apply(client[name]!, client, args);
-        },
+          const client = authClient() as unknown as Members;
+          return Reflect.apply(client[name] as (...values: unknown[]) => unknown, client, args);
+        };
+      },
     },
   );
   // Journeys reach the provider adapters (Apple has no entry on the hub).
