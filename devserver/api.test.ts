@@ -146,6 +146,25 @@ describe('access to user records', () => {
     }
   });
 
+  test("only the emulator's own token form passes: another header or any signature is refused on every user path", async () => {
+    const user = await stack.control.createUser('forms@example.com', 'forms-pass-1');
+    const [header, payload] = user.idToken.split('.');
+    const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const kinds: [string, string][] = [
+      ['HS256 with a junk signature', `${encode({ alg: 'HS256', typ: 'JWT' })}.${payload}.AAAA`],
+      ['RS256 with a junk signature', `${encode({ alg: 'RS256', typ: 'JWT', kid: 'k' })}.${payload}.AAAA`],
+      ['the emulator header with a signature', `${header}.${payload}.AAAA`],
+      ['an extra header field', `${encode({ alg: 'none', typ: 'JWT', kid: 'k' })}.${payload}.`],
+      ['no type', `${encode({ alg: 'none' })}.${payload}.`],
+      ['"None" in another case', `${encode({ alg: 'None', typ: 'JWT' })}.${payload}.`],
+      ['four parts', `${header}.${payload}..`],
+    ];
+    for (const [method, path, body] of userPaths(user.uid))
+      for (const [kind, token] of kinds)
+        expect((await call(method, path, { body, token })).status, `${method} ${path}: ${kind}`).toBe(401);
+    expect((await call('GET', `/users/${user.uid}`, { token: user.idToken })).status).toBe(200);
+  });
+
   test("a token past its expiry by the stand-in's own clock is refused on every user path", async () => {
     const user = await stack.control.createUser('late@example.com', 'late-pass-12');
     const later = await ownServer({ now: () => Date.now() + 2 * 60 * 60 * 1000 });
@@ -268,6 +287,54 @@ describe('progress', () => {
       topic_quiz_date: '01/12/2026',
       topic_quiz_status: { status: 1, score: 90 },
     });
+  });
+
+  test('storing the last body: a later upload replaces the record whole; the default comes back with a reset', async () => {
+    const user = await stack.control.createUser('last@example.com', 'last-pass-1');
+    const put = (body: Record<string, unknown>) =>
+      call('PUT', `/users/${user.uid}/courses/Python`, { token: user.idToken, body });
+    const record = async () =>
+      (await call('GET', `/users/${user.uid}/courses/Python`, { token: user.idToken })).json.data as {
+        topics: Record<string, unknown>[];
+        final_test_status: unknown;
+      };
+    const passed = { current_subtopic_sequence: 3, topic_quiz_status: { status: 1, score: 90 } };
+    const final = { topic_id: '', final_test_date: '16/12/2026', final_test_status: { status: 1, score: 80 } };
+    await stack.control.setProgressRules({ storage: 'last' });
+    await put(progressBody(user, passed));
+    await put(progressBody(user, final));
+    await put(progressBody(user, { current_subtopic_sequence: 1 }));
+    await put(progressBody(user, { topic_id: '', final_test_date: '', final_test_status: { status: 0, score: 0 } }));
+    expect((await record()).topics[0]).toMatchObject({
+      current_subtopic_sequence: 1,
+      topic_quiz_status: { status: 0, score: 0 },
+    });
+    expect((await record()).final_test_status).toEqual({ status: 0, score: 0 });
+
+    await stack.control.reset();
+    const again = await stack.control.createUser('last@example.com', 'last-pass-1');
+    const putAgain = (body: Record<string, unknown>) =>
+      call('PUT', `/users/${again.uid}/courses/Python`, { token: again.idToken, body });
+    await putAgain(progressBody(again, passed));
+    await putAgain(progressBody(again, { current_subtopic_sequence: 1 }));
+    const kept = (await call('GET', `/users/${again.uid}/courses/Python`, { token: again.idToken })).json.data as {
+      topics: Record<string, unknown>[];
+    };
+    expect(kept.topics[0]).toMatchObject({ current_subtopic_sequence: 3, topic_quiz_status: { status: 1, score: 90 } });
+  });
+
+  test('a refused course: reads and uploads answer statusCode 0 and store nothing; other courses go on', async () => {
+    const user = await stack.control.createUser('refuse@example.com', 'refuse-pass-1');
+    await stack.control.setProgressRules({ refuse: ['Python'] });
+    const path = `/users/${user.uid}/courses/Python`;
+    expect((await call('PUT', path, { token: user.idToken, body: progressBody(user) })).json.statusCode).toBe(0);
+    expect((await call('GET', path, { token: user.idToken })).json.statusCode).toBe(0);
+    const other = `/users/${user.uid}/courses/C`;
+    const body = progressBody(user, { course_id: 'C' });
+    expect((await call('PUT', other, { token: user.idToken, body })).json.statusCode).toBe(1);
+    await stack.control.setProgressRules({ refuse: [] });
+    const data = (await call('GET', path, { token: user.idToken })).json.data as { topics: unknown[] };
+    expect(data.topics).toEqual([]);
   });
 
   test.each([

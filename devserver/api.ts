@@ -18,10 +18,12 @@ import { pageRoutes } from './routes/pages';
 import { passwordResetRoutes } from './routes/passwordReset';
 import { popularUpcomingRoutes } from './routes/popularUpcoming';
 import { progressRoutes } from './routes/progress';
+import { providerStandInRoutes } from './routes/providerStandIns';
 import { quizRoutes } from './routes/quizzes';
 import { ratingRoutes } from './routes/ratings';
 import { userRoutes } from './routes/users';
 import { ApiState, DEFAULT_OTP_RULES, type OtpRules } from './state';
+import { tokenCheckFrom, TokenVerifier, type TokenCheck } from './tokens';
 
 export interface ApiOptions {
   settings: Pick<DevSettings, 'authEmulatorUrl' | 'projectId' | 'apiKey' | 'prefixes'>;
@@ -32,6 +34,8 @@ export interface ApiOptions {
   extraOrigins?: string[];
   /** Serves /__dev/ (switches, codes, reset); off unless asked for. */
   devControls?: boolean;
+  /** How bearer tokens are checked; by default as the environment says (see tokens.ts). */
+  tokenCheck?: TokenCheck;
 }
 
 export interface ApiServer {
@@ -51,7 +55,13 @@ export async function createApiServer(options: ApiOptions): Promise<ApiServer> {
   const state = new ApiState(options.otpRules ?? DEFAULT_OTP_RULES, options.now ?? Date.now);
   const auth = new AuthClient(settings.authEmulatorUrl, settings.projectId, settings.apiKey);
   let publicUrl = 'http://127.0.0.1/';
-  const context: ApiContext = { settings, state, catalog, auth, faults, publicUrl: () => publicUrl };
+  const tokens = new TokenVerifier({
+    projectId: settings.projectId,
+    check: options.tokenCheck ?? tokenCheckFrom(),
+    auth,
+    now: () => state.now(),
+  });
+  const context: ApiContext = { settings, state, catalog, auth, tokens, faults, publicUrl: () => publicUrl };
 
   const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true } });
   registerHostCheck(app);
@@ -68,6 +78,7 @@ export async function createApiServer(options: ApiOptions): Promise<ApiServer> {
   await app.register(ratingRoutes(context));
   await app.register(passwordResetRoutes(context));
   await app.register(fileRoutes(context));
+  await app.register(providerStandInRoutes(context));
   await app.register(pageRoutes());
   if (options.devControls === true) await app.register(devControlRoutes(context));
 

@@ -94,10 +94,14 @@ export class Catalog {
     }));
   }
 
-  /** The topics of a course content reply. */
-  content(course: CourseFile, extraTopics: TopicFile[] = []): JsonObject[] {
-    return [...course.topics, ...extraTopics].map((topic) => {
+  /**
+   * The topics of a course content reply; `extraLessons` more lessons go at the end of the first
+   * topic.
+   */
+  content(course: CourseFile, extraTopics: TopicFile[] = [], extraLessons = 0): JsonObject[] {
+    return [...course.topics, ...extraTopics].map((topic, index) => {
       const copy: JsonObject = { ...topic };
+      if (index === 0 && extraLessons > 0) copy.topics = withExtraLessons(topic, extraLessons);
       for (const key of PRIVATE_TOPIC_KEYS) delete copy[key];
       return copy;
     });
@@ -134,6 +138,22 @@ export function extraCourse(base: CourseFile, n: number): CourseFile {
     sequence: 100 + n,
     topics: base.topics.slice(0, 1).map((topic) => ({ ...topic, id: `${id} Topic`, topics: [] })),
   };
+}
+
+/** A topic's lessons with `count` copies of its first lesson added at the end, under new ids. */
+function withExtraLessons(topic: TopicFile, count: number): JsonObject[] {
+  const lessons = topic.topics;
+  const first = lessons[0];
+  if (!first) return lessons;
+  const last = lessons.reduce((max, lesson) => Math.max(max, Number(lesson.sequence)), 0);
+  const added = Array.from({ length: count }, (_, i) => ({
+    ...first,
+    id: `${String(first.id)}-extra-${i + 1}`,
+    name: `${String(first.name)} Again ${i + 1}`,
+    uri_key: `${String(first.uri_key)}-extra-${i + 1}`,
+    sequence: last + i + 1,
+  }));
+  return [...lessons, ...added];
 }
 
 /** A topic made up for the "new topics" switch. */

@@ -335,23 +335,27 @@ describe('the samples', () => {
     expect([...all.exerciseTypes].some((type) => !known.exerciseTypes.includes(type))).toBe(true);
   });
 
-  test('give every pseudo-row case: quiz and non-quiz topics with and without certificates, a topic without lessons, a lesson without screens', () => {
+  test('give every pseudo-row case: quiz and non-quiz topics with and without certificates', () => {
     const cases = new Set<string>();
     for (const course of catalog.courses) {
       for (const topic of course.topics) {
         cases.add(`${course.has_certificate ? 'certificate' : 'badge'}/${topic.is_quiz === true ? 'quiz' : 'plain'}`);
-        if (topic.topics.length === 0) cases.add('no lessons');
-        if (topic.topics.some((lesson) => ((lesson.screens as unknown[] | undefined) ?? []).length === 0))
-          cases.add('no screens');
       }
     }
-    expect([...cases].sort()).toEqual([
-      'badge/plain',
-      'badge/quiz',
-      'certificate/plain',
-      'certificate/quiz',
-      'no lessons',
-      'no screens',
-    ]);
+    expect([...cases].sort()).toEqual(['badge/plain', 'badge/quiz', 'certificate/plain', 'certificate/quiz']);
+  });
+
+  test('can each be finished through the screens: every topic has lessons, every lesson screens', () => {
+    for (const course of catalog.courses) {
+      for (const topic of course.topics) {
+        expect(topic.topics.length, `${course.id} / ${topic.id}`).toBeGreaterThan(0);
+        for (const lesson of topic.topics) {
+          expect(
+            ((lesson.screens as unknown[] | undefined) ?? []).length,
+            `${course.id} / ${String(lesson.id)}`,
+          ).toBeGreaterThan(0);
+        }
+      }
+    }
   });
 });

@@ -109,6 +109,14 @@ export class Raster {
     }
   }
 
+  /** Mixes `colour` into one pixel by `alpha` (0 to 1). */
+  blend(x: number, y: number, colour: Rgb, alpha: number): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    const at = (y * this.width + x) * 3;
+    for (let c = 0; c < 3; c += 1)
+      this.pixels[at + c] = Math.round(this.pixels[at + c]! * (1 - alpha) + colour[c]! * alpha);
+  }
+
   /** A filled circle, for simple icons. */
   disc(cx: number, cy: number, r: number, colour: Rgb): void {
     for (let row = Math.floor(cy - r); row <= cy + r; row += 1) {

@@ -117,6 +117,8 @@ export class StoreFull extends HttpRefusal {
   }
 }
 
+export type ProgressStorage = 'furthest' | 'last';
+
 export class ApiState {
   users = new Map<string, UserRecord>();
   progress = new Map<string, CourseProgress>();
@@ -126,6 +128,11 @@ export class ApiState {
   otps = new Map<string, OtpRecord>();
   extraCourses = 0;
   extraTopics: Record<string, number> = {};
+  extraLessons: Record<string, number> = {};
+  /** How uploads are stored: keeping the furthest of each record, or exactly the last body. */
+  progressStorage: ProgressStorage = 'furthest';
+  /** Courses whose progress the stand-in refuses to read or store, as for a course it does not know. */
+  refusedCourses = new Set<string>();
   private topicRecords = 0;
   private readonly wrongTries: SlidingCounter;
   private readonly codesIssued: SlidingCounter;
@@ -153,6 +160,9 @@ export class ApiState {
     this.checks.clear();
     this.extraCourses = 0;
     this.extraTopics = {};
+    this.extraLessons = {};
+    this.progressStorage = 'furthest';
+    this.refusedCourses.clear();
   }
 
   courseProgress(uid: string, courseId: string, create = false): CourseProgress | undefined {
@@ -169,9 +179,11 @@ export class ApiState {
   }
 
   /**
-   * Stores one upload. A later upload never takes back what an earlier one recorded: the furthest
-   * lesson, a completed topic and a passed test stay (a passed test keeps its first date and takes
-   * the latest score), so an upload for a lesson finished after the quiz does not undo the quiz.
+   * Stores one upload. By default a later upload never takes back what an earlier one recorded: the
+   * furthest lesson, a completed topic and a passed test stay (a passed test keeps its first date and
+   * takes the latest score), so an upload for a lesson finished after the quiz does not undo the quiz.
+   * With `progressStorage` 'last' the topic's record is exactly the last body, as a plainer server
+   * would keep it.
    */
   putTopicProgress(incoming: Omit<TopicProgress, 'updatedAt'>): void {
     const course = this.courseProgress(incoming.uid, incoming.course_id, true)!;
@@ -182,7 +194,7 @@ export class ApiState {
       this.topicRecords += 1;
     }
     const next: TopicProgress = { ...incoming, updatedAt: this.now() };
-    if (previous) {
+    if (previous && this.progressStorage === 'furthest') {
       if (previous.current_subtopic_sequence > incoming.current_subtopic_sequence) {
         next.current_subtopic_id = previous.current_subtopic_id;
         next.current_subtopic_uri = previous.current_subtopic_uri;
@@ -203,6 +215,11 @@ export class ApiState {
 
   putFinalTest(uid: string, courseId: string, status: TestStatus, date: string): void {
     const course = this.courseProgress(uid, courseId, true)!;
+    if (this.progressStorage === 'last') {
+      course.finalTestStatus = { ...status };
+      course.finalTestDate = status.status === 1 ? date : null;
+      return;
+    }
     if (status.status !== 1) return;
     const wasPassed = course.finalTestStatus.status === 1;
     course.finalTestStatus = { ...status };

@@ -62,9 +62,21 @@ export class StackControl {
     await this.dev('DELETE', 'faults');
   }
 
-  /** Makes the catalogue list `courses` more courses, and a course's content more topics. */
-  async setExtra(extra: { courses?: number; topics?: Record<string, number> }): Promise<void> {
+  /**
+   * Makes the catalogue list `courses` more courses, a course's content more topics, and its first
+   * topic more lessons (at its end).
+   */
+  async setExtra(extra: {
+    courses?: number;
+    topics?: Record<string, number>;
+    lessons?: Record<string, number>;
+  }): Promise<void> {
     await this.dev('POST', 'extra', extra);
+  }
+
+  /** How progress uploads are stored ('furthest' by default, or exactly the 'last' body), and which courses' progress is refused. */
+  async setProgressRules(rules: { storage?: 'furthest' | 'last'; refuse?: string[] }): Promise<void> {
+    await this.dev('POST', 'progress', rules);
   }
 
   /** The code last sent to an e-mail and not yet used (null when none). */

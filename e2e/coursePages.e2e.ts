@@ -269,13 +269,19 @@ describe('the course-info sheet and the detail page', () => {
     await shot(page, 'course-detail-courses');
 
     // The header collapses to its toolbar as the page scrolls; the back arrow stays.
+    // "Let's Go" starts below the fold, and a hint says so until the page has scrolled to it.
     const header = detail.locator('header');
     expect((await header.boundingBox())?.height).toBe(300);
+    const letsGo = detail.getByRole('button', { name: "Let's Go" });
+    expect((await letsGo.boundingBox())!.y).toBeGreaterThan(844);
+    expect(await detail.getByTestId('scroll-hint').isVisible()).toBe(true);
     await detail.locator('.course-detail-scroll').evaluate((e) => (e.scrollTop = e.scrollHeight));
     await page.waitForFunction(
       () => document.querySelector('.course-detail-header')!.getBoundingClientRect().height === 56,
     );
     expect(await detail.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+    await detail.getByTestId('scroll-hint').waitFor({ state: 'detached' });
+    expect((await letsGo.boundingBox())!.y + 47).toBeLessThanOrEqual(844);
     await shot(page, 'course-detail-collapsed');
     await detail.locator('.course-detail-scroll').evaluate((e) => (e.scrollTop = 0));
 
@@ -368,6 +374,8 @@ describe('the topic map', () => {
     // A tap outside closes it too, and nothing was written.
     await page.getByTestId('test-card').click();
     await lock.waitFor();
+    // Taps count once the sheet has slid in.
+    await page.locator('.nav-sheet[data-open]').waitFor();
     await page.mouse.click(200, 100);
     await waitForRoutes(page, ['home', 'courseTopics']);
 

@@ -166,7 +166,7 @@ const faults: [string, Omit<FaultSpec, 'path'>][] = [
   ['"sequence": "1"', { kind: 'malformed', malformed: 'sequenceText' }],
 ];
 
-describe('every stand-in fault shows the banner and the retry and changes no stored row', () => {
+describe('every stand-in fault shows the banner and changes no stored row', () => {
   let context: BrowserContext;
   let page: Page;
   beforeAll(async () => {
@@ -187,19 +187,13 @@ describe('every stand-in fault shows the banner and the retry and changes no sto
     const before = await dump(page);
     await control().setFault({ path: '/courses/', ...fault });
     await openCatalogueDownload(page);
-    await page.getByText('Connection Error').waitFor();
+    // With a catalogue stored, the learner goes on with it instead of a retry that may fail again.
+    await expect(page.getByText('Network Error').first().waitFor()).resolves.toBeUndefined();
     await expect(page.getByText('Error!').first().isVisible()).resolves.toBe(true);
-    await expect(page.getByText('Network Error').first().isVisible()).resolves.toBe(true);
     if (fault.kind === 'http500') await page.screenshot({ path: '/tmp/dl-error.png' });
-    expect(await dump(page)).toBe(before);
-    expect(await routeNames(page)).toEqual(['home', 'loadData']);
-
-    await control().clearFaults();
-    await page.getByText('Tap to Retry').click();
     await stackIs(page, ['home']);
-    // The new catalogue has no course enrolled: enrol C again for the next case.
-    await openCourseDownload(page, 'C');
-    await stackIs(page, ['home', 'courseTopics']);
+    expect(await dump(page)).toBe(before);
+    await control().clearFaults();
   });
 
   test.each(faults)('course: %s', async (_label, fault) => {

@@ -309,6 +309,17 @@ describe('search', () => {
     await imagesLoaded(page);
     await shot(page, 'search-none');
 
+    // One long word wraps inside the window.
+    const word = 'Supercalifragilisticexpialidocious'.repeat(3);
+    await field.fill(word);
+    const line = screen.getByText(`No result found for '${word}'`);
+    await line.waitFor();
+    const fits = await line.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.left >= 0 && box.right <= window.innerWidth && el.scrollWidth <= el.clientWidth;
+    });
+    expect(fits).toBe(true);
+
     // The clear icon empties the field and keeps the rows.
     await screen.getByRole('button', { name: 'Clear' }).click();
     await expect(field.inputValue()).resolves.toBe('');
@@ -462,12 +473,12 @@ describe('signed in', () => {
     await page.getByText('New Courses Available, Sync Now').waitFor();
     await page.evaluate(() => localStorage.removeItem('tavlyn.pref.isUserProgressDone'));
     await page.getByRole('button', { name: 'Sync' }).click();
-    // Home is replaced by the catalogue download, which marks the download as due first.
+    // Home is replaced by the catalogue download, which marks the download as done once written.
     await page.waitForFunction(() => {
       const log = (globalThis as unknown as { __tavlynRouteLog: string[][] }).__tavlynRouteLog;
       return log.some((stack) => JSON.stringify(stack) === '["loadData"]');
     });
-    expect(await page.evaluate(() => localStorage.getItem('tavlyn.pref.isUserProgressDone'))).not.toBeNull();
+    await page.waitForFunction(() => localStorage.getItem('tavlyn.pref.isUserProgressDone') === 'true');
     await context.close();
   });
 });

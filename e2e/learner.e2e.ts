@@ -246,7 +246,7 @@ describe('a signed-in learner', () => {
         [1, 0],
         [0, 1],
       ]);
-      await onTop(page, 'subTopics').getByRole('button', { name: 'Continue Coming Soon' }).waitFor();
+      await onTop(page, 'subTopics').getByRole('button', { name: 'Continue Names That Change' }).waitFor();
       await back(page, 'subTopics');
       await back(page, 'courseTopics');
 

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { StackControl } from '../devserver/testing';
 import { newLearner, openApp } from './quizHelpers';
-import { logOut, stackIs } from './walk';
+import { stackIs } from './walk';
 
 // No session outlives its sign-in: a sign-in abandoned half-way leaves no token behind the guest,
 // and a logout leaves nothing of the learner on the device.
@@ -105,7 +105,15 @@ test('after logout no file of the learner is left under documents, and the picke
     localStorage.setItem('tavlyn.emulatorAccounts.google', JSON.stringify(['earlier@example.org']));
   });
   expect(await documents(page)).toHaveLength(2);
-  await logOut(page);
+  // Logout from the settings list (home's sync offer would cover the profile's last row).
+  await page.evaluate(() => {
+    const navigator = (globalThis as unknown as { __tavlynNavigator: { pushNamed(n: string): unknown } })
+      .__tavlynNavigator;
+    void navigator.pushNamed('settings');
+  });
+  await page.getByTestId('settings').getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
+  await stackIs(page, ['signUp']);
   expect(await documents(page)).toBeNull();
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   const picker = page.getByTestId('account-picker');

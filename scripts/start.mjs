@@ -4,8 +4,23 @@
 // `npm run dev` is the hot-reload server for development instead.
 import { tsImport } from 'tsx/esm/api';
 import { build, preview } from 'vite';
+import { applyPorts, portTakenMessage, startPorts, takenPorts } from './ports.mjs';
 
-const appPort = Number(process.env.APP_PORT ?? '5173');
+let ports;
+try {
+  ports = startPorts();
+} catch (error) {
+  console.error(`npm start failed: ${error.message}`);
+  process.exit(1);
+}
+const taken = await takenPorts(ports);
+if (taken.length > 0) {
+  console.error(`npm start cannot begin:\n${taken.join('\n')}`);
+  process.exit(1);
+}
+// The stand-ins and the build read the same settings.
+applyPorts(ports);
+const appPort = ports[0].port;
 // A folder of its own, so that a journey or test build never replaces what is being served.
 const outDir = process.env.APP_OUT_DIR ?? 'dist/app';
 
@@ -70,6 +85,12 @@ try {
   console.log(`\n  Open the app:       http://127.0.0.1:${appPort}/\n`);
   console.log('Press Ctrl-C to stop.');
 } catch (error) {
-  console.error(`npm start failed: ${error instanceof Error ? error.message : String(error)}`);
+  // A port taken between the check and the start still names its setting.
+  const busy = error?.code === 'EADDRINUSE' ? ports.find((entry) => entry.port === error.port) : undefined;
+  console.error(
+    busy
+      ? `npm start failed:\n${portTakenMessage(busy)}`
+      : `npm start failed: ${error instanceof Error ? error.message : String(error)}`,
+  );
   await stop(1);
 }

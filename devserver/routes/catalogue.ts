@@ -19,7 +19,14 @@ export function catalogueRoutes(context: ApiContext): FastifyPluginAsync {
       if (!course) return refuse(reply, 404, 'No such course');
       return reply200(
         reply,
-        envelope(1, '', withMedia(catalog.content(course, extraTopicsFor(context, course)), mediaUrl(context))),
+        envelope(
+          1,
+          '',
+          withMedia(
+            catalog.content(course, extraTopicsFor(context, course), context.state.extraLessons[course.id] ?? 0),
+            mediaUrl(context),
+          ),
+        ),
       );
     });
   };

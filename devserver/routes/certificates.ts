@@ -1,6 +1,7 @@
 // Certificates made on request (PDF and PNG under /files/) and the list of earned ones.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { AuthError, type EmulatorUser } from '../authClient';
+import { describeCharacters } from '../certificateFonts';
 import { certificatePdf, certificatePng } from '../certificates';
 import { envelope } from '../http';
 import type { CertificateItem } from '../state';
@@ -37,8 +38,13 @@ export function certificateRoutes(context: ApiContext): FastifyPluginAsync {
         return reply200(reply, envelope(0, 'This course awards badges, not certificates', {}));
     }
     const content = { name, courseId, topicId, date: today, sample };
-    const pdfUrl = storeFile(context, await certificatePdf(content), 'application/pdf', '.pdf');
-    const imageUrl = storeFile(context, certificatePng(content), 'image/png', '.png');
+    const pdf = await certificatePdf(content);
+    const picture = certificatePng(content);
+    const missing = [...new Set([...pdf.missing, ...picture.missing])];
+    // The log names what no font could draw, so that a font can be added for it.
+    if (missing.length > 0) console.warn(`certificate: no font holds ${describeCharacters(missing)}; drawn as boxes`);
+    const pdfUrl = storeFile(context, pdf.bytes, 'application/pdf', '.pdf');
+    const imageUrl = storeFile(context, picture.bytes, 'image/png', '.png');
     if (user && !sample && !topicId) {
       const list = state.certificates.get(user.localId) ?? new Map<string, CertificateItem>();
       list.set(courseId, { id: courseId, imageUrl, pdfUrl, final_test_date: today });

@@ -9,12 +9,14 @@ import type { FaultBoard } from '../faults';
 import { envelope } from '../http';
 import { MAX_FILES } from '../limits';
 import type { ApiState, UserRecord } from '../state';
+import type { TokenVerifier } from '../tokens';
 
 export interface ApiContext {
   settings: Pick<DevSettings, 'authEmulatorUrl' | 'projectId' | 'apiKey' | 'prefixes'>;
   state: ApiState;
   catalog: Catalog;
   auth: AuthClient;
+  tokens: TokenVerifier;
   faults: FaultBoard;
   /** The base URL the server is reached at, ending with "/". */
   publicUrl(): string;
@@ -83,40 +85,17 @@ export function userRecord(context: ApiContext, user: EmulatorUser): UserRecord 
   return record;
 }
 
-/** The claims of a JWT, or null when it has none that read. */
-export function tokenClaims(token: string): Record<string, unknown> | null {
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  try {
-    const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as unknown;
-    return claims && typeof claims === 'object' && !Array.isArray(claims) ? (claims as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
- * The caller's account: null without a token; throws AuthError for a token that is expired by
- * this server's clock, made for another project, refused by the emulator, or naming another
- * user than the one the emulator finds. The emulator's tokens carry no signature, so nothing here
- * tells a forged token with valid claims from a real one.
+ * The caller's account: null without a token; throws AuthError for a token that is malformed,
+ * expired by this server's clock, made for another project, not in the form the emulator issues
+ * (or, with a real project, not signed by Google's keys), or refused by the emulator.
  */
 export async function caller(context: ApiContext, request: FastifyRequest): Promise<EmulatorUser | null> {
   const header = request.headers.authorization;
   if (!header) return null;
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   if (!match) throw new AuthError('INVALID_ID_TOKEN', 401);
-  const claims = tokenClaims(match[1]);
-  const { projectId } = context.settings;
-  if (!claims) throw new AuthError('INVALID_ID_TOKEN', 401);
-  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= context.state.now())
-    throw new AuthError('TOKEN_EXPIRED', 401);
-  if (claims.aud !== projectId || claims.iss !== `https://securetoken.google.com/${projectId}`) {
-    throw new AuthError('INVALID_ID_TOKEN', 401);
-  }
-  const user = await context.auth.verifyIdToken(match[1]);
-  if (claims.sub !== user.localId) throw new AuthError('INVALID_ID_TOKEN', 401);
-  return user;
+  return context.tokens.verify(match[1]);
 }
 
 /** The caller when it is the owner of `uid`; otherwise answers 401 or 403 and gives undefined. */

@@ -1,5 +1,6 @@
-// The controls of tests and journeys under /__dev/: switches, added courses and topics, the last
-// one-time code, the ratings received, and a reset of everything.
+// The controls of tests and journeys under /__dev/: switches, added courses, topics and lessons, how
+// progress is stored and which courses it is refused for, the last one-time code, the ratings
+// received, and a reset of everything.
 import type { FastifyPluginAsync } from 'fastify';
 import type { FaultSpec } from '../faults';
 import { MAX_EXTRA, MAX_FAULTS } from '../limits';
@@ -43,6 +44,14 @@ export function devControlRoutes(context: ApiContext): FastifyPluginAsync {
     app.post('/__dev/extra', async (request) => {
       const body = bodyOf(request);
       if (body.courses !== undefined) state.extraCourses = count(body, 'courses');
+      if (body.lessons !== undefined) {
+        const lessons = body.lessons as Record<string, unknown>;
+        if (!lessons || typeof lessons !== 'object' || Array.isArray(lessons))
+          throw new BadRequest('"lessons" must be an object');
+        for (const courseId of Object.keys(lessons)) state.extraLessons[courseId] = count(lessons, courseId);
+        if (Object.keys(state.extraLessons).length > MAX_EXTRA)
+          throw new BadRequest(`Lessons may be added to at most ${MAX_EXTRA} courses`);
+      }
       if (body.topics !== undefined) {
         const topics = body.topics as Record<string, unknown>;
         if (!topics || typeof topics !== 'object' || Array.isArray(topics))
@@ -51,7 +60,22 @@ export function devControlRoutes(context: ApiContext): FastifyPluginAsync {
         if (Object.keys(state.extraTopics).length > MAX_EXTRA)
           throw new BadRequest(`Topics may be added to at most ${MAX_EXTRA} courses`);
       }
-      return { courses: state.extraCourses, topics: state.extraTopics };
+      return { courses: state.extraCourses, topics: state.extraTopics, lessons: state.extraLessons };
+    });
+    app.post('/__dev/progress', async (request) => {
+      const body = bodyOf(request);
+      if (body.storage !== undefined) {
+        if (body.storage !== 'furthest' && body.storage !== 'last')
+          throw new BadRequest('"storage" must be "furthest" or "last"');
+        state.progressStorage = body.storage;
+      }
+      if (body.refuse !== undefined) {
+        const refuse = body.refuse;
+        if (!Array.isArray(refuse) || refuse.length > MAX_EXTRA || refuse.some((id) => typeof id !== 'string'))
+          throw new BadRequest(`"refuse" must be a list of at most ${MAX_EXTRA} course ids`);
+        state.refusedCourses = new Set(refuse as string[]);
+      }
+      return { storage: state.progressStorage, refuse: [...state.refusedCourses] };
     });
     app.get<{ Querystring: { email?: string } }>('/__dev/otp', async (request) => ({
       otp: state.lastOtp(emailKey(request.query.email ?? '')),

@@ -10,6 +10,7 @@ export function progressRoutes(context: ApiContext): FastifyPluginAsync {
     app.get<{ Params: { uid: string; courseId: string } }>('/users/:uid/courses/:courseId', async (request, reply) => {
       const user = await owner(context, request, reply, request.params.uid);
       if (!user) return reply;
+      if (state.refusedCourses.has(request.params.courseId)) return reply200(reply, envelope(0, 'Course not found'));
       const progress = state.courseProgress(user.localId, request.params.courseId);
       const topics = progress ? [...progress.topics.values()].sort((a, b) => a.topic_sequence - b.topic_sequence) : [];
       return reply200(
@@ -26,6 +27,7 @@ export function progressRoutes(context: ApiContext): FastifyPluginAsync {
     app.put<{ Params: { uid: string; courseId: string } }>('/users/:uid/courses/:courseId', async (request, reply) => {
       const user = await owner(context, request, reply, request.params.uid);
       if (!user) return reply;
+      if (state.refusedCourses.has(request.params.courseId)) return reply200(reply, envelope(0, 'Course not found'));
       const body = bodyOf(request);
       // Texts and numbers read from empty database columns may arrive as null; they are kept as
       // "" and 0 so that the record reads back with its exact types.

@@ -16,6 +16,7 @@ import { preloadRoute, RouteGenerator } from './routes/RouteGenerator';
 import { screenCode, screenDialogs } from './routes/screens';
 import type { Preloadable } from '../framework/routes/lazyView';
 import { RouteName } from '../utils/routes/RouteName';
+import { readReply } from '../model';
 import { CourseModel } from '../model/LoadDataModel';
 import { QuizModel } from '../model/QuizModel';
 import type { AccountPicker } from '../platform/emulatorSignIn';
@@ -74,12 +75,12 @@ export function createAppNavigator(
     const hooks = globalThis as {
       __tavlynNavigator?: NavigatorState;
       __tavlynContext?: unknown;
-      __tavlynModels?: { CourseModel: typeof CourseModel; QuizModel: typeof QuizModel };
+      __tavlynModels?: { CourseModel: typeof CourseModel; QuizModel: typeof QuizModel; readReply: typeof readReply };
     };
     hooks.__tavlynNavigator = navigator;
     hooks.__tavlynContext = navigatorKey.currentContext;
-    // Journeys that open a course page directly build its route argument from a stored row.
-    hooks.__tavlynModels = { CourseModel, QuizModel };
+    // Journeys that open a page directly build its route arguments: a course from a stored row, a quiz from a reply.
+    hooks.__tavlynModels = { CourseModel, QuizModel, readReply };
   }
   return navigator;
 }

@@ -1,6 +1,7 @@
 // Replaces the stored catalogue with a fetched and read catalogue reply, as one transaction:
-// every table but the local activity emptied, then each course with its topics, their
-// descriptions and badges. A failure anywhere leaves the previous data as it was.
+// every table but the local activity emptied (but for the courses kept whole), then each course
+// with its topics, their descriptions and badges. A failure anywhere leaves the previous data as
+// it was.
 
 import { BadgesCompanion } from '../database/badges/Badges';
 import { CoursesCompanion } from '../database/course/Courses';
@@ -34,59 +35,92 @@ export function sortedCourses(courses: readonly CourseModel[]): CourseModel[] {
   return [...courses].sort((a, b) => a.sequence - b.sequence);
 }
 
+export interface CatalogueWriteOptions {
+  /** Runs once each course's rows are in (the progress bar). */
+  afterCourse?: (index: number) => void;
+  /**
+   * Courses whose stored rows stay as they are, progress and all (their progress has not reached
+   * the server); the reply's items for them are not written.
+   */
+  keep?: ReadonlySet<string>;
+  /** Runs first inside the transaction, before any row changes. */
+  atStart?: () => Promise<void>;
+}
+
 /**
- * Empties the catalogue's tables and writes `courses` in the given order. `afterCourse` runs
- * once each course's rows are in (the progress bar).
+ * Empties the catalogue's tables (but the rows of the kept courses) and writes `courses` in the
+ * given order.
  */
 export async function writeCatalogue(
   db: MyDatabase,
   courses: readonly CourseModel[],
-  afterCourse?: (index: number) => void,
+  options: CatalogueWriteOptions = {},
 ): Promise<void> {
+  const keep = [...(options.keep ?? [])];
   await db.transaction(async (tx) => {
-    await Promise.all(db.clearedEntities.map((table) => tx.delete(table).go()));
+    await options.atStart?.();
+    if (keep.length === 0) {
+      await Promise.all(db.clearedEntities.map((table) => tx.delete(table).go()));
+    } else {
+      const lessons = await tx.select(db.subtopics).whereIn('courseId', keep).values('subtopicId');
+      const screens = await tx.select(db.screens).whereIn('subtopicId', lessons).values('screenId');
+      await Promise.all([
+        tx.delete(db.courses).whereNotIn('courseId', keep).go(),
+        tx.delete(db.topics).whereNotIn('courseId', keep).go(),
+        tx.delete(db.descriptions).whereNotIn('courseId', keep).go(),
+        tx.delete(db.badges).whereNotIn('courseId', keep).go(),
+        tx.delete(db.subtopics).whereNotIn('courseId', keep).go(),
+        tx.delete(db.finalTest).whereNotIn('courseId', keep).go(),
+        tx.delete(db.screens).whereNotIn('subtopicId', lessons).go(),
+        tx.delete(db.interactionContents).whereNotIn('screenId', screens).go(),
+        tx.delete(db.infoContents).whereNotIn('screenId', screens).go(),
+      ]);
+    }
     const courseDao = db.courseDao.inTransaction(tx);
     const topicDao = db.topicDao.inTransaction(tx);
     const badgesDao = db.badgesDao.inTransaction(tx);
     for (const [index, course] of courses.entries()) {
       const courseId = course.id;
-      await Promise.all([
-        courseDao.insertAllCourses([courseRow(course)]),
-        topicDao.insertAllTopics(
-          course.topics.map(
-            (topic) => new TopicsCompanion({ courseId, topicId: topic.id, sequence: topic.sequence, icon: topic.icon }),
-          ),
-        ),
-        tx.into(db.descriptions).insertAll(
-          course.topics.flatMap((topic) =>
-            (topic.description ?? []).map(
-              (item) =>
-                new DescriptionsCompanion({
-                  courseId,
-                  topicId: topic.id,
-                  title: item.title,
-                  description: writeDescriptionLines(item.description),
-                }),
+      if (!keep.includes(courseId)) {
+        await Promise.all([
+          courseDao.insertAllCourses([courseRow(course)]),
+          topicDao.insertAllTopics(
+            course.topics.map(
+              (topic) =>
+                new TopicsCompanion({ courseId, topicId: topic.id, sequence: topic.sequence, icon: topic.icon }),
             ),
           ),
-        ),
-        badgesDao.insertAllBadges(
-          course.topics.flatMap((topic) =>
-            topic.badges
-              ? [
-                  new BadgesCompanion({
+          tx.into(db.descriptions).insertAll(
+            course.topics.flatMap((topic) =>
+              (topic.description ?? []).map(
+                (item) =>
+                  new DescriptionsCompanion({
                     courseId,
                     topicId: topic.id,
-                    badgeGrey: topic.badges.badgeGrey,
-                    badgeColor: topic.badges.badgeColor,
-                    badgeLottie: topic.badges.badgeLottie,
+                    title: item.title,
+                    description: writeDescriptionLines(item.description),
                   }),
-                ]
-              : [],
+              ),
+            ),
           ),
-        ),
-      ]);
-      afterCourse?.(index);
+          badgesDao.insertAllBadges(
+            course.topics.flatMap((topic) =>
+              topic.badges
+                ? [
+                    new BadgesCompanion({
+                      courseId,
+                      topicId: topic.id,
+                      badgeGrey: topic.badges.badgeGrey,
+                      badgeColor: topic.badges.badgeColor,
+                      badgeLottie: topic.badges.badgeLottie,
+                    }),
+                  ]
+                : [],
+            ),
+          ),
+        ]);
+      }
+      options.afterCourse?.(index);
     }
   });
 }

@@ -14,6 +14,7 @@ import {
   type TopicStatus,
 } from './courseFixture';
 import { writeCourse } from './courseWrite';
+import { topicPercentage } from './topicPercentage';
 
 const COURSE = 'Course';
 
@@ -351,7 +352,8 @@ describe('a second download', () => {
     expect(await subtopicRows(db)).toEqual([
       'Basics/b1 #1 Content C',
       'Basics/b2 #2 Content L',
-      'Basics/test_topic_Basics #3 Test C 70 01/01/2026',
+      // The server's lower score does not replace the one stored here.
+      'Basics/test_topic_Basics #3 Test C 90 01/01/2026',
       'Basics/badge_topic_Basics #4 Badge C',
       'Loops/l1 #1 Content C',
       'Loops/l2 #3 Content L',
@@ -473,5 +475,75 @@ describe('all or nothing', () => {
     expect(k).toBeGreaterThan(20);
     expect(await dump(db)).not.toBe(before);
     expect(await db.courseDao.isCourseEnrolled(COURSE)).toBe(true);
+  });
+});
+
+describe('lessons new to the device among stored progress', () => {
+  const three = [lesson('a', 1), lesson('b', 2), lesson('c', 3)];
+  const changed = {
+    'inserted before': [lesson('n', 1), lesson('a', 2), lesson('b', 3), lesson('c', 4)],
+    'inserted between': [lesson('a', 1), lesson('n', 2), lesson('b', 3), lesson('c', 4)],
+    appended: [lesson('a', 1), lesson('b', 2), lesson('c', 3), lesson('n', 4)],
+  };
+  const quizTopic = (lessons: Record<string, unknown>[]) => topic('T', 1, lessons, { is_quiz: true });
+  const cases = Object.keys(changed).flatMap((change) =>
+    (['finished', 'unfinished'] as const).flatMap((state) =>
+      [true, false].map((serverKnows) => [change as keyof typeof changed, state, serverKnows] as const),
+    ),
+  );
+
+  /** Plays every open lesson through the lesson player's rule until none is left. */
+  async function playThrough(db: MyDatabase): Promise<void> {
+    for (;;) {
+      const rows = await db
+        .select(db.subtopics)
+        .where({ courseId: COURSE, topicId: 'T' })
+        .orderBy('subtopicSequence')
+        .get();
+      const open = rows.findIndex((row) => row.topicType === 'Content' && row.learning && !row.completed);
+      if (open === -1) return;
+      await db.subtopicDao.setSubTopicCompleted(COURSE, 'T', rows[open].subtopicId, rows[open + 1]?.subtopicId);
+    }
+  }
+
+  test.each(cases)('%s, %s topic, server record %s', async (change, state, serverKnows) => {
+    const db = await catalogueDb();
+    await write(db, [quizTopic(three)]);
+    const played = state === 'finished' ? ['a', 'b', 'c'] : ['a'];
+    for (const [i, id] of played.entries()) {
+      await db.subtopicDao.setSubTopicCompleted(COURSE, 'T', id, ['b', 'c', 'test_topic_T'][i]);
+    }
+    if (state === 'finished') {
+      await db.subtopicDao.setTestComplete(COURSE, 'T', '01/01/2026', 80, false);
+      await db.topicDao.updateCourseEnrollment(COURSE, 'T');
+    }
+    const position = played.length;
+    const status = serverKnows
+      ? [
+          {
+            topic_id: 'T',
+            current_subtopic_uri: `uri-${played.at(-1)}`,
+            current_subtopic_sequence: position,
+            topic_completed: state === 'finished' ? 1 : 0,
+            quiz: state === 'finished' ? { status: 1, score: 80, date: '01/01/2026' } : undefined,
+          },
+        ]
+      : [];
+    await write(db, [quizTopic(changed[change])], { keep: true, status });
+
+    const rows = await db.subtopicDao.getSubTopics(COURSE, 'T');
+    // Nothing stored is taken back.
+    for (const id of played) expect(rows.find((row) => row.subtopicId === id)?.completed).toBe(true);
+    expect(rows.find((row) => row.subtopicId === 'test_topic_T')?.completed).toBe(state === 'finished');
+    // The new lesson can be reached at once (completed or open) unless the learner has not got there
+    // yet; the topic can be finished through its lessons.
+    const added = rows.find((row) => row.subtopicId === 'n')!;
+    if (change !== 'appended' || state === 'finished') expect(added.completed || added.learning).toBe(true);
+    await playThrough(db);
+    const after = await db.subtopicDao.getSubTopics(COURSE, 'T');
+    expect(after.filter((row) => row.topicType === 'Content').every((row) => row.completed)).toBe(true);
+    const test = after.find((row) => row.subtopicId === 'test_topic_T')!;
+    if (state === 'finished') expect(topicPercentage(after)).toBe(100);
+    else expect(test.learning).toBe(true);
   });
 });

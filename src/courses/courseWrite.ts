@@ -23,6 +23,7 @@ import {
   type CheckedTopic,
   type RowProgress,
 } from './courseRows';
+import { lessonsToOpen } from './openLessons';
 
 export interface CourseWrite {
   courseId: string;
@@ -66,11 +67,8 @@ function writeTopic(
   const exerciseDao = db.interactionContentDao.inTransaction(tx);
 
   const keptOf = (subtopicId: string) => kept?.get(key(topic.id, subtopicId));
-  // A topic whose rows carry stored progress keeps its own learning mark.
-  const carried = kept !== null && topic.lessons.some((lesson) => kept.has(key(topic.id, lesson.id)));
-  const lessonRows = topic.lessons.map((lesson) =>
-    lessonRow(courseId, topic.id, lesson, carried ? { learning: false, ...keptOf(lesson.id) } : keptOf(lesson.id)),
-  );
+  // Rows new to the device start as a first download writes them; the opening rule follows the merge.
+  const lessonRows = topic.lessons.map((lesson) => lessonRow(courseId, topic.id, lesson, keptOf(lesson.id)));
   const pseudo = pseudoRows(courseId, topic, hasCertificate, keptOf);
   const screens = topic.lessons.flatMap((lesson) => lesson.screens.map((s) => ({ ...s, lessonId: lesson.id })));
 
@@ -119,6 +117,7 @@ async function mergeTopic(
   hasCertificate: boolean,
   items: readonly TopicStatusModel[],
   hasTest: boolean | undefined,
+  storedScore: number | null,
 ): Promise<void> {
   const subtopicDao = db.subtopicDao.inTransaction(tx);
   const topicDao = db.topicDao.inTransaction(tx);
@@ -134,13 +133,9 @@ async function mergeTopic(
     if (item.topicQuizStatus.status === 1) {
       // A passed test of a topic that has no test row changes no row (the rule would fail on it).
       if (hasTest ?? (await subtopicDao.testAvailable(courseId, topicId))) {
-        await subtopicDao.setTestComplete(
-          courseId,
-          topicId,
-          item.topicQuizDate,
-          item.topicQuizStatus.score,
-          hasCertificate,
-        );
+        // A lower score from the server never replaces a higher one stored here.
+        const score = Math.max(item.topicQuizStatus.score, storedScore ?? 0);
+        await subtopicDao.setTestComplete(courseId, topicId, item.topicQuizDate, score, hasCertificate);
       }
       // Set once already when the topic was completed: a second write would change nothing.
       if (item.topicCompleted !== 1) await topicDao.updateCourseEnrollment(courseId, topicId);
@@ -163,18 +158,55 @@ export async function mergeCourseStatus(
   userId: string,
   model: GetCourseStatusModel,
   testsOf: ReadonlyMap<string, boolean> = new Map(),
+  storedScores: ReadonlyMap<string, number | null> = new Map(),
 ): Promise<void> {
   const byTopic = new Map<string, TopicStatusModel[]>();
   for (const item of model.data.topics) byTopic.set(item.topicId, [...(byTopic.get(item.topicId) ?? []), item]);
   await Promise.all(
-    [...byTopic].map(([topicId, items]) => mergeTopic(db, tx, courseId, hasCertificate, items, testsOf.get(topicId))),
+    [...byTopic].map(([topicId, items]) =>
+      mergeTopic(db, tx, courseId, hasCertificate, items, testsOf.get(topicId), storedScores.get(topicId) ?? null),
+    ),
   );
   const finalTest = model.data.finalTestStatus;
   if (finalTest.status === 1) {
-    await db.finalTestDao
-      .inTransaction(tx)
-      .createFinalTest(courseId, userId, model.data.finalTestDate ?? '', finalTest.score);
+    const mine = { courseId, userId };
+    const stored = await tx.select(db.finalTest).where(mine).orderBy('rowid').get();
+    if (stored.length === 0) {
+      await db.finalTestDao
+        .inTransaction(tx)
+        .createFinalTest(courseId, userId, model.data.finalTestDate ?? '', finalTest.score);
+    } else {
+      // A pass stored here keeps its date and the higher of the two scores.
+      const score = Math.max(finalTest.score, ...stored.map((row) => row.score ?? 0));
+      const testDate = stored[0].testDate ?? model.data.finalTestDate ?? '';
+      await tx.update(db.finalTest).where(mine).write({ testCompleted: true, testDate, score });
+      await tx.update(db.courses).where({ courseId }).write({ completed: true });
+    }
   }
+}
+
+/** After the merge: the lessons new to the device open where the learner could not reach them otherwise. */
+async function openNewLessons(
+  db: MyDatabase,
+  tx: Transaction,
+  courseId: string,
+  newLessons: ReadonlyMap<string, ReadonlySet<string>>,
+): Promise<void> {
+  if (newLessons.size === 0) return;
+  const rows = await tx.select(db.subtopics).where({ courseId }).orderBy('subtopicSequence').orderBy('rowid').get();
+  const updates: Promise<number>[] = [];
+  for (const [topicId, ids] of newLessons) {
+    const open = lessonsToOpen(
+      rows.filter((row) => row.topicId === topicId),
+      ids,
+    );
+    for (const subtopicId of open) {
+      updates.push(
+        tx.update(db.subtopics).where({ courseId, topicId, subtopicId, completed: false }).write({ learning: true }),
+      );
+    }
+  }
+  await Promise.all(updates);
 }
 
 /** Waits for it later; a failure meanwhile is the transaction's, not an unhandled rejection. */
@@ -225,9 +257,19 @@ export async function writeCourse(db: MyDatabase, write: CourseWrite): Promise<v
         );
       }
     }
+    const storedScores = new Map<string, number | null>();
+    const newLessons = new Map<string, Set<string>>();
+    if (kept) {
+      for (const topic of topics) {
+        storedScores.set(topic.id, kept.get(key(topic.id, testSubtopicId(topic.id)))?.testScore ?? null);
+        const fresh = topic.lessons.filter((lesson) => !kept.has(key(topic.id, lesson.id))).map((l) => l.id);
+        // A topic new to the device starts as on a first download.
+        if (fresh.length > 0 && fresh.length < topic.lessons.length) newLessons.set(topic.id, new Set(fresh));
+      }
+    }
     const merged = later(
       status
-        ? mergeCourseStatus(db, tx, courseId, hasCertificate, status.userId, status.model, testsOf)
+        ? mergeCourseStatus(db, tx, courseId, hasCertificate, status.userId, status.model, testsOf, storedScores)
         : Promise.resolve(),
     );
     for (const [index, topic] of written.entries()) {
@@ -235,6 +277,7 @@ export async function writeCourse(db: MyDatabase, write: CourseWrite): Promise<v
       await write.afterTopic?.(index);
     }
     await merged;
+    await openNewLessons(db, tx, courseId, newLessons);
     await db.courseDao.inTransaction(tx).updateCourseEnrollment(new CoursesCompanion({ enrolled: true }), courseId);
   });
 }

@@ -82,6 +82,33 @@ export function subtopicProgressBody(
   };
 }
 
+/** The body of a passed topic quiz: the place is the lesson before the test. */
+export function topicQuizBody(
+  userId: string,
+  courseId: string,
+  topicId: string,
+  topic: ProgressTopicRow,
+  before: ProgressSubtopicRow,
+  quizDate: string | null,
+  score: number,
+): ProgressBody {
+  return {
+    uid: userId,
+    course_id: courseId,
+    topic_id: topicId,
+    topic_sequence: topic.sequence,
+    current_subtopic_id: before.subtopicId,
+    current_subtopic_uri: before.uriKey,
+    current_subtopic_sequence: before.subtopicSequence,
+    topic_completed: before.completed ? 1 : 0,
+    course_pursuing: 1,
+    topic_quiz_date: quizDate,
+    topic_quiz_status: { status: 1, score },
+    final_test_date: '',
+    final_test_status: notPassed,
+  };
+}
+
 /** The body of a passed final test. */
 export function finalTestBody(userId: string, courseId: string, date: string | null, score: number): ProgressBody {
   return {

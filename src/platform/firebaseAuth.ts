@@ -136,6 +136,7 @@ export async function initFirebase(settings: FirebaseSettings, name?: string): P
  * The popup and redirect helper, for the one call that opens a provider's popup or redirect
  * (`signInWithPopup(auth, provider, await popupRedirectResolver())`). Only that call loads the
  * helper's script from Google.
+ * @public
  */
 export function popupRedirectResolver(): Promise<PopupRedirectResolver> {
   return Promise.resolve(browserPopupRedirectResolver);

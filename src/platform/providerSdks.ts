@@ -31,13 +31,13 @@ export interface ProviderSettings {
   firebaseAuthEmulator: string;
 }
 
-export const googleScript = 'https://accounts.google.com/gsi/client';
-export const googleUserInfo = 'https://www.googleapis.com/oauth2/v3/userinfo';
-export const facebookScript = 'https://connect.facebook.net/en_US/sdk.js';
-export const appleScript = 'https://appleid.cdn-apple.com/appleauth/static/jsapi/appleid/1/en_US/appleid.auth.js';
+const googleScript = 'https://accounts.google.com/gsi/client';
+const googleUserInfo = 'https://www.googleapis.com/oauth2/v3/userinfo';
+const facebookScript = 'https://connect.facebook.net/en_US/sdk.js';
+const appleScript = 'https://appleid.cdn-apple.com/appleauth/static/jsapi/appleid/1/en_US/appleid.auth.js';
 
-export const googleUnavailable = 'Google sign-in could not be loaded. Please try again.';
-export const facebookUnavailable = 'Facebook sign-in could not be loaded. Please try again.';
+const googleUnavailable = 'Google sign-in could not be loaded. Please try again.';
+const facebookUnavailable = 'Facebook sign-in could not be loaded. Please try again.';
 const googleFailed = 'Google sign-in failed. Please try again.';
 
 const scripts = new Map<string, Promise<void>>();

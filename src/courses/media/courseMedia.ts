@@ -13,7 +13,7 @@ import type { MediaStore } from '../../platform/mediaStore';
 import { debugLog, describeError } from '../../services/debugLog';
 
 /** How many media fetches run at once. */
-export const MEDIA_CONCURRENCY = 4;
+const MEDIA_CONCURRENCY = 4;
 
 type Row = Record<string, unknown>;
 

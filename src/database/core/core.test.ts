@@ -489,4 +489,16 @@ describe('whereIn', () => {
     expect(() => db.select(db.courses).whereIn('enrolled', [1])).toThrow(TypeError);
     expect(() => db.select(db.courses).whereIn('courseId', [1 as never])).toThrow(TypeError);
   });
+
+  test('whereNotIn keeps out exactly the listed values; an empty list keeps out nothing', async () => {
+    const { db } = await setup();
+    for (const courseId of ['a', "it's", 'c']) await db.into(db.courses).insert({ courseId });
+    expect(await db.select(db.courses).whereNotIn('courseId', ["it's"]).orderBy('rowid').values('courseId')).toEqual([
+      'a',
+      'c',
+    ]);
+    expect(await db.select(db.courses).whereNotIn('courseId', []).count()).toBe(3);
+    await expect(db.delete(db.courses).whereNotIn('courseId', ['c']).go()).resolves.toBe(2);
+    expect(await db.select(db.courses).values('courseId')).toEqual(['c']);
+  });
 });

@@ -60,7 +60,7 @@ class Conditions {
   }
 
   /** The values travel as one bound JSON array, so the statement text is the same for any count. */
-  in(field: string, values: readonly (string | number)[]): void {
+  in(field: string, values: readonly (string | number)[], negate = false): void {
     const column = this.table.columns.field(field);
     if (column.kind === 'boolean') throw new TypeError(`whereIn is for text and integer columns, not ${field}`);
     for (const value of values) {
@@ -68,7 +68,7 @@ class Conditions {
         throw new TypeError(`whereIn on ${field} got ${typeof value}`);
       }
     }
-    this.parts.push(`${escapeName(column.sqlName)} IN (SELECT value FROM json_each(?))`);
+    this.parts.push(`${escapeName(column.sqlName)} ${negate ? 'NOT IN' : 'IN'} (SELECT value FROM json_each(?))`);
     this.params.push(JSON.stringify(values));
   }
 
@@ -111,6 +111,12 @@ abstract class FilteredStatement<T extends AnyTable> {
   /** Adds `field IN (...)` over the given texts or integers (bound as one value); none matches nothing. */
   whereIn(field: FieldOf<T>, values: readonly (string | number)[]): this {
     this.conditions.in(field, values);
+    return this;
+  }
+
+  /** Adds `field NOT IN (...)`, bound as `whereIn` binds; none excludes nothing (a NULL field never matches). */
+  whereNotIn(field: FieldOf<T>, values: readonly (string | number)[]): this {
+    this.conditions.in(field, values, true);
     return this;
   }
 }

@@ -64,6 +64,42 @@ test('a dialog leaves the page below visible; a barrier tap closes only a dismis
   expect(screen.queryByText('sheet')).toBeNull();
 });
 
+test('a sheet takes no tap while it slides in, and closes on a tap outside once it is open', async () => {
+  let slid = () => {};
+  const finished = new Promise<void>((resolve) => (slid = resolve));
+  const getAnimations = vi
+    .spyOn(HTMLElement.prototype, 'getAnimations')
+    .mockImplementation(() => [{ finished } as unknown as Animation]);
+  try {
+    const navigator = setUp();
+    const tapped = vi.fn();
+    act(
+      () =>
+        void navigator.push(
+          new SheetRoute({
+            builder: () => (
+              <button type="button" onClick={tapped}>
+                inside
+              </button>
+            ),
+          }),
+        ),
+    );
+    fireEvent.click(screen.getByText('inside'));
+    fireEvent.click(screen.getByTestId('nav-barrier'));
+    expect(tapped).not.toHaveBeenCalled();
+    expect(screen.getByText('inside')).toBeTruthy();
+
+    await act(async () => slid());
+    fireEvent.click(screen.getByText('inside'));
+    expect(tapped).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('nav-barrier'));
+    expect(screen.queryByText('inside')).toBeNull();
+  } finally {
+    getAnimations.mockRestore();
+  }
+});
+
 test('a page hears when the page above it closes, through the hook', () => {
   const observer = new RouteObserver();
   const heard = vi.fn();

@@ -180,6 +180,26 @@ function SheetPanel({
   useEffect(() => {
     if (!panel.current?.contains(document.activeElement)) panel.current?.focus({ preventScroll: true });
   }, []);
+  // A second tap of the one that opened the sheet lands on the sheet (or its barrier) while it
+  // slides in: taps count only once it is fully open.
+  useEffect(() => {
+    const element = panel.current;
+    const layer = element?.parentElement;
+    if (!element || !layer) return;
+    const entrance = element.getAnimations?.() ?? [];
+    let opening = entrance.length > 0;
+    const swallow = (event: Event) => {
+      if (!opening) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    layer.addEventListener('click', swallow, true);
+    void Promise.allSettled(entrance.map((animation) => animation.finished)).then(() => {
+      opening = false;
+      element.dataset.open = 'true';
+    });
+    return () => layer.removeEventListener('click', swallow, true);
+  }, []);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!route.enableDrag) return;
@@ -192,6 +212,8 @@ function SheetPanel({
     if (!state.dragging && dy > DRAG_START_PX) {
       state.dragging = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
+      // A mouse drag would otherwise select the sheet's text as it goes.
+      window.getSelection()?.removeAllRanges();
     }
     if (state.dragging) setOffset(Math.max(0, dy));
   };
@@ -217,11 +239,15 @@ function SheetPanel({
         borderTopRightRadius: route.topRadius,
         transform: offset ? `translateY(${offset}px)` : undefined,
         transition: offset ? 'none' : undefined,
+        userSelect: offset ? 'none' : undefined,
       }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      // A mouse drag that starts on a picture would become the browser's own drag and drop and
+      // cancel the pointer: the sheet's pictures are not for dragging.
+      onDragStart={(event) => event.preventDefault()}
     >
       {children}
     </div>

@@ -46,6 +46,11 @@ function setup(prefs: Record<string, PrefValue> = {}, options: { clearFails?: bo
         authorization: headers.get('Authorization'),
         body: init?.body ? JSON.parse(String(init.body)) : undefined,
       });
+      // The learner's record of a course: no progress yet.
+      if ((init?.method ?? 'GET') === 'GET' && /\/users\/[^/]+\/courses\//.test(url)) {
+        const record = { id: 'c', topics: [], final_test_status: { status: 0, score: 0 }, final_test_date: null };
+        return new Response(JSON.stringify({ statusCode: 1, data: record }), { status: 200 });
+      }
       return new Response('{"statusCode":1}', { status: 200 });
     },
   });
@@ -179,11 +184,11 @@ describe('progress upload', () => {
     expect(sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(100);
-    expect(sent).toHaveLength(1);
-    expect(sent[0].method).toBe('PUT');
-    expect(sent[0].url).toBe('http://127.0.0.1:1/users/u%201/courses/Web%20Basics');
-    expect(sent[0].authorization).toMatch(/^Bearer fake-token-/);
-    expect(JSON.stringify(sent[0].body)).toBe(
+    // The server's record is read first, then the furthest of the two is sent.
+    expect(sent.map((r) => r.method)).toEqual(['GET', 'PUT']);
+    expect(sent[1].url).toBe('http://127.0.0.1:1/users/u%201/courses/Web%20Basics');
+    expect(sent[1].authorization).toMatch(/^Bearer fake-token-/);
+    expect(JSON.stringify(sent[1].body)).toBe(
       JSON.stringify({
         uid: 'u 1',
         course_id: 'Web Basics',
@@ -250,6 +255,14 @@ describe('logout', () => {
     expect(counts.filter(([, count]) => count !== 0)).toEqual([['local_activity', 1]]);
     expect(auth.currentUser).toBeNull();
     expect([user.userId, user.isSignedIn, user.nickName]).toEqual(['Guest', false, '']);
+  });
+
+  test('the sound switch in memory comes back on with the removed preference', async () => {
+    const { user } = setup(signedIn);
+    await user.checkSound();
+    expect(user.soundOn).toBe(false);
+    await user.logoutProcess();
+    expect(user.soundOn).toBe(true);
   });
 
   test("the learner's saved certificates and badges and the remembered accounts go; other files stay", async () => {

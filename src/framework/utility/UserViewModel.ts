@@ -9,16 +9,11 @@ import { locator } from '../locator';
 import { maybeAuthClient, NotSignedInError, type AuthClient } from '../../platform/auth';
 import { maybeProviderClients } from '../../platform/providerSignIn';
 import { DOCUMENTS_FOLDER, OpfsFileStore, type FileStore } from '../../platform/files';
-import { fillPath, APIConstant } from '../../utils/constant/APIConstant';
 import type { BuildContext } from '../extension/ExtBuildContext';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { BaseViewModel } from './BaseViewModel';
-import {
-  progressBody,
-  subtopicProgressBody,
-  type ProgressSubtopicRow,
-  type ProgressTopicRow,
-} from '../../courses/progressBody';
+import { uploadFurthest } from '../../courses/progressUpload';
+import { subtopicProgressBody, type ProgressSubtopicRow, type ProgressTopicRow } from '../../courses/progressBody';
 
 /** What the user state needs of the database object. */
 export interface UserDatabase {
@@ -208,7 +203,7 @@ export class UserViewModel extends BaseViewModel {
     const topic = await topicDao.getTopic(courseId, topicId);
     const subtopic = await subtopicDao.getSubTopic(courseId, topicId, subtopicId);
     const body = subtopicProgressBody(this.userId, courseId, topicId, topic, subtopic);
-    await this.api().putAPICall(fillPath(APIConstant.userCourseStatus, this.userId, courseId), progressBody(body));
+    await uploadFurthest(this.api(), this.userId, courseId, [body]);
   }
 
   /** Empties the course tables; their media go with them. */
@@ -258,6 +253,8 @@ export class UserViewModel extends BaseViewModel {
       await this.auth()?.signOut();
     });
     await step(() => this.sharedPref.logout());
+    // The switch in memory follows the preference the logout removed, so the next learner's agree.
+    await step(() => this.checkSound());
     await step(() => this.clearDatabase());
     // Nothing of the learner stays on the device: saved certificates and badges, remembered accounts.
     await step(async () => {

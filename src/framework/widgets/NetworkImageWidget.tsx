@@ -45,7 +45,7 @@ export function NetworkImageWidget({
 
   const loaded = loadedUrl === url;
   return (
-    <div className="network-image" style={box}>
+    <div className="network-image" style={box} data-loaded={loaded || undefined}>
       {showPlaceholder && (
         <div
           className="network-image-placeholder"

@@ -38,14 +38,12 @@ describe('course content reply', () => {
   });
 
   test.each([
-    ['a subtopic without screens', [...subtopic, 'screens'], REMOVE],
     ['comming_soon as text', [...topic, 'comming_soon'], 'soon'],
     ['a dropped colour key that is not text', [...topic, 'color'], 3],
     ['a topic without sequence', [...topic, 'sequence'], REMOVE],
     ['a topic without description', [...topic, 'description'], REMOVE],
     ['is_quiz as 1', [...topic, 'is_quiz'], 1],
     ['code that is neither text nor null', [...info(2), 'code'], { lines: 1 }],
-    ['a list entry without highlight', [...info(1), 'list_highlight', 0, 'highlight'], REMOVE],
     ['a question part whose hightlight is not a list', [...exercise, 'question', 0, 'hightlight'], 'x'],
     ['a question part whose hilight is not a list', [...exercise, 'question', 0, 'hilight'], {}],
     ['an option that is not text', [...exercise, 'option', 0], 0],
@@ -59,6 +57,13 @@ describe('course content reply', () => {
     for (const key of ['icon', 'is_quiz', 'test_time']) text = edit(text, [...topic, key], REMOVE);
     const t = read(text).courseTopics[0];
     expect([t.icon, t.isQuiz, t.testTime]).toEqual(['', false, 0]);
+  });
+
+  test('a lesson without screens and a list entry without highlight read as empty', () => {
+    expect(read(edit(course, [...subtopic, 'screens'], REMOVE)).courseTopics[0].topics[0].screens).toEqual([]);
+    const bullets = firstScreen(read(edit(course, [...info(1), 'list_highlight', 0, 'highlight'], REMOVE)))
+      .infoContent![1];
+    expect(bullets.listHighlight![0].highlight).toEqual([]);
   });
 
   test('an empty screens list reads as an empty list', () => {

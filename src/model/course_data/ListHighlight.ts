@@ -9,7 +9,11 @@ export class ListHighlight {
   ) {}
 
   static fromJson(value: unknown, path = '$'): ListHighlight {
-    return readObject(value, path, (r) => new ListHighlight(r.optText('data'), r.list('highlight', Light.fromJson)));
+    return readObject(
+      value,
+      path,
+      (r) => new ListHighlight(r.optText('data'), r.optList('highlight', Light.fromJson) ?? []),
+    );
   }
 
   toJson(): Record<string, unknown> {

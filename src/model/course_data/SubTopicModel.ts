@@ -42,7 +42,7 @@ export class SubTopicModel {
           tag: r.optText('tag'),
           timeToComplete: r.optInt('time_to_complete'),
           id: r.optText('id'),
-          screens: r.list('screens', ScreenModel.fromJson),
+          screens: r.optList('screens', ScreenModel.fromJson) ?? [],
           learning: null,
           topicType: null,
           completed: null,

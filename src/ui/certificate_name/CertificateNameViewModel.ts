@@ -7,7 +7,7 @@ import { CommonModel } from '../../model/CommonModel';
 import { NotSignedInError } from '../../platform/auth';
 import { debugLog, describeError } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
-import { APIProvider } from '../../utils/helpers/APIProvider';
+import { APIProvider, failureMessage, TEXT_TOO_LONG_MESSAGE } from '../../utils/helpers/APIProvider';
 import { Utils } from '../../utils/helpers/Utils';
 
 export const CERTIFICATE_NAME_MAX = 40;
@@ -84,7 +84,7 @@ export class CertificateNameViewModel extends BaseViewModel {
   private fail(error: unknown): void {
     debugLog(`certificate name: ${describeError(error)}`);
     this.status = ProcessStatus.error;
-    this.context?.showError('Network Error');
+    this.context?.showError(failureMessage(error, TEXT_TOO_LONG_MESSAGE, 'Network Error'));
     this.notifyListeners();
   }
 }

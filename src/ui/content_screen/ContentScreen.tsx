@@ -7,6 +7,7 @@ import cancelIcon from '../../assets/images/ic_cancel.svg';
 import { useBuildContext, useWillPop } from '../../framework/navigator/hooks';
 import { AppColors, withOpacity } from '../../framework/theme/AppColors';
 import { useViewModel } from '../../framework/utility/useViewModel';
+import { CustomButton } from '../../framework/widgets/buttons/CustomButton';
 import { SvgIcon } from '../../framework/widgets/SvgIcon';
 import type { ScreenModel } from '../../model/course_data/ScreenModel';
 import { Utils } from '../../utils/helpers/Utils';
@@ -60,6 +61,9 @@ function TopProgressBar({ progress, onClose }: { progress: number; onClose: () =
     </div>
   );
 }
+
+/** Shown for a lesson that has no screens, which a catalogue may hold. */
+const emptyLessonText = 'This lesson has no screens yet. Please come back later.';
 
 function LessonPage({ screenModel, index }: { screenModel: ScreenModel; index: number }) {
   if ((screenModel.infoContent ?? []).length > 0) return <InfoContentView screenModel={screenModel} />;
@@ -160,7 +164,14 @@ export function ContentScreen() {
   return (
     <main className="content-screen" data-testid="content-screen">
       <TopProgressBar progress={viewModel.progress} onClose={() => void viewModel.showQuitDialog(context)} />
-      <Pager viewModel={viewModel} />
+      {viewModel.screensLoaded && viewModel.screens.length === 0 ? (
+        <div className="content-screen-empty" role="status">
+          <p>{emptyLessonText}</p>
+          <CustomButton text="GO BACK" onPressed={() => viewModel.leaveEmptyLesson(context)} />
+        </div>
+      ) : (
+        <Pager viewModel={viewModel} />
+      )}
     </main>
   );
 }

@@ -157,6 +157,10 @@ describe('paging through a subtopic', () => {
     await moveOn(vm);
     expect(names()).toEqual(['subTopics', 'contentScreen']);
     expect((await subtopicRow(contentId(T, 1))).completed).toBe(false);
+    // The page offers its notice and a way back, which closes it without asking.
+    expect(vm.screensLoaded).toBe(true);
+    vm.leaveEmptyLesson(h.context);
+    expect(names()).toEqual(['subTopics']);
   });
 });
 

@@ -41,6 +41,8 @@ export class ContentScreenViewModel extends BaseViewModel {
   readonly interactionContentDao: InteractionContentDao;
   screenModels: ScreenModel[] = [];
   screens: Screen[] = [];
+  /** The lesson's screens have been read (and may be none). */
+  screensLoaded = false;
   currentPage = 0;
   progress = 0;
   readonly pageController = new PageController(0);
@@ -144,7 +146,13 @@ export class ContentScreenViewModel extends BaseViewModel {
       await this.loadScreen();
       this.progress = 1 / this.screens.length;
     }
+    this.screensLoaded = true;
     this.notifyListeners();
+  }
+
+  /** The way back from a lesson without screens: nothing was done, so nothing to confirm. */
+  leaveEmptyLesson(context: BuildContext): void {
+    context.navigateBack();
   }
 
   async getIntroScreen(): Promise<void> {
@@ -158,6 +166,7 @@ export class ContentScreenViewModel extends BaseViewModel {
     this.topicId = topic.topicId;
     this.subTopicId = subtopic.subtopicId;
     this.subTopicName = subtopic.subtopicName ?? '';
+    this.screensLoaded = true;
     this.startNextSubTopicLookup();
     this.notifyListeners();
   }

@@ -1,6 +1,6 @@
 // The course detail page: the course's video in a collapsing header, its description and topics in
 // two tabs, and "Let's Go".
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import backIcon from '../../assets/images/ic_back.svg';
 import playIcon from '../../assets/images/ic_play_button.svg';
 import { useBuildContext } from '../../framework/navigator/hooks';
@@ -31,6 +31,20 @@ export function CurseInfoFull() {
   const [tab, setTab] = useState(0);
   const [collapsed, setCollapsed] = useState(0);
   const started = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  // "Let's Go" stands below the fold on a phone: a hint at the bottom says the page goes on.
+  const [moreBelow, setMoreBelow] = useState(false);
+  const measure = () => {
+    const element = scroller.current;
+    if (element) setMoreBelow(element.scrollTop + element.clientHeight < element.scrollHeight - 1);
+  };
+  useLayoutEffect(() => {
+    measure();
+    if (typeof ResizeObserver === 'undefined' || !scroller.current) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller.current);
+    return () => observer.disconnect();
+  }, []);
 
   useEffect(() => {
     if (started.current) return;
@@ -44,8 +58,12 @@ export function CurseInfoFull() {
     <main className="course-detail" data-testid="course-detail">
       <BaseView>
         <div
+          ref={scroller}
           className={`course-detail-scroll ${NoGlowScrollBehavior.className}`}
-          onScroll={(event) => setCollapsed(Math.min(COLLAPSE_RANGE, Math.max(0, event.currentTarget.scrollTop)))}
+          onScroll={(event) => {
+            setCollapsed(Math.min(COLLAPSE_RANGE, Math.max(0, event.currentTarget.scrollTop)));
+            measure();
+          }}
         >
           <div className="course-detail-header-anchor">
             <header className="course-detail-header" style={{ height: HEADER_HEIGHT - collapsed }}>
@@ -119,6 +137,13 @@ export function CurseInfoFull() {
             <div style={{ height: 10, flexShrink: 0 }} />
           </div>
         </div>
+        {moreBelow && (
+          <span className="course-detail-more" data-testid="scroll-hint" aria-hidden="true">
+            <svg viewBox="0 0 24 24" width="28" height="28">
+              <path d="M6 9l6 6 6-6" fill="none" stroke="#ffffff" strokeWidth="2.5" strokeLinecap="round" />
+            </svg>
+          </span>
+        )}
       </BaseView>
     </main>
   );

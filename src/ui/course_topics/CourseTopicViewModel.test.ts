@@ -3,7 +3,7 @@ import courseReply from '../../model/fixtures/course.json';
 import { FinalTestCompanion } from '../../database/final_test/FinalTest';
 import type { ScrollController } from '../../framework/widgets/drag_reorder/ScrollController';
 import { dialogs } from '../course_lock/index';
-import { CourseTopicViewModel, newTopicsText } from './CourseTopicViewModel';
+import { CourseTopicViewModel, newTopicsText, storedDataErrorMessage } from './CourseTopicViewModel';
 import { COURSE_ID, openCourse, settle, type CourseOptions, type TopicSeed } from './fixture';
 import { loadDialogCode } from '../../framework/dialogs/testing';
 
@@ -167,6 +167,28 @@ describe('the end cards', () => {
       args: { courseId: COURSE_ID, topicId: '', isFinalCourse: true, ...extra },
     });
   });
+});
+
+test.each([
+  ['the Test card', 'finalTest'],
+  ['the Certificate card', 'finalTestCertificateNavigation'],
+  ['"Sync"', 'sync'],
+] as const)('a database failure behind %s shows the error banner and opens nothing', async (_name, action) => {
+  const map = await mapOf({ topics: topicsAt(0) });
+  map.user.isSignedIn = true;
+  const broken = () => Promise.reject(new Error('disk I/O error'));
+  map.db.finalTestDao.isTestCompleted = broken;
+  map.db.topicDao.isAllTopicCompleted = broken;
+  map.db.courseDao.updateCourseEnrollment = broken;
+  const shown: string[] = [];
+  const show = map.navigator.banners.show.bind(map.navigator.banners);
+  map.navigator.banners.show = (banner) => {
+    shown.push(banner.message);
+    return show(banner);
+  };
+  await (action === 'sync' ? map.viewModel.sync() : map.viewModel[action](map.context));
+  expect(shown).toEqual([storedDataErrorMessage]);
+  expect(map.names()).toEqual(['home']);
 });
 
 describe('the offer of new topics', () => {

@@ -29,6 +29,9 @@ const OFFER_DURATION_MS = 31_536_000 * 1000;
 const AUTO_OPEN_DELAY_MS = 500;
 const SCROLL_DELAY_MS = 1000;
 
+/** The banner when the cards or "Sync" cannot read or write what is stored. */
+export const storedDataErrorMessage = 'Something went wrong. Please try again.';
+
 export class CourseTopicViewModel extends BaseViewModel {
   /** The strip's scroll position; the page gives it one when it starts. */
   scrollController: ScrollController | null = null;
@@ -175,6 +178,7 @@ export class CourseTopicViewModel extends BaseViewModel {
         await context.read(CourseDao).updateCourseEnrollment(new CoursesCompanion({ enrolled: false }), this.courseId);
       } catch (error) {
         debugLog(`course not set for a new download: ${describeError(error)}`);
+        context.showError(storedDataErrorMessage);
         return;
       }
       if (this.isDisposed) return;
@@ -204,6 +208,7 @@ export class CourseTopicViewModel extends BaseViewModel {
       else void context.showDialog('courseLock', {});
     } catch (error) {
       debugLog(`final test not opened: ${describeError(error)}`);
+      context.showError(storedDataErrorMessage);
     }
   }
 
@@ -231,6 +236,7 @@ export class CourseTopicViewModel extends BaseViewModel {
       else void context.navigateToNamed('certificateName', earned);
     } catch (error) {
       debugLog(`certificate not opened: ${describeError(error)}`);
+      context.showError(storedDataErrorMessage);
     }
   }
 

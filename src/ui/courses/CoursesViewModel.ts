@@ -6,6 +6,7 @@ import type { Topic } from '../../database/topic/Topics';
 import type { BuildContext } from '../../framework/extension/ExtBuildContext';
 import { BaseViewModel } from '../../framework/utility/BaseViewModel';
 import { CourseModel } from '../../model/LoadDataModel';
+import { fromEachRow } from '../../courses/storedRows';
 import { roundedPercentage } from '../../courses/topicPercentage';
 import { openCourse } from '../home/openCourse';
 
@@ -39,7 +40,8 @@ export class CoursesViewModel extends BaseViewModel {
     const ongoing: CourseModel[] = [];
     const yetToStart: CourseModel[] = [];
     for (const row of await this.courseDao.getAllCourse()) {
-      const course = CourseModel.fromDB(row);
+      const [course] = fromEachRow([row], (stored) => CourseModel.fromDB(stored), 'course');
+      if (!course) continue;
       if (!row.enrolled) {
         yetToStart.push(course);
         continue;

@@ -89,6 +89,24 @@ describe('ongoing topics and counts', () => {
   });
 });
 
+test('a stored course or topic with a NULL where a value belongs is left out; the rest shows', async () => {
+  const h = makeHarness({ reply: never });
+  await insertCourse(h.db, { id: 'Python' });
+  await insertCourse(h.db, { id: 'Broken' });
+  await insertCourse(h.db, { id: 'C' });
+  await insertTopic(h.db, 'Python', 'Values');
+  await insertTopic(h.db, 'Python', 'Loops');
+  await h.db.update(h.db.courses).where({ courseId: 'Broken' }).write({ courseIcon: null });
+  await h.db.update(h.db.topics).where({ topicId: 'Loops' }).write({ icon: null });
+  const vm = start(h);
+  await settleAll(h.db);
+  expect(vm.courseList.map((course) => course.id)).toEqual(['Python', 'C']);
+  expect(vm.courseTopicList.map((row) => [row.courseModel.id, row.topicList.map((t) => t.id)])).toEqual([
+    ['Python', ['Values']],
+    ['C', []],
+  ]);
+});
+
 describe('topic rows', () => {
   test('one row per course with its topics; the picture comes only from the pictures the course has', async () => {
     const h = makeHarness({ reply: never });
@@ -159,7 +177,8 @@ describe('catalogue check', () => {
     press(learner.h);
     await settleAll(learner.h.db);
     expect(learner.h.stack().map(([name]) => name)).toEqual(['loadData']);
-    expect(learner.h.prefs.persisted.get('isUserProgressDone')).toBe(false);
+    // The flag changes only while the catalogue is written.
+    expect(learner.h.prefs.persisted.get('isUserProgressDone')).toBe(true);
     expect(bar(learner.h)).toBeNull();
   });
 

@@ -17,6 +17,7 @@ import { fireAndForget } from '../../services/debugLog';
 import { RemoteConfigService } from '../../services/remote_config/RemoteConfigService';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
+import { fromEachRow } from '../../courses/storedRows';
 import { isOngoingPercentage, topicPercentage } from '../../courses/topicPercentage';
 import { Utils } from '../../utils/helpers/Utils';
 import { UpcomingCoursesViewModel } from '../upcoming_courses/UpcomingCoursesViewModel';
@@ -132,7 +133,7 @@ export class HomeViewModel extends BaseViewModel {
     const rows = await this.courseDao.getAllCourse();
     this.totalCourseCount = rows.length;
     this.completedCourseCount = rows.filter((row) => row.completed).length;
-    this.courseList = rows.map((row) => CourseModel.fromDB(row));
+    this.courseList = fromEachRow(rows, (row) => CourseModel.fromDB(row), 'course');
     this.getTopBannerData();
     fireAndForget(() => this.checkOnGoingCourses(), 'home ongoing topics');
     fireAndForget(() => this.getTopics(), 'home topic rows');
@@ -153,7 +154,9 @@ export class HomeViewModel extends BaseViewModel {
       for (const topic of topics) {
         const percentage = topicPercentage(await this.subtopicDao.getSubTopics(course.id, topic.topicId));
         if (isOngoingPercentage(percentage)) {
-          found.push(new OngoingCourseTopicModel(course, TopicModel.fromDB(topic), percentage));
+          for (const model of fromEachRow([topic], (row) => TopicModel.fromDB(row), 'topic')) {
+            found.push(new OngoingCourseTopicModel(course, model, percentage));
+          }
         }
       }
     }
@@ -174,7 +177,8 @@ export class HomeViewModel extends BaseViewModel {
     const rows: CourseTopicModel[] = [];
     for (const course of this.courseList) {
       const row = new CourseTopicModel(course);
-      for (const topic of await this.topicDao.getAllTopic(course.id)) row.topicList.push(TopicModel.fromDB(topic));
+      const topics = await this.topicDao.getAllTopic(course.id);
+      row.topicList.push(...fromEachRow(topics, (topic) => TopicModel.fromDB(topic), 'topic'));
       // Only pictures that exist: a course without any draws its tint alone.
       const pictures = course.courseIconsBg.slice(0, 2).filter((url) => url.trim() !== '');
       row.courseIconBg = pictures.length > 0 ? pictures[this.deps.random(0, pictures.length)]! : '';
@@ -244,7 +248,6 @@ export class HomeViewModel extends BaseViewModel {
   /** A signed-in learner downloads the catalogue again; a guest is sent to sign up first. */
   private async sync(context: BuildContext, user: UserViewModel): Promise<void> {
     if (user.isSignedIn) {
-      await this.sharedPref.set('isUserProgressDone', false);
       context.replaceOnlyNamed('loadData');
     } else {
       void context.navigateToNamed('signUp', { isFirstTime: false });

@@ -1,7 +1,6 @@
-// The course download: fetch and read the course content and, for a signed-in learner, the
-// server's progress in it; then write both with the enrolment in one transaction, fetch the
-// course's pictures and animations into the media store, and open the topic map (with the intro
-// content above it for a learner the server knows no progress of).
+// The course download page's view model: runs the course download, fetches the course's pictures
+// and animations into the media store, and opens the topic map (with the intro content above it
+// for a learner the server knows no progress of).
 
 import { syncMediaAfterDownload } from '../../courses/media/courseMedia';
 import { BadgesDao } from '../../database/badges/BadgesDao';
@@ -17,18 +16,16 @@ import type { BuildContext } from '../../framework/extension/ExtBuildContext';
 import { locator } from '../../framework/locator';
 import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
-import { readReply } from '../../model';
-import { CourseDataModel } from '../../model/course_data';
-import { GetCourseStatusModel } from '../../model/GetCourseStatusModel';
+import type { CourseDataModel } from '../../model/course_data';
+import type { GetCourseStatusModel } from '../../model/GetCourseStatusModel';
 import type { CourseModel } from '../../model/LoadDataModel';
 import { mediaStore, type MediaStore } from '../../platform/mediaStore';
 import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
 import { debugLog, describeError } from '../../services/debugLog';
-import { APIConstant, fillPath } from '../../utils/constant/APIConstant';
+import { StringConstant } from '../../utils/constant/StringConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
-import { loadTexts } from '../load_data/loadTexts';
 import { lhsRhsValue } from '../../courses/courseRows';
-import { writeCourse } from '../../courses/courseWrite';
+import { downloadCourse, fetchCourseStatus } from '../../courses/courseDownload';
 
 export interface LoadCourseDataDependencies {
   api: () => APIProvider;
@@ -44,10 +41,6 @@ const defaults: LoadCourseDataDependencies = {
   topicPauseMs: 100,
   media: mediaStore,
 };
-
-class FailedReply extends Error {
-  override name = 'FailedReply';
-}
 
 // A plain timer: the transaction waits on it, so it must fire even if the page is gone.
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -114,7 +107,7 @@ export class LoadCourseDataViewModel extends BaseViewModel {
       this.notifyListeners();
     }
     if (!(await this.connectivity.checkConnection())) {
-      context.showError(loadTexts.noInternet);
+      context.showError(StringConstant.noInternetConnection);
       this.status = ProcessStatus.error;
       this.notifyListeners();
       return;
@@ -124,24 +117,17 @@ export class LoadCourseDataViewModel extends BaseViewModel {
     const courseId = this.courseModel.id;
     let status: GetCourseStatusModel | undefined;
     try {
-      const reply = await this.deps.api().getAPICall(APIConstant.courseContentPath(courseId));
-      const model = readReply(reply.text, CourseDataModel.fromJson);
-      this.courseDataModel = model;
-      if (model.statusCode !== 1) throw new FailedReply(`course reply: ${model.message}`);
-      this.topicCount = model.courseTopics.length;
-      if (user.isSignedIn) {
-        await user.refreshToken();
-        status = await this.getUserCourseStatus();
-      }
-      const topicCount = this.topicCount;
-      await writeCourse(this.courseDao!.attachedDatabase, {
-        courseId,
-        hasCertificate: this.courseModel.hasCertificate,
-        topics: model.courseTopics,
-        keepStoredProgress: user.isSignedIn,
-        serverStatus: status ? { userId: user.userId, model: status } : undefined,
+      status = await downloadCourse({
+        db: this.courseDao!.attachedDatabase,
+        api: this.deps.api(),
+        course: this.courseModel,
+        learner: user,
+        onContent: (model) => {
+          this.courseDataModel = model;
+          this.topicCount = model.courseTopics.length;
+        },
         afterTopic: async (index) => {
-          this.percent = Math.round((index / topicCount) * 100);
+          this.percent = Math.round((index / this.topicCount) * 100);
           this.notifyListeners();
           await pause(this.deps.topicPauseMs);
         },
@@ -149,7 +135,7 @@ export class LoadCourseDataViewModel extends BaseViewModel {
     } catch (error) {
       debugLog(`course download failed: ${describeError(error)}`);
       this.status = ProcessStatus.error;
-      context.showError(loadTexts.networkError);
+      context.showError(StringConstant.networkError);
       this.notifyListeners();
       return;
     }
@@ -172,12 +158,7 @@ export class LoadCourseDataViewModel extends BaseViewModel {
   }
 
   /** The signed-in learner's progress in the course, as the server keeps it; fails unless it reads as a success. */
-  async getUserCourseStatus(): Promise<GetCourseStatusModel> {
-    const user = this.userViewModel!;
-    const path = fillPath(APIConstant.userCourseStatus, user.userId, this.courseModel.id);
-    const reply = await this.deps.api().getAPICall(path);
-    const model = readReply(reply.text, GetCourseStatusModel.fromJson);
-    if (model.statusCode !== 1) throw new FailedReply(`course status reply: ${model.message}`);
-    return model;
+  getUserCourseStatus(): Promise<GetCourseStatusModel> {
+    return fetchCourseStatus(this.deps.api(), this.userViewModel!.userId, this.courseModel.id);
   }
 }

@@ -180,6 +180,7 @@ describe('where the learner goes', () => {
 });
 
 describe('a failed download keeps what was stored', () => {
+  // With a catalogue stored the learner goes on with it; with none, the connection-error view.
   test.each<[string, FakeReply]>([
     ['no connection', new TypeError('fetch failed')],
     ['HTTP 500', { http: 500, text: 'oops' }],
@@ -188,23 +189,29 @@ describe('a failed download keeps what was stored', () => {
     ['a text where a number belongs', catalogue([{ ...course('Python', 1), sequence: '1' }])],
     ['a course id twice (the write fails)', catalogue([course('Python', 1), course('Python', 2)])],
   ])('%s', async (_label, reply) => {
-    const { db, viewModel, context, stack, banners, storage } = await run({
-      catalogue: reply,
-      prefs: { nickName: 'Ada', isUserProgressDone: true },
-    });
-    await seedPrevious(db);
-    const before = await dump(db);
-    await viewModel.loadData(context);
-    expect(await dump(db)).toBe(before);
-    expect(viewModel.status).toBe(ProcessStatus.error);
-    expect(banners).toEqual(['Network Error']);
-    expect(stack()).toEqual([]);
-    expect(storage.persisted.get('isUserProgressDone')).toBe(false);
+    for (const stored of [true, false]) {
+      const { db, viewModel, context, stack, banners, storage } = await run({
+        catalogue: reply,
+        prefs: { nickName: 'Ada', isUserProgressDone: stored },
+      });
+      if (stored) await seedPrevious(db);
+      const before = await dump(db);
+      await viewModel.loadData(context);
+      expect(await dump(db)).toBe(before);
+      expect(banners).toEqual(['Network Error']);
+      expect(storage.persisted.get('isUserProgressDone')).toBe(stored);
+      if (stored) {
+        expect(stack()).toEqual([['home', undefined]]);
+      } else {
+        expect(viewModel.status).toBe(ProcessStatus.error);
+        expect(stack()).toEqual([]);
+      }
+      teardownHarness();
+    }
   });
 
   test('offline: the no-connection message, no request, nothing changed; the retry then succeeds', async () => {
     const { db, viewModel, context, banners, requests, stack } = await run();
-    await seedPrevious(db);
     const before = await dump(db);
     viewModel.connectivity = { checkConnection: async () => false };
     await viewModel.loadData(context);
@@ -217,6 +224,20 @@ describe('a failed download keeps what was stored', () => {
     viewModel.connectivity = { checkConnection: async () => true };
     await viewModel.loadData(context);
     expect(stack()).toEqual([['home', undefined]]);
+  });
+
+  test('offline with a catalogue stored: the message, and home with what was stored', async () => {
+    const { db, viewModel, context, banners, requests, stack } = await run();
+    await seedPrevious(db);
+    const before = await dump(db);
+    viewModel.connectivity = { checkConnection: async () => false };
+    await viewModel.loadData(context);
+    expect([banners, requests, await dump(db), stack()]).toEqual([
+      ['No Internet Connection. Please try again.'],
+      [],
+      before,
+      [['home', undefined]],
+    ]);
   });
 });
 
@@ -256,12 +277,34 @@ describe('a signed-in learner', () => {
       .insert({ userId: 'u1', courseId: 'Python', testCompleted: true, testDate: '04/04/2026', score: 88 });
   }
 
-  test("first sends each enrolled course's stored progress and waits for the replies", async () => {
+  /** A second enrolled course with one completed lesson. */
+  async function withSecondCourse(db: MyDatabase) {
+    await db.into(db.courses).insert({ courseId: 'JavaScript', enrolled: true });
+    await db.into(db.topics).insert({ courseId: 'JavaScript', topicId: 'First', sequence: 1 });
+    await db.into(db.subtopics).insert({
+      courseId: 'JavaScript',
+      topicId: 'First',
+      subtopicId: 'j1',
+      subtopicName: 'J',
+      subtopicSequence: 1,
+      uriKey: 'uri-j1',
+      completed: true,
+    });
+  }
+
+  const emptyStatus = (courseId: string) => ({
+    statusCode: 1,
+    message: '',
+    data: { id: courseId, topics: [], final_test_status: { status: 0, score: 0 }, final_test_date: null },
+  });
+
+  test("first reads the catalogue, then each enrolled course's record, and sends its stored progress", async () => {
     const puts: unknown[] = [];
     const harness = await setupHarness({
       signedIn: learner,
       prefs: { loginType: 'Email' },
       server: (method, path, body) => {
+        if (method === 'GET' && path === '/users/u1/courses/Python') return emptyStatus('Python');
         if (method === 'PUT' && path === '/users/u1/courses/Python') {
           puts.push(body);
           return { statusCode: 1, message: 'Progress saved' };
@@ -299,28 +342,90 @@ describe('a signed-in learner', () => {
       }),
     ]);
     expect(harness.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      'PUT /users/u1/courses/Python',
-      'PUT /users/u1/courses/Python',
       'GET /courses/',
+      'GET /users/u1/courses/Python',
+      'PUT /users/u1/courses/Python',
+      'PUT /users/u1/courses/Python',
     ]);
     expect(harness.stack()).toEqual([['home', undefined]]);
+    expect(harness.banners).toEqual([]);
+    expect(await harness.db.select(harness.db.subtopics).count()).toBe(0);
   });
 
-  test.each<[string, FakeReply]>([
-    ['refused', { statusCode: 0, message: 'no' }],
-    ['failed', { http: 500 }],
-  ])('an upload that is %s stops the sync before anything is fetched or wiped', async (_label, putReply) => {
+  // How each course's upload goes; a course whose progress did not get through is kept whole.
+  const outcomes: Record<string, FakeReply> = {
+    accepted: { statusCode: 1, message: 'Progress saved' },
+    refused: { statusCode: 0, message: 'unknown course' },
+    'refused by HTTP 404': { http: 404 },
+    failed: { http: 500 },
+    'without an answer': new TypeError('fetch failed'),
+  };
+  const cases = Object.keys(outcomes).flatMap((python) =>
+    [null, 'accepted', 'refused'].map((javascript) => [python, javascript] as const),
+  );
+
+  test.each(cases)('Python %s, JavaScript %s', async (python, javascript) => {
+    const reply = (courseId: string) => (courseId === 'Python' ? outcomes[python] : outcomes[javascript!]);
     const harness = await setupHarness({
       signedIn: learner,
-      server: (method) => (method === 'PUT' ? putReply : standard()),
+      prefs: { isUserProgressDone: true },
+      server: (method, path) => {
+        if (path === '/courses/') return standard();
+        const courseId = path.split('/').at(-1)!;
+        if (method === 'GET')
+          return python === 'refused' && courseId === 'Python' ? reply(courseId) : emptyStatus(courseId);
+        return reply(courseId);
+      },
     });
     await withProgress(harness.db);
-    const before = await dump(harness.db);
+    if (javascript) await withSecondCourse(harness.db);
+    const stored = (courseId: string) =>
+      harness.db.select(harness.db.subtopics).where({ courseId }).orderBy('rowid').get();
+    const before = { Python: await stored('Python'), JavaScript: await stored('JavaScript') };
     const viewModel = new LoadDataViewModel();
     viewModel.connectivity = { checkConnection: async () => true };
     await viewModel.loadData(harness.context);
-    expect(await dump(harness.db)).toBe(before);
-    expect(harness.requests.map((r) => r.method)).toEqual(['PUT']);
-    expect([viewModel.status, harness.banners]).toEqual([ProcessStatus.error, ['Network Error']]);
+
+    const sent = { Python: python === 'accepted', JavaScript: javascript !== 'refused' };
+    for (const courseId of ['Python', 'JavaScript'] as const) {
+      // Kept whole with its progress, or replaced by the catalogue's row.
+      expect(await stored(courseId)).toEqual(sent[courseId] ? [] : before[courseId]);
+      expect(await harness.db.courseDao.isCourseEnrolled(courseId)).toBe(!sent[courseId]);
+    }
+    expect(await harness.db.finalTestDao.isTestCompleted('Python', 'u1')).toBe(!sent.Python);
+    // Every other course comes from the catalogue all the same.
+    expect(await harness.db.select(harness.db.courses).where({ courseId: 'C' }).count()).toBe(1);
+    expect(await harness.db.select(harness.db.courses).where({ courseId: 'Go' }).count()).toBe(0);
+    expect(harness.stack()).toEqual([['home', undefined]]);
+    expect(harness.banners).toEqual(sent.Python && sent.JavaScript ? [] : ['Network Error']);
+    expect(harness.storage.persisted.get('isUserProgressDone')).toBe(true);
+    teardownHarness();
+
+    // The next sync sends the kept progress again.
+    if (!sent.Python) {
+      const next = await setupHarness({
+        signedIn: learner,
+        server: (method, path) =>
+          path === '/courses/' ? standard() : method === 'GET' ? emptyStatus('Python') : outcomes.accepted,
+      });
+      await withProgress(next.db);
+      const again = new LoadDataViewModel();
+      again.connectivity = { checkConnection: async () => true };
+      await again.loadData(next.context);
+      expect(next.requests.filter((r) => r.method === 'PUT').length).toBeGreaterThan(0);
+      expect(await next.db.select(next.db.subtopics).count()).toBe(0);
+    }
+  });
+
+  test('a stored progress that goes nowhere does not stop a learner without any', async () => {
+    const harness = await setupHarness({
+      signedIn: learner,
+      server: (method, path) => (path === '/courses/' ? standard() : { http: 500 }),
+    });
+    const viewModel = new LoadDataViewModel();
+    viewModel.connectivity = { checkConnection: async () => true };
+    await viewModel.loadData(harness.context);
+    expect(harness.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /courses/']);
+    expect(harness.stack()).toEqual([['home', undefined]]);
   });
 });

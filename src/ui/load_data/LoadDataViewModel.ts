@@ -1,6 +1,6 @@
-// The catalogue download: fetch and read the whole catalogue, then replace the stored one in one
-// transaction, keep its pictures in the media store (dropping the wiped courses' media) and move
-// the learner on to home (or to the nickname page).
+// The catalogue download page's view model: runs the catalogue sync, keeps the catalogue's pictures
+// in the media store (dropping the wiped courses' media) and moves the learner on to home (or to
+// the nickname page).
 
 import { syncMediaAfterDownload } from '../../courses/media/courseMedia';
 import { BadgesDao } from '../../database/badges/BadgesDao';
@@ -11,17 +11,14 @@ import type { BuildContext } from '../../framework/extension/ExtBuildContext';
 import { locator } from '../../framework/locator';
 import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
-import { CommonModel } from '../../model/CommonModel';
-import { readReply } from '../../model';
-import { LoadDataModel } from '../../model/LoadDataModel';
+import type { MyDatabase } from '../../database/MyDatabase';
+import type { LoadDataModel } from '../../model/LoadDataModel';
 import { mediaStore, type MediaStore } from '../../platform/mediaStore';
 import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
 import { debugLog, describeError } from '../../services/debugLog';
-import { APIConstant, fillPath } from '../../utils/constant/APIConstant';
+import { StringConstant } from '../../utils/constant/StringConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
-import { sortedCourses, writeCatalogue } from '../../courses/catalogueWrite';
-import { loadTexts } from './loadTexts';
-import { storedProgressUploads } from '../../courses/storedProgress';
+import { hasStoredCatalogue, syncCatalogue } from '../../courses/catalogueSync';
 
 export interface LoadDataDependencies {
   api: () => APIProvider;
@@ -34,11 +31,6 @@ const defaults: LoadDataDependencies = {
   analytics: () => locator.get(FirebaseAnalyticsService),
   media: mediaStore,
 };
-
-/** A reply that was read but reports a failure; its message goes to the debug log only. */
-class FailedReply extends Error {
-  override name = 'FailedReply';
-}
 
 export class LoadDataViewModel extends BaseViewModel {
   courseDao: CourseDao | undefined;
@@ -70,10 +62,15 @@ export class LoadDataViewModel extends BaseViewModel {
   }
 
   private async download(context: BuildContext): Promise<void> {
+    const courseDao = (this.courseDao = context.read(CourseDao));
+    this.topicDao = context.read(TopicDao);
+    this.descriptionDao = context.read(DescriptionDao);
+    this.badgesDao = context.read(BadgesDao);
+    const user = (this.userViewModel = context.read(UserViewModel));
+    const db = courseDao.attachedDatabase;
     if (!(await this.connectivity.checkConnection())) {
-      context.showError(loadTexts.noInternet);
-      this.status = ProcessStatus.error;
-      this.notifyListeners();
+      context.showError(StringConstant.noInternetConnection);
+      await this.failed(context, db, user);
       return;
     }
     if (this.status !== ProcessStatus.loading) {
@@ -81,37 +78,51 @@ export class LoadDataViewModel extends BaseViewModel {
       this.percent = 0;
       this.notifyListeners();
     }
-    const courseDao = (this.courseDao = context.read(CourseDao));
-    this.topicDao = context.read(TopicDao);
-    this.descriptionDao = context.read(DescriptionDao);
-    this.badgesDao = context.read(BadgesDao);
-    const user = (this.userViewModel = context.read(UserViewModel));
-    const db = courseDao.attachedDatabase;
+    let kept: Set<string>;
     try {
-      await this.sharedPref.set('isUserProgressDone', false);
-      if (user.isSignedIn) await this.sendStoredProgress(user);
-      const reply = await this.deps.api().getAPICall(APIConstant.catalogue);
-      const model = readReply(reply.text, LoadDataModel.fromJson);
-      this.loadDataModel = model;
-      if (model.statusCode !== 1) throw new FailedReply(`catalogue reply: ${model.message}`);
-      const courses = sortedCourses(model.data);
-      this.courseCount = courses.length;
-      await writeCatalogue(db, courses, (index) => {
-        this.percent = Math.round((index / courses.length) * 100);
-        this.notifyListeners();
+      kept = await syncCatalogue({
+        db,
+        api: this.deps.api(),
+        prefs: this.sharedPref,
+        learner: user,
+        onCatalogue: (courses) => {
+          this.courseCount = courses.length;
+        },
+        afterCourse: (index) => {
+          this.percent = Math.round((index / this.courseCount) * 100);
+          this.notifyListeners();
+        },
       });
-      await this.sharedPref.set('isUserProgressDone', true);
       await syncMediaAfterDownload(db, this.deps.media(), this.percent, (percent) => {
         this.percent = percent;
         this.notifyListeners();
       });
     } catch (error) {
       debugLog(`catalogue download failed: ${describeError(error)}`);
-      this.status = ProcessStatus.error;
-      context.showError(loadTexts.networkError);
-      this.notifyListeners();
+      context.showError(StringConstant.networkError);
+      await this.failed(context, db, user);
       return;
     }
+    // Those courses stay as they were, with their progress; the next sync sends it again.
+    if (kept.size > 0) context.showError(StringConstant.networkError);
+    await this.moveOn(context, user);
+  }
+
+  /**
+   * With a catalogue stored the learner goes on with it (a retry here could fail the same way
+   * again); without one there is nothing to show but the connection-error view.
+   */
+  private async failed(context: BuildContext, db: MyDatabase, user: UserViewModel): Promise<void> {
+    const stored = await hasStoredCatalogue(db).catch(() => false);
+    if (stored) {
+      await this.moveOn(context, user);
+      return;
+    }
+    this.status = ProcessStatus.error;
+    this.notifyListeners();
+  }
+
+  private async moveOn(context: BuildContext, user: UserViewModel): Promise<void> {
     const loginType = await this.sharedPref.get('loginType', 'Email');
     if (user.nickName.trim() === '') {
       context.replaceWithNamed('nickName', { isFromSkip: false, nickname: '' });
@@ -119,18 +130,5 @@ export class LoadDataViewModel extends BaseViewModel {
     }
     await this.deps.analytics().signIn(user.nickName, loginType, user.email, user.userId);
     context.replaceWithNamed('home');
-  }
-
-  /** Sends every enrolled course's stored progress and waits for each reply; any failure stops the sync. */
-  private async sendStoredProgress(user: UserViewModel): Promise<void> {
-    const uploads = await storedProgressUploads(this.courseDao!.attachedDatabase, user.userId);
-    if (uploads.length === 0) return;
-    await user.refreshToken();
-    const api = this.deps.api();
-    for (const { courseId, body } of uploads) {
-      const reply = await api.putAPICall(fillPath(APIConstant.userCourseStatus, user.userId, courseId), body);
-      const envelope = readReply(reply.text, CommonModel.fromJson);
-      if (envelope.statusCode !== 1) throw new FailedReply(`progress upload refused: ${envelope.message}`);
-    }
   }
 }

@@ -12,7 +12,13 @@ import { APIConstant } from '../../utils/constant/APIConstant';
 import { StringConstant } from '../../utils/constant/StringConstant';
 import { Utils } from '../../utils/helpers/Utils';
 import { Validations } from '../../utils/helpers/Validations';
-import { accountDefaults, AccountSwitch, reloadUser, type AccountDependencies } from '../sign_up/AccountSwitch';
+import {
+  accountDefaults,
+  AccountSwitch,
+  reloadUser,
+  type AccountDependencies,
+  guestCarryOver,
+} from '../sign_up/AccountSwitch';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -68,7 +74,12 @@ export class LoginViewModel extends BaseViewModel {
       return;
     }
     this.setLoading(true);
-    const session = new AccountSwitch(context.read(UserViewModel), this.sharedPref, this.deps);
+    const session = new AccountSwitch(
+      context.read(UserViewModel),
+      this.sharedPref,
+      this.deps,
+      guestCarryOver(context, this.deps),
+    );
     try {
       await session.begin();
     } catch (error) {

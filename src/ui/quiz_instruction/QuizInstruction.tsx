@@ -93,9 +93,18 @@ export function QuizInstruction() {
             <Spinner color={AppColors.white} />
           </div>
         ) : quiz ? (
-          <div style={{ flex: 1, overflowY: 'auto', padding: '10px 20px' }}>
+          // The rules scroll on a short phone: the keyboard can scroll them too.
+          <div
+            style={{ flex: 1, overflowY: 'auto', padding: '10px 20px' }}
+            tabIndex={0}
+            role="region"
+            aria-labelledby="quiz-instruction-title"
+          >
             <div style={{ height: 10 }} />
-            <h1 style={{ margin: 0, textAlign: 'center', color: AppColors.white, fontSize: 16, fontWeight: 700 }}>
+            <h1
+              id="quiz-instruction-title"
+              style={{ margin: 0, textAlign: 'center', color: AppColors.white, fontSize: 16, fontWeight: 700 }}
+            >
               Instruction
             </h1>
             <div style={{ height: 20 }} />

@@ -32,8 +32,14 @@ interface Open extends HarnessOptions {
   courseId?: string;
 }
 
+const noRecord = { id: 'c', topics: [], final_test_status: { status: 0, score: 0 }, final_test_date: null };
+
 function open(options: Open) {
-  h = harness({ respond: () => json({ statusCode: 1, message: 'Progress saved' }), ...options });
+  h = harness({
+    respond: (request) =>
+      json(request.method === 'GET' ? { statusCode: 1, data: noRecord } : { statusCode: 1, message: 'Progress saved' }),
+    ...options,
+  });
   void h.navigator.pushNamed('quizResult');
   return new QuizResultViewModel(
     options.courseId ?? 'py',
@@ -67,7 +73,9 @@ describe('a passed topic quiz', () => {
     await vi.advanceTimersByTimeAsync(850);
     expect(h.requests).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
-    expect(h.requests).toEqual([
+    // The server's record is read first.
+    expect(h.requests.map((r) => r.method)).toEqual(['GET', 'PUT']);
+    expect(h.requests.slice(1)).toEqual([
       {
         method: 'PUT',
         url: '/users/u1/courses/py',
@@ -105,7 +113,9 @@ describe('a passed topic quiz', () => {
     expect([test.completeDate, test.testScore]).toEqual(['01/12/2026', 90]);
     expect((await db.subtopicDao.getSubTopic('js', 't1', 'badge_topic_t1')).completed).toBe(true);
     await vi.advanceTimersByTimeAsync(900);
-    expect(h.requests.map((r) => (r.body as Record<string, unknown>).topic_quiz_date)).toEqual(['01/12/2026']);
+    expect(
+      h.requests.filter((r) => r.method === 'PUT').map((r) => (r.body as Record<string, unknown>).topic_quiz_date),
+    ).toEqual(['01/12/2026']);
   });
 
   test("a guest's pass is stored and not sent; a failed upload is logged only", async () => {
@@ -147,7 +157,7 @@ describe('a passed final test', () => {
     const row = await db.finalTestDao.getTestDetails('py', 'u1');
     expect([row.testDate, row.score, (await db.courseDao.getCourse('py')).completed]).toEqual(['16/12/2026', 75, true]);
     await vi.advanceTimersByTimeAsync(900);
-    expect(h.requests.map((r) => [r.url, r.body])).toEqual([
+    expect(h.requests.filter((r) => r.method === 'PUT').map((r) => [r.url, r.body])).toEqual([
       [
         '/users/u1/courses/py',
         {

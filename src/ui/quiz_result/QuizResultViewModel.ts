@@ -8,11 +8,11 @@ import { TopicDao } from '../../database/topic/TopicDao';
 import type { BuildContext } from '../../framework/extension/ExtBuildContext';
 import { locator } from '../../framework/locator';
 import { BaseViewModel } from '../../framework/utility/BaseViewModel';
-import { progressBody } from '../../courses/progressBody';
+import { finalTestBody, topicQuizBody } from '../../courses/progressBody';
+import { uploadFurthest } from '../../courses/progressUpload';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
 import type { QuizModel } from '../../model/QuizModel';
 import { debugLog, describeError } from '../../services/debugLog';
-import { APIConstant, fillPath } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { certificateRouteName } from '../../utils/helpers/certificateRoute';
 import { formatTestDate } from './testDate';
@@ -129,22 +129,16 @@ export class QuizResultViewModel extends BaseViewModel {
       const subtopics = context.read(SubtopicDao);
       const test = await subtopics.getTestSubTopic(this.courseId, this.topicId);
       const before = await subtopics.getSubtopicBeforeTest(this.courseId, this.topicId);
-      const body = progressBody({
-        uid: user.userId,
-        course_id: this.courseId,
-        topic_id: this.topicId,
-        topic_sequence: topic.sequence,
-        current_subtopic_id: before.subtopicId,
-        current_subtopic_uri: before.uriKey,
-        current_subtopic_sequence: before.subtopicSequence,
-        topic_completed: before.completed ? 1 : 0,
-        course_pursuing: 1,
-        topic_quiz_date: test.completeDate,
-        topic_quiz_status: { status: 1, score: this.percentage },
-        final_test_date: '',
-        final_test_status: { status: 0, score: 0 },
-      });
-      await this.deps.api().putAPICall(fillPath(APIConstant.userCourseStatus, user.userId, this.courseId), body);
+      const body = topicQuizBody(
+        user.userId,
+        this.courseId,
+        this.topicId,
+        topic,
+        before,
+        test.completeDate,
+        this.percentage,
+      );
+      await uploadFurthest(this.deps.api(), user.userId, this.courseId, [body]);
     });
   }
 
@@ -152,22 +146,8 @@ export class QuizResultViewModel extends BaseViewModel {
   setFinalTestStatus(): void {
     this.later('final test upload', async (context, user) => {
       const row = await context.read(FinalTestDao).getTestDetails(this.courseId, user.userId);
-      const body = progressBody({
-        uid: user.userId,
-        course_id: this.courseId,
-        topic_id: '',
-        topic_sequence: 0,
-        current_subtopic_id: '',
-        current_subtopic_uri: '',
-        current_subtopic_sequence: 0,
-        topic_completed: 1,
-        course_pursuing: 1,
-        topic_quiz_date: '',
-        topic_quiz_status: { status: 0, score: 0 },
-        final_test_date: row.testDate,
-        final_test_status: { status: 1, score: this.percentage },
-      });
-      await this.deps.api().putAPICall(fillPath(APIConstant.userCourseStatus, user.userId, this.courseId), body);
+      const body = finalTestBody(user.userId, this.courseId, row.testDate, this.percentage);
+      await uploadFurthest(this.deps.api(), user.userId, this.courseId, [body]);
     });
   }
 

@@ -80,7 +80,7 @@ export function RateUs() {
   const name = user.nickName !== '' ? user.nickName : user.userName;
   const rate = (stars: number) => viewModel.changeRating(stars);
   return (
-    <main className="rate-page" data-testid="rate-us">
+    <main className={`rate-page${viewModel.view === 1 ? ' rate-page-form' : ''}`} data-testid="rate-us">
       <BaseView>
         <div className="rate-column">
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>

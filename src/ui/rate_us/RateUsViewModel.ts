@@ -16,7 +16,7 @@ import { debugLog, describeError, fireAndForget } from '../../services/debugLog'
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { AppLinks } from '../../utils/constant/AppLinks';
 import { StringConstant } from '../../utils/constant/StringConstant';
-import { APIProvider } from '../../utils/helpers/APIProvider';
+import { APIProvider, failureMessage, TEXT_TOO_LONG_MESSAGE } from '../../utils/helpers/APIProvider';
 import { Utils } from '../../utils/helpers/Utils';
 
 export const RATING_TYPE = 'rating';
@@ -146,7 +146,7 @@ export class RateUsViewModel extends BaseViewModel {
     } catch (error) {
       this.deps.log(`rating: ${describeError(error)}`);
       this.status = ProcessStatus.error;
-      context.showError(StringConstant.networkError);
+      context.showError(failureMessage(error, TEXT_TOO_LONG_MESSAGE, StringConstant.networkError));
       this.notifyListeners();
     }
   }

@@ -12,7 +12,13 @@ import { APIConstant } from '../../utils/constant/APIConstant';
 import { StringConstant } from '../../utils/constant/StringConstant';
 import { Utils } from '../../utils/helpers/Utils';
 import { validateAccountForm } from '../login/LoginViewModel';
-import { accountDefaults, AccountSwitch, reloadUser, type AccountDependencies } from '../sign_up/AccountSwitch';
+import {
+  accountDefaults,
+  AccountSwitch,
+  reloadUser,
+  type AccountDependencies,
+  guestCarryOver,
+} from '../sign_up/AccountSwitch';
 
 export class RegisterViewModel extends BaseViewModel {
   readonly emailController = new TextEditingController();
@@ -57,7 +63,12 @@ export class RegisterViewModel extends BaseViewModel {
       return;
     }
     this.setLoading(true);
-    const session = new AccountSwitch(context.read(UserViewModel), this.sharedPref, this.deps);
+    const session = new AccountSwitch(
+      context.read(UserViewModel),
+      this.sharedPref,
+      this.deps,
+      guestCarryOver(context, this.deps),
+    );
     try {
       await session.begin();
       const reply = await this.deps.api().postAPICall(APIConstant.users, {
@@ -85,7 +96,8 @@ export class RegisterViewModel extends BaseViewModel {
   /** The Firebase sign-in with the new account; the sign-in is stored only once it went through. */
   async login(context: BuildContext, email: string, password: string, session?: AccountSwitch): Promise<void> {
     const user = context.read(UserViewModel);
-    const switching = session ?? new AccountSwitch(user, this.sharedPref, this.deps);
+    const switching =
+      session ?? new AccountSwitch(user, this.sharedPref, this.deps, guestCarryOver(context, this.deps));
     let signedIn = false;
     try {
       const auth = this.firebaseAuth;

@@ -2,6 +2,9 @@
 // learner's or guest's local state is kept until the new sign-in has gone through, then replaced
 // in one go; a sign-in that fails half-way is signed out again, so no start finds it half done.
 
+import { carryGuestProgress } from '../../courses/guestCarryOver';
+import { CourseDao } from '../../database/course/CourseDao';
+import type { BuildContext } from '../../framework/extension/ExtBuildContext';
 import { locator } from '../../framework/locator';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
 import { maybeAuthClient, type AuthClient } from '../../platform/auth';
@@ -31,15 +34,28 @@ export const accountDefaults: AccountDependencies = {
   log: (message) => debugLog(`[account] ${message}`),
 };
 
+/** Carries a guest's stored progress into the account of the given uid. */
+export type GuestCarryOver = (uid: string) => Promise<void>;
+
+/** The guest's progress carry-over, through the database the page's context provides. */
+export function guestCarryOver(context: BuildContext, deps: AccountDependencies): GuestCarryOver {
+  const db = context.read(CourseDao).attachedDatabase;
+  return (uid) => carryGuestProgress(db, deps.api(), uid);
+}
+
 export class AccountSwitch {
   private replacesLocalState = false;
   private committing = false;
+  private readonly fromGuest: boolean;
 
   constructor(
     private readonly user: UserViewModel,
     private readonly prefs: SharedPref,
     private readonly deps: AccountDependencies,
-  ) {}
+    private readonly carryOver?: GuestCarryOver,
+  ) {
+    this.fromGuest = !user.isSignedIn;
+  }
 
   /**
    * Before a sign-in: a learner or guest with a nickname is signed out of the provider they used
@@ -53,10 +69,14 @@ export class AccountSwitch {
   }
 
   /**
-   * The new sign-in went through: the earlier learner's preference keys and tables go, then the
-   * new keys are written in the order given, each write awaited.
+   * The new sign-in went through: a guest's progress is carried into the account, then the earlier
+   * learner's preference keys and tables go, and the new keys are written in the order given, each
+   * write awaited.
    */
   async commit(entries: readonly (readonly [PrefKey, PrefValue])[]): Promise<void> {
+    // A guest's progress goes into the account first; if it cannot, the guest's state stays.
+    const uid = this.deps.auth().currentUser?.uid;
+    if (this.fromGuest && this.carryOver && uid) await this.carryOver(uid);
     this.committing = true;
     if (this.replacesLocalState) {
       await this.prefs.logout();

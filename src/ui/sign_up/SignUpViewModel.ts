@@ -11,7 +11,14 @@ import { RegisterModel } from '../../model/RegisterModel';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { StringConstant } from '../../utils/constant/StringConstant';
 import { Utils } from '../../utils/helpers/Utils';
-import { accountDefaults, AccountSwitch, reloadUser, type AccountDependencies, type LoginType } from './AccountSwitch';
+import {
+  accountDefaults,
+  AccountSwitch,
+  reloadUser,
+  type AccountDependencies,
+  type LoginType,
+  guestCarryOver,
+} from './AccountSwitch';
 
 /** What a provider gave once the learner chose an account. */
 interface ProviderAccount {
@@ -161,7 +168,7 @@ export class SignUpViewModel extends BaseViewModel {
       return false;
     }
     const user = context.read(UserViewModel);
-    const session = new AccountSwitch(user, this.sharedPref, this.deps);
+    const session = new AccountSwitch(user, this.sharedPref, this.deps, guestCarryOver(context, this.deps));
     let signedIn = false;
     try {
       const account = await flow.ask(context);

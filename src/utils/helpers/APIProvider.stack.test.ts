@@ -1,7 +1,14 @@
 // The REST client and the Firebase auth layer against the stand-in servers and the Auth emulator.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startStack, type Stack } from '../../../devserver/testing';
-import { APIProvider, HttpException, TimeoutError } from './APIProvider';
+import {
+  APIProvider,
+  CODE_TOO_LONG_MESSAGE,
+  failureMessage,
+  HttpException,
+  isTooLarge,
+  TimeoutError,
+} from './APIProvider';
 import { APIConstant, fillPath } from '../constant/APIConstant';
 import { closeFirebase, initFirebase, type FirebaseAuthClient } from '../../platform/firebaseAuth';
 import { NotSignedInError } from '../../platform/auth';
@@ -132,6 +139,27 @@ describe('REST client on the stand-in', () => {
     expect(reply.status).toBe(200);
     expect(reply.data).toHaveProperty('output');
     expect(sentAuthorization).toEqual([undefined]);
+  });
+
+  test("a body past the servers' limits is refused with 413, which a browser page can read", async () => {
+    const api = client();
+    const refusals = await Promise.allSettled([
+      api.postCompilerAPICall({ language: 'python3', language_v: 'default', input: '', code: 'x'.repeat(100_000) }),
+      api.postAPICall(APIConstant.ratings, { email: 'a@example.org', feedback: 'x'.repeat(20_000) }),
+    ]);
+    for (const refusal of refusals) {
+      expect(refusal.status).toBe('rejected');
+      const error = (refusal as PromiseRejectedResult).reason as unknown;
+      expect(isTooLarge(error)).toBe(true);
+      expect(failureMessage(error, CODE_TOO_LONG_MESSAGE, 'Network Error')).toBe('Your code is too long to run.');
+    }
+    // Without the CORS header the browser would hide the status behind a network error.
+    const reply = await fetch(`${stack.compilerUrl}api/run`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: 'http://127.0.0.1:5173' },
+      body: JSON.stringify({ code: 'x'.repeat(100_000) }),
+    });
+    expect([reply.status, reply.headers.get('access-control-allow-origin')]).toEqual([413, 'http://127.0.0.1:5173']);
   });
 
   test('downloadFile writes a served file and gives false, leaving no file, on a 500', async () => {

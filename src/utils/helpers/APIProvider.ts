@@ -22,6 +22,21 @@ export class HttpException extends Error {
   }
 }
 
+/** The banner of a code run the service refused for its size. */
+export const CODE_TOO_LONG_MESSAGE = 'Your code is too long to run.';
+/** The banner of an API request the server refused for its size. */
+export const TEXT_TOO_LONG_MESSAGE = 'Your text is too long to send.';
+
+/** True when the server refused the request for its size (HTTP 413). */
+export function isTooLarge(error: unknown): boolean {
+  return error instanceof HttpException && error.status === 413;
+}
+
+/** The banner of a failed request: `tooLarge` for a refusal of its size, `fallback` otherwise. */
+export function failureMessage(error: unknown, tooLarge: string, fallback: string): string {
+  return isTooLarge(error) ? tooLarge : fallback;
+}
+
 export class TimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
     super(`No answer within ${timeoutMs} ms`);

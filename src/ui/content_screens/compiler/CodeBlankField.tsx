@@ -11,7 +11,7 @@ export interface CodeBlankFieldProps {
   onFocus: () => void;
 }
 
-/** A blank inside the code: a one-line field, 70 wide, with an underline. */
+/** A blank inside the code: a one-line field with an underline, 70 wide or as wide as its text. */
 export function CodeBlankField({ controller, focusNode, label, style, onFocus }: CodeBlankFieldProps) {
   useListenable(controller);
   const input = useRef<HTMLInputElement>(null);
@@ -33,32 +33,37 @@ export function CodeBlankField({ controller, focusNode, label, style, onFocus }:
       element.setSelectionRange(start, end);
   });
   return (
-    <input
-      ref={input}
-      className="code-blank"
-      aria-label={label}
-      value={controller.text}
-      type="text"
-      inputMode="text"
-      enterKeyHint="done"
-      autoComplete="off"
-      autoCapitalize="off"
-      spellCheck={false}
-      onChange={(event) => {
-        const element = event.currentTarget;
-        const end = element.value.length;
-        controller.value = {
-          text: element.value,
-          selection: { start: element.selectionStart ?? end, end: element.selectionEnd ?? end },
-          composing: emptyRange,
-        };
-      }}
-      onFocus={() => {
-        focusNode.setFocused(true);
-        onFocus();
-      }}
-      onBlur={() => focusNode.setFocused(false)}
-      style={style}
-    />
+    // The box takes the width of a hidden copy of the text, so the learner sees the whole answer.
+    <span className="code-blank-box" data-text={controller.text} style={style}>
+      <input
+        ref={input}
+        className="code-blank"
+        aria-label={label}
+        value={controller.text}
+        type="text"
+        // The box around it sets the width; the field itself asks for none.
+        size={1}
+        inputMode="text"
+        enterKeyHint="done"
+        autoComplete="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        onChange={(event) => {
+          const element = event.currentTarget;
+          const end = element.value.length;
+          controller.value = {
+            text: element.value,
+            selection: { start: element.selectionStart ?? end, end: element.selectionEnd ?? end },
+            composing: emptyRange,
+          };
+        }}
+        onFocus={() => {
+          focusNode.setFocused(true);
+          onFocus();
+        }}
+        onBlur={() => focusNode.setFocused(false)}
+        style={style}
+      />
+    </span>
   );
 }

@@ -4,7 +4,7 @@
 /** From this many characters on, a text is drawn in blocks. */
 export const BLOCKS_FROM = 8000;
 /** About this many characters go into one block. */
-export const BLOCK_SIZE = 4000;
+const BLOCK_SIZE = 4000;
 
 /**
  * `text` cut into pieces of about `size` characters that spell it exactly: each cut is made after
@@ -50,7 +50,7 @@ export function guessedHeight(text: string, lineHeight: number): number {
 }
 
 /** At most this many spans go into one block. */
-export const BLOCK_SPANS = 100;
+const BLOCK_SPANS = 100;
 
 /**
  * Spans grouped into blocks of about `size` characters (and at most BLOCK_SPANS spans), in order;

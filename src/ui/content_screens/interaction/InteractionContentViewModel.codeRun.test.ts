@@ -9,7 +9,7 @@ import { PageRoute, type Route } from '../../../framework/navigator/Route';
 import { UserViewModel } from '../../../framework/utility/UserViewModel';
 import type { InteractionContentFields } from '../../../model/course_data/InteractionContent';
 import { FakeHaptics } from '../../../platform/haptics.fake';
-import { APIProvider } from '../../../utils/helpers/APIProvider';
+import { APIProvider, HttpException } from '../../../utils/helpers/APIProvider';
 import { dialogs } from '../index';
 import { exercise, registerViewModelServices } from './exercise.fixture';
 import { InteractionContentViewModel } from './InteractionContentViewModel';
@@ -18,7 +18,7 @@ import { loadDialogCode } from '../../../framework/dialogs/testing';
 // The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
 beforeAll(() => loadDialogCode(dialogs));
 
-type Reply = { output?: string; error?: string } | 'http500' | string;
+type Reply = { output?: string; error?: string } | 'http500' | 'http413' | string;
 
 let vm: InteractionContentViewModel;
 let navigator: NavigatorState;
@@ -46,6 +46,7 @@ beforeEach(() => {
       bodies.push(body);
       const reply = replies.shift() ?? { output: '', error: '' };
       if (reply === 'http500') throw new Error('HTTP 500');
+      if (reply === 'http413') throw new HttpException(413);
       return { status: 200, text: typeof reply === 'string' ? reply : JSON.stringify(reply), data: null };
     },
   } as unknown as APIProvider);
@@ -204,16 +205,17 @@ describe('a run', () => {
 
 describe('failed requests', () => {
   test.each([
-    ['HTTP 500', 'http500'],
-    ['a reply that is no JSON object', 'not json'],
+    ['HTTP 500', 'http500', 'Network Error'],
+    ['a reply that is no JSON object', 'not json', 'Network Error'],
+    ['a refusal of its size (HTTP 413)', 'http413', 'Your code is too long to run.'],
   ] as const)(
-    '%s twice: "Network Error" each time, then a pass without a request, on a sheet that says so',
-    async (_, failure) => {
+    '%s twice: %j each time, then a pass without a request, on a sheet that says so',
+    async (_, failure, message) => {
       const ex = start();
       vm.codeControllers.forEach((controller) => (controller.text = 'mine'));
       replies.push(failure, failure);
       for (let i = 0; i < 2; i++) await vm.runCode(context, ex.content!, mover, ex);
-      expect(errors).toEqual(['Network Error', 'Network Error']);
+      expect(errors).toEqual([message, message]);
       expect(vm.runFailures).toBe(2);
       expect(names()).toEqual(['compiling', 'compiling']);
       expect(navigator.routes).toHaveLength(1);

@@ -15,7 +15,7 @@ import { FocusNode, TextEditingController } from '../../../framework/widgets/tex
 import { CompilerModel } from '../../../model/CompilerModel';
 import type { InteractionContent } from '../../../model/course_data/InteractionContent';
 import { debugLog, describeError, fireAndForget, type DebugLog } from '../../../services/debugLog';
-import { APIProvider } from '../../../utils/helpers/APIProvider';
+import { APIProvider, CODE_TOO_LONG_MESSAGE, failureMessage } from '../../../utils/helpers/APIProvider';
 import { Utils } from '../../../utils/helpers/Utils';
 import { outputNotExpected } from '../compiler/compilerDialogs';
 import { assembleProgram, judgeRun, runBody, templatePieces } from './codeRun';
@@ -525,7 +525,7 @@ export class InteractionContentViewModel extends BaseViewModel {
         this.runFailures += 1;
         this.closeLoadingDialog(context);
         this.log(`code run failed: ${describeError(error)}`);
-        context.showError('Network Error');
+        context.showError(failureMessage(error, CODE_TOO_LONG_MESSAGE, 'Network Error'));
         return;
       }
       this.closeLoadingDialog(context);

@@ -1,23 +1,63 @@
-// The page both downloads show: the animation and the bar while loading, the connection-error
-// view with its retry after a failure. Back is refused while it is shown.
+// The page both downloads (catalogue and course) show: the animation and the bar while loading,
+// the connection-error view with its retry after a failure. Back is refused while it is shown. The
+// page starts its view model's download once, and the retry starts it again.
 
+import { useEffect, useRef } from 'react';
 import loadingAnimation from '../../assets/lottie/loading.json';
-import { useWillPop } from '../../framework/navigator/hooks';
-import { AppColors, withOpacity } from '../../framework/theme/AppColors';
-import { FONT_FAMILY } from '../../framework/theme/lightTheme';
-import { LottieView } from '../../framework/widgets/LottieView';
-import { NetworkError } from '../../framework/widgets/NetworkError';
+import type { BuildContext } from '../extension/ExtBuildContext';
+import { useBuildContext, useWillPop } from '../navigator/hooks';
+import { AppColors, withOpacity } from '../theme/AppColors';
+import { FONT_FAMILY } from '../theme/lightTheme';
+import { BaseViewModel, ProcessStatus } from '../utility/BaseViewModel';
+import { useViewModel } from '../utility/useViewModel';
+import { LottieView } from './LottieView';
+import { NetworkError } from './NetworkError';
 import { Utils } from '../../utils/helpers/Utils';
-import { loadTexts } from './loadTexts';
 
-export interface LoadingPageProps {
+const loadingText = 'LOADING...';
+
+/** What the download page needs of its view model. */
+export interface DownloadViewModel extends BaseViewModel {
+  percent: number;
+  loadData(context: BuildContext): Promise<void>;
+}
+
+/** The route's download view model of the given class, started once; the page follows it. */
+export function DownloadPage<T extends DownloadViewModel>({
+  viewModelType,
+  testId,
+}: {
+  viewModelType: abstract new (...args: never[]) => T;
+  testId: string;
+}) {
+  const viewModel = useViewModel(viewModelType);
+  const context = useBuildContext();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void viewModel.loadData(context);
+  }, [viewModel, context]);
+
+  return (
+    <LoadingPage
+      testId={testId}
+      error={viewModel.status === ProcessStatus.error}
+      percent={viewModel.percent}
+      onRetry={() => void viewModel.loadData(context)}
+    />
+  );
+}
+
+interface LoadingPageProps {
   error: boolean;
   percent: number;
   onRetry: () => void;
   testId: string;
 }
 
-export function LoadingPage({ error, percent, onRetry, testId }: LoadingPageProps) {
+function LoadingPage({ error, percent, onRetry, testId }: LoadingPageProps) {
   useWillPop(() => false);
   const filled = Math.min(100, Math.max(0, percent));
   return (
@@ -47,7 +87,7 @@ export function LoadingPage({ error, percent, onRetry, testId }: LoadingPageProp
               color: withOpacity(AppColors.navy, 0.5),
             }}
           >
-            {loadTexts.loading}
+            {loadingText}
           </div>
           <div style={{ height: 50 }} />
           <LottieView animationData={loadingAnimation} width={200} height={200} label="Loading" />
