@@ -16,11 +16,18 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
 
 const sorted = (values) => [...values].sort((a, b) => a - b);
-const spread = (values) => ({
-  min: sorted(values)[0],
-  median: sorted(values)[Math.floor(values.length / 2)],
-  max: sorted(values)[values.length - 1],
-});
+const spread = (values) => {
+  const numbers = values.filter((value) => typeof value === 'number');
+  const errors = [...new Set(values.filter((value) => typeof value !== 'number'))];
+  if (numbers.length === 0) return { errors };
+  return {
+    min: sorted(numbers)[0],
+    median: sorted(numbers)[Math.floor(numbers.length / 2)],
+    max: sorted(numbers)[numbers.length - 1],
+    runs: numbers.length,
+    errors,
+  };
+};
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -88,43 +95,23 @@ export async function measureLighthouse({ executablePath, runs = RUNS } = {}) {
         const result = await lighthouse(url, {
           port,
           output: 'json',
-          logLevel: process.env.LH_LOG ?? 'error',
+          logLevel: 'error',
           onlyCategories: ['performance'],
         });
         const { categories, audits, runtimeError } = result.lhr;
         if (runtimeError)
           throw new Error(`Lighthouse could not audit the page: ${runtimeError.code} ${runtimeError.message}`);
-        if (process.env.LH_DUMP) {
-          const { writeFileSync } = await import('node:fs');
-          const shot = audits['final-screenshot']?.details?.data ?? '';
-          writeFileSync(
-            `/tmp/lh-final-${run}.jpg`,
-            Buffer.from(shot.replace(/^data:image\/jpeg;base64,/, ''), 'base64'),
-          );
-          const thumbs = audits['screenshot-thumbnails']?.details?.items ?? [];
-          thumbs.forEach((t, i) =>
-            writeFileSync(
-              `/tmp/lh-thumb-${i}.jpg`,
-              Buffer.from(t.data.replace(/^data:image\/jpeg;base64,/, ''), 'base64'),
-            ),
-          );
-          console.error(
-            JSON.stringify(audits['largest-contentful-paint'].errorMessage),
-            thumbs.map((t) => t.timing),
-          );
+        // A metric Lighthouse could not compute (and so the score) is kept as its error.
+        const score = categories.performance.score;
+        figures.score.push(score === null ? 'no score' : Math.round(score * 100));
+        for (const [name, id] of [
+          ['fcp', 'first-contentful-paint'],
+          ['lcp', 'largest-contentful-paint'],
+          ['tbt', 'total-blocking-time'],
+        ]) {
+          const audit = audits[id];
+          figures[name].push(typeof audit.numericValue === 'number' ? audit.numericValue : audit.errorMessage);
         }
-        console.error(
-          JSON.stringify({
-            lcp: audits['largest-contentful-paint'],
-            el: audits['largest-contentful-paint-element'],
-            warn: result.lhr.runWarnings,
-            final: result.lhr.finalDisplayedUrl,
-          }).slice(0, 3000),
-        );
-        figures.score.push(Math.round(categories.performance.score * 100));
-        figures.fcp.push(audits['first-contentful-paint'].numericValue);
-        figures.lcp.push(audits['largest-contentful-paint'].numericValue);
-        figures.tbt.push(audits['total-blocking-time'].numericValue);
       } finally {
         chromium.kill();
         await new Promise((resolve) => chromium.once('exit', resolve));
@@ -140,10 +127,14 @@ export async function measureLighthouse({ executablePath, runs = RUNS } = {}) {
 }
 
 export function printLighthouse(figures) {
-  const line = (label, { min, median, max }, unit, goal) =>
-    console.log(
-      `  ${label.padEnd(34)} min ${min.toFixed(0)} / median ${median.toFixed(0)} / max ${max.toFixed(0)}${unit}${goal}`,
-    );
+  const line = (label, { min, median, max, runs, errors }, unit, goal) => {
+    const failed = errors.length ? `   (not measured in some runs: ${errors.join(', ')})` : '';
+    if (runs === undefined) console.log(`  ${label.padEnd(34)} not measured: ${errors.join(', ')}${goal}`);
+    else
+      console.log(
+        `  ${label.padEnd(34)} min ${min.toFixed(0)} / median ${median.toFixed(0)} / max ${max.toFixed(0)}${unit}${goal}${failed}`,
+      );
+  };
   console.log(`\nLighthouse mobile audit of the production build (simulated slow 4G, 4x CPU), ${RUNS} runs`);
   line('performance score', figures.score, '', '   (goal: at least 95)');
   line('first contentful paint, ms', figures.fcp, '', '');
