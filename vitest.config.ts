@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import './scripts/mapGroupBy';
 
 // Unit and integration tests in Node; browser journeys live in e2e/ with their own config.
 export default defineConfig({

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import './scripts/mapGroupBy';
 
 // End-to-end journeys: the built app in headless Chromium against the stand-ins.
 export default defineConfig({

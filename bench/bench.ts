@@ -222,7 +222,7 @@ function rawTable(
 
 type Samples = Record<string, Partial<Record<Storage | 'raw-opfs' | 'raw-opfs-wal' | 'raw-memory-worker', number[]>>>;
 
-async function openStorage(storage: Storage): Promise<{ engine: SqlEngine; close(): Promise<void> }> {
+async function openStorage(storage: Storage): Promise<{ engine: SqlEngine; close: () => Promise<void> }> {
   if (storage === 'memory-main') {
     const engine = await openMemoryEngine();
     return { engine, close: async () => undefined };

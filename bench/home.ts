@@ -104,7 +104,7 @@ async function main(): Promise<void> {
     const start = performance.now();
     home.courseList = (await db.courseDao.getAllCourse()).map((row) => CourseModel.fromDB(row));
     await Promise.all([home.checkOnGoingCourses(), home.getTopics(), home.getCompletedCourses()]);
-    samples.home!.push(performance.now() - start);
+    samples.home.push(performance.now() - start);
     ongoing = home.ongoingTopicList.length;
     home.dispose();
 
@@ -115,7 +115,7 @@ async function main(): Promise<void> {
     for (let i = 1; i <= typed.length; i++) {
       const keyStart = performance.now();
       await search.search(typed.slice(0, i));
-      samples.keystroke!.push(performance.now() - keyStart);
+      samples.keystroke.push(performance.now() - keyStart);
     }
     search.dispose();
   }

@@ -148,9 +148,9 @@ function withExtraLessons(topic: TopicFile, count: number): JsonObject[] {
   const last = lessons.reduce((max, lesson) => Math.max(max, Number(lesson.sequence)), 0);
   const added = Array.from({ length: count }, (_, i) => ({
     ...first,
-    id: `${String(first.id)}-extra-${i + 1}`,
-    name: `${String(first.name)} Again ${i + 1}`,
-    uri_key: `${String(first.uri_key)}-extra-${i + 1}`,
+    id: `${first.id as string}-extra-${i + 1}`,
+    name: `${first.name as string} Again ${i + 1}`,
+    uri_key: `${first.uri_key as string}-extra-${i + 1}`,
     sequence: last + i + 1,
   }));
   return [...lessons, ...added];

@@ -81,7 +81,7 @@ export function layoutLine(text: string, fonts: LoadedFont[] = certificateFonts(
     if (last && last.font === font && font !== null) last.text += segment;
     else runs.push({ text: segment, font, width: 0 });
   }
-  for (const run of runs) run.width = run.font === null ? PLACEHOLDER_WIDTH : runWidth(fonts[run.font]!.font, run.text);
+  for (const run of runs) run.width = run.font === null ? PLACEHOLDER_WIDTH : runWidth(fonts[run.font].font, run.text);
   return { runs, width: runs.reduce((sum, run) => sum + run.width, 0), missing };
 }
 
@@ -112,7 +112,7 @@ function runEdges(font: Font, text: string, x: number, baseline: number, size: n
   const run = font.layout(text);
   let pen = 0;
   run.glyphs.forEach((glyph, i) => {
-    const position = run.positions[i]!;
+    const position = run.positions[i];
     const ox = x + (pen + position.xOffset) * scale;
     const oy = baseline - position.yOffset * scale;
     const at = (px: number, py: number): [number, number] => [ox + px * scale, oy - py * scale];
@@ -126,11 +126,11 @@ function runEdges(font: Font, text: string, x: number, baseline: number, size: n
     for (const { command, args } of (glyph.path as unknown as { commands: PathCommand[] }).commands) {
       if (command === 'moveTo') {
         if (current[0] !== start[0] || current[1] !== start[1]) line(start);
-        start = at(args[0]!, args[1]!);
+        start = at(args[0], args[1]);
         current = start;
-      } else if (command === 'lineTo') line(at(args[0]!, args[1]!));
+      } else if (command === 'lineTo') line(at(args[0], args[1]));
       else if (command === 'quadraticCurveTo') {
-        const [c, e] = [at(args[0]!, args[1]!), at(args[2]!, args[3]!)];
+        const [c, e] = [at(args[0], args[1]), at(args[2], args[3])];
         const s = current;
         for (let k = 1; k <= steps; k += 1) {
           const t = k / steps;
@@ -138,7 +138,7 @@ function runEdges(font: Font, text: string, x: number, baseline: number, size: n
           line([u * u * s[0] + 2 * u * t * c[0] + t * t * e[0], u * u * s[1] + 2 * u * t * c[1] + t * t * e[1]]);
         }
       } else if (command === 'bezierCurveTo') {
-        const [c1, c2, e] = [at(args[0]!, args[1]!), at(args[2]!, args[3]!), at(args[4]!, args[5]!)];
+        const [c1, c2, e] = [at(args[0], args[1]), at(args[2], args[3]), at(args[4], args[5])];
         const s = current;
         for (let k = 1; k <= steps; k += 1) {
           const t = k / steps;
@@ -183,17 +183,17 @@ function fillEdges(image: Raster, edges: Edge[], colour: Rgb): void {
       crossings.sort((a, b) => a[0] - b[0]);
       let winding = 0;
       for (let i = 0; i < crossings.length - 1; i += 1) {
-        winding += crossings[i]![1];
+        winding += crossings[i][1];
         if (winding === 0) continue;
-        const from = Math.max(0, crossings[i]![0]);
-        const to = Math.min(image.width, crossings[i + 1]![0]);
+        const from = Math.max(0, crossings[i][0]);
+        const to = Math.min(image.width, crossings[i + 1][0]);
         for (let sx = Math.ceil(from * SUB - 0.5); (sx + 0.5) / SUB < to; sx += 1) {
-          coverage[Math.floor(sx / SUB)]! += 1 / (SUB * SUB);
+          coverage[Math.floor(sx / SUB)] += 1 / (SUB * SUB);
         }
       }
     }
     for (let col = 0; col < image.width; col += 1) {
-      const alpha = Math.min(1, coverage[col]!);
+      const alpha = Math.min(1, coverage[col]);
       if (alpha > 0) image.blend(col, row, colour, alpha);
     }
   }
@@ -226,7 +226,7 @@ export function drawLine(
       image.fill(left, topY, stroke, h, colour);
       image.fill(left + w - stroke, topY, stroke, h, colour);
       pen += run.width * size;
-    } else pen += runEdges(fonts[run.font]!.font, run.text, pen, baseline, size, edges);
+    } else pen += runEdges(fonts[run.font].font, run.text, pen, baseline, size, edges);
   }
   fillEdges(image, edges, colour);
 }

@@ -17,8 +17,8 @@ const pools: Record<string, string> = {
 
 /** A name of `length` user-perceived characters from a script's pool, ending in emoji when long. */
 function nameOf(script: string, length: number): string {
-  const pool = graphemes(pools[script]!.repeat(3));
-  if (length === 1) return pool[0]!;
+  const pool = graphemes(pools[script].repeat(3));
+  if (length === 1) return pool[0];
   return [...pool.slice(0, length - 2), '😀', '🎉'].join('');
 }
 
@@ -72,7 +72,7 @@ function inkSpan(png: Buffer, top: number, bottom: number): { left: number; righ
   for (let y = Math.max(12, top); y < Math.min(image.height - 12, bottom); y += 1)
     for (let x = 12; x < image.width - 12; x += 1) {
       const [r, g, b] = image.at(x, y);
-      if (r! < 160 && g! < 160 && b! < 160) {
+      if (r < 160 && g < 160 && b < 160) {
         left = Math.min(left, x);
         right = Math.max(right, x);
       }

@@ -103,7 +103,7 @@ function drawPdfLine(
         borderColor: color,
         borderWidth: Math.max(0.5, size / 14),
       });
-    } else page.drawText(run.text, { x: pen, y, size, font: fonts[run.font]!, color });
+    } else page.drawText(run.text, { x: pen, y, size, font: fonts[run.font], color });
     pen += run.width * size;
   }
 }

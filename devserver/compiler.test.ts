@@ -24,7 +24,7 @@ async function run(body: Record<string, unknown>) {
     url: '/api/run',
     payload: { language: 'python3', language_v: 'default', input: '', client: 'android', ...body },
   });
-  return { status: reply.statusCode, json: reply.json() as { output?: string; error?: string } };
+  return { status: reply.statusCode, json: reply.json<{ output?: string; error?: string }>() };
 }
 
 const greeting = 'print("Hello, World!")';

@@ -147,5 +147,5 @@ export async function startStack(options: { verbose?: boolean } = {}): Promise<S
     projectId: running.projectId,
     apiKey: running.apiKey,
   };
-  return { ...urls, control: new StackControl(urls), stop: running.stop };
+  return { ...urls, control: new StackControl(urls), stop: () => running.stop() };
 }

@@ -232,7 +232,8 @@ describe('registration and login', () => {
         .first()
         .evaluate((box) => getComputedStyle(box).borderColor);
     const resting = await frame();
-    await page.keyboard.press('Tab');
+    // The new page took the focus on its first control; the field is the next.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Back');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Email');
     expect(await frame()).not.toBe(resting);

@@ -139,7 +139,7 @@ async function openPage(
   );
   await page.waitForFunction(() => {
     const routes = (globalThis as unknown as Hooks).__tavlynNavigator.routes;
-    return routes.length === 1 && routes[0]!.name === 'home';
+    return routes.length === 1 && routes[0].name === 'home';
   });
 }
 
@@ -184,7 +184,7 @@ test('after a fresh load every page, dialog and sheet opens without waiting on s
   await page.waitForFunction(
     () => {
       const routes = (globalThis as unknown as Partial<Hooks>).__tavlynNavigator?.routes ?? [];
-      return routes.length === 1 && routes[0]!.name === 'home';
+      return routes.length === 1 && routes[0].name === 'home';
     },
     null,
     { timeout: 30000 },

@@ -68,9 +68,8 @@ test('a guest from the first start to a finished topic quiz and its badge', { ti
   await openCourse(page, 'JavaScript');
   await stackIs(page, ['home', 'courseTopics']);
   const map = onTop(page, 'courseTopics');
-  await expect(map.getByRole('button', { name: /^First Steps, / }).getAttribute('aria-label')).resolves.toMatch(
-    /where you are/,
-  );
+  // The card is named by what it shows, the topic first, and says where the learner is.
+  await map.getByRole('button', { name: /^First Steps, (.*, )?where you are/ }).waitFor();
   await shot(page, '03-topic-map');
 
   await openTopic(page, 'First Steps');

@@ -210,9 +210,9 @@ describe('home, further', () => {
         Math.round(el.getBoundingClientRect().left),
       ]),
     );
-    expect(placed[1]![0]).toBe('1');
-    expect(placed[0]![0]).toBe('2');
-    expect(Number(placed[1]![1])).toBeLessThan(Number(placed[0]![1]));
+    expect(placed[1][0]).toBe('1');
+    expect(placed[0][0]).toBe('2');
+    expect(Number(placed[1][1])).toBeLessThan(Number(placed[0][1]));
     await ongoing.scrollIntoViewIfNeeded();
     await imagesLoaded(page);
     await shot(page, 'home-ongoing');

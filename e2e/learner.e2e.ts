@@ -82,10 +82,9 @@ async function serverProgress(courseId: string) {
   return ((await reply.json()) as { data: { topics: Topic[]; final_test_status: { status: number } } }).data;
 }
 
-const topicLabel = (page: Page, topicId: string) =>
-  onTop(page, 'courseTopics')
-    .getByRole('button', { name: new RegExp(`^${topicId}, `) })
-    .getAttribute('aria-label');
+/** Waits until the topic's card on the map is named `label` (the map recomputes on its return). */
+const topicLabelIs = (page: Page, label: string) =>
+  onTop(page, 'courseTopics').getByRole('button', { name: label, exact: true }).waitFor();
 
 describe('a signed-in learner', () => {
   test(
@@ -139,8 +138,8 @@ describe('a signed-in learner', () => {
       await shot(page, '04-variables');
       await back(page, 'subTopics');
       await topIs(page, 'courseTopics');
-      await expect(topicLabel(page, 'Getting Started')).resolves.toBe('Getting Started, completed');
-      await expect(topicLabel(page, 'Variables')).resolves.toBe('Variables, 80% completed, where you are');
+      await topicLabelIs(page, 'Getting Started, Completed');
+      await topicLabelIs(page, 'Variables, 80% Completed, Continue, where you are');
       await shot(page, '05-python-map');
       await back(page, 'courseTopics');
 
@@ -231,8 +230,8 @@ describe('a signed-in learner', () => {
 
       // Progress on the server: no intro; the map shows where the learner stands.
       expect(await openCourse(page, 'Python')).toBe('map');
-      await expect(topicLabel(page, 'Getting Started')).resolves.toBe('Getting Started, completed');
-      await expect(topicLabel(page, 'Variables')).resolves.toBe('Variables, 80% completed, where you are');
+      await topicLabelIs(page, 'Getting Started, Completed');
+      await topicLabelIs(page, 'Variables, 80% Completed, Continue, where you are');
       await shot(page, '10-second-device-map');
       await openTopic(page, 'Variables');
       const rows = await select(
@@ -295,8 +294,7 @@ describe('a signed-in learner', () => {
       // The course starts afresh for this learner: the info sheet, the download and the intro.
       expect(await openCourse(page, 'C')).toBe('intro');
       await playIntro(page, [info, runCode(['42'])]);
-      // The topic map reads its percentages again once the intro above it has closed.
-      await expect.poll(() => topicLabel(page, 'Hello C')).toBe('Hello C, 50% completed, where you are');
+      await topicLabelIs(page, 'Hello C, 50% Completed, Continue, where you are');
       await onTop(page, 'courseTopics').getByRole('button', { name: 'Certificate', exact: true }).click();
       await topIs(page, 'certificate');
       await onTop(page, 'certificate').getByRole('heading', { name: 'Certificate Preview' }).waitFor();

@@ -76,6 +76,7 @@ async function prepareArguments(page: Page, videoUrl: string): Promise<void> {
           ],
         },
       }),
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- a static reader, which uses no `this`
       g.__tavlynModels.QuizModel.fromJson,
     );
     const topic = { courseId: 'Python', topicId: 'Getting Started' };

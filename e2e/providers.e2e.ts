@@ -90,9 +90,19 @@ async function inPopup(page: Page, tap: () => Promise<void>, answer: (popup: Pag
   await answer(popup);
 }
 
+/** A button of the stand-in's window; the window may close itself while the click settles. */
+async function press(popup: Page, name: string): Promise<void> {
+  await popup
+    .getByRole('button', { name })
+    .click()
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+}
+
 const choose = (email: string) => async (popup: Page) => {
   await popup.getByLabel('E-mail').fill(email);
-  await popup.getByRole('button', { name: 'Continue' }).click();
+  await press(popup, 'Continue');
 };
 
 /** Nothing happened: the hub as it was, no banner, no cover, nobody signed in. */
@@ -142,8 +152,8 @@ describe('Google', () => {
   );
 
   test.each<[string, (popup: Page) => Promise<void>]>([
-    ['closing the window', (popup) => popup.getByRole('button', { name: 'Close' }).click()],
-    ['refusing the consent', (popup) => popup.getByRole('button', { name: 'Deny' }).click()],
+    ['closing the window', (popup) => press(popup, 'Close')],
+    ['refusing the consent', (popup) => press(popup, 'Deny')],
   ])('%s gives nothing', async (_name, answer) => {
     const { context, page } = await start();
     await inPopup(page, tapGoogle(page), answer);
@@ -195,8 +205,8 @@ describe('Facebook', () => {
   });
 
   test.each<[string, (popup: Page) => Promise<void>]>([
-    ['cancelled (the window closed)', (popup) => popup.getByRole('button', { name: 'Close' }).click()],
-    ['not authorised', (popup) => popup.getByRole('button', { name: 'Deny' }).click()],
+    ['cancelled (the window closed)', (popup) => press(popup, 'Close')],
+    ['not authorised', (popup) => press(popup, 'Deny')],
   ])('%s: nothing is shown', async (_name, answer) => {
     const { context, page } = await start();
     await inPopup(page, tapFacebook(page), answer);
@@ -271,7 +281,7 @@ describe('Apple', () => {
     const closed = await inPopupResult(
       page,
       () => appleCredential(page),
-      (popup) => popup.getByRole('button', { name: 'Close' }).click(),
+      (popup) => press(popup, 'Close'),
     );
     expect(closed).toEqual({ failed: 'SignInCancelled' });
     await context.close();

@@ -215,6 +215,7 @@ describe('the profile and its pages', () => {
     await page.evaluate(() => {
       const counter = globalThis as unknown as { __plays: number };
       counter.__plays = 0;
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the element as `this` below
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
         counter.__plays += 1;
@@ -350,7 +351,7 @@ describe('rating', () => {
     await openProfile(page);
     await page.getByRole('button', { name: 'Rate Us' }).click();
     await page.getByRole('radio', { name: '2 stars' }).click();
-    await page.getByRole('button', { name: '5 stars, the best' }).click();
+    await page.getByRole('radio', { name: '5 stars' }).click();
     await page.getByTestId('rate-happy').waitFor();
     await shot(page, 'rate-happy');
     const before = (await control().ratings()).length;

@@ -35,12 +35,18 @@ test('a port in use: npm start stops at once, naming the port, its setting and B
   const port = await freePort();
   await new Promise<void>((resolve) => busy.listen(port, '127.0.0.1', resolve));
   try {
-    const env = { BASE_PORT: String(port - 1) };
+    // Each server on a port of its own: neighbours of a free port may belong to other tests.
+    const env = {
+      APP_PORT: String(await freePort()),
+      VITE_API_BASE_URL: `http://127.0.0.1:${port}/`,
+      VITE_COMPILER_BASE_URL: `http://127.0.0.1:${await freePort()}/`,
+      VITE_FIREBASE_AUTH_EMULATOR: `http://127.0.0.1:${await freePort()}`,
+    };
     const messages = await takenPorts(startPorts(env));
-    expect(messages).toHaveLength(1);
-    expect(messages[0]).toContain(`Port ${port} for the REST API stand-in is already in use`);
-    expect(messages[0]).toContain('VITE_API_BASE_URL=');
-    expect(messages[0]).toContain('BASE_PORT');
+    const message = messages.find((m) => m.startsWith(`Port ${port} `));
+    expect(message).toContain(`Port ${port} for the REST API stand-in is already in use`);
+    expect(message).toContain('VITE_API_BASE_URL=');
+    expect(message).toContain('BASE_PORT');
 
     const child = spawn(process.execPath, ['scripts/start.mjs'], {
       env: { ...process.env, ...env },
@@ -50,7 +56,7 @@ test('a port in use: npm start stops at once, naming the port, its setting and B
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
     expect(code).toBe(1);
-    expect(output).toContain(messages[0]);
+    expect(output).toContain(message);
     expect(output).not.toContain('EADDRINUSE');
   } finally {
     await new Promise((resolve) => busy.close(resolve));

@@ -39,7 +39,7 @@ function exposeRouteLog(navigator: NavigatorState): void {
         const started = maybeAuthClient() as unknown as Members | null;
         if (started) {
           const member = started[name];
-          return typeof member === 'function' ? member.bind(started) : member;
+          return typeof member === 'function' ? (member as (...values: unknown[]) => unknown).bind(started) : member;
         }
         return async (...args: unknown[]) => {
           await authStarted();
@@ -107,7 +107,7 @@ async function main(): Promise<void> {
   // The offline shell and push delivery; nothing waits for it.
   registerServiceWorker();
   // Every other screen, dialog and sheet, in idle time after the first page, so none waits on screen.
-  preloadAppCode();
+  void preloadAppCode();
 }
 
 void main();

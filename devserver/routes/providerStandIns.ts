@@ -30,7 +30,7 @@ export function providerStandInRoutes(context: ApiContext): FastifyPluginAsync {
       const script = scripts[`${provider}/${file}`];
       if (script) return reply.type('text/javascript; charset=utf-8').send(script(base));
       if (file === 'popup' && ['google', 'facebook', 'apple'].includes(provider)) {
-        const clientId = String((request.query as Record<string, unknown>).client_id ?? '');
+        const clientId = String((request.query as Record<string, string | string[] | undefined>).client_id ?? '');
         return reply.type('text/html; charset=utf-8').send(popupPage(provider, clientId));
       }
       if (provider === 'google' && file === 'userinfo') {

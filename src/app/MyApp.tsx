@@ -111,7 +111,7 @@ export function preloadAppCode(idle: (work: () => void) => void = whenIdle): Pro
         return;
       }
       idle(() => {
-        void code[index]!()
+        void code[index]()
           .catch(() => undefined)
           .then(() => next(index + 1));
       });

@@ -118,7 +118,7 @@ export async function dump(
 }
 
 /** An engine that fails the k-th statement once armed (a ROLLBACK is never failed). */
-export async function faultyEngine(): Promise<{ engine: SqlEngine; failAt(k: number | null): void }> {
+export async function faultyEngine(): Promise<{ engine: SqlEngine; failAt: (k: number | null) => void }> {
   const inner = await openMemoryEngine();
   let failAt: number | null = null;
   let count = 0;

@@ -2,7 +2,8 @@ import { expect, test } from 'vitest';
 import { browserAppLifecycle, type AppLifecycleState } from './appLifecycle';
 
 test('hidden is paused, visible again is resumed, a lost focus alone is inactive; repeats are dropped', () => {
-  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+  const state: { visibilityState: DocumentVisibilityState } = { visibilityState: 'visible' };
+  const doc = Object.assign(new EventTarget(), state);
   const win = new EventTarget();
   const seen: AppLifecycleState[] = [];
   const stop = browserAppLifecycle({ doc, win }).subscribe((state) => seen.push(state));

@@ -52,7 +52,7 @@ export class BrowserFileSharer implements FileSharer {
   constructor(private readonly given?: ShareNavigator) {}
 
   private get nav(): ShareNavigator {
-    return this.given ?? ((globalThis.navigator ?? {}) as ShareNavigator);
+    return this.given ?? globalThis.navigator ?? {};
   }
 
   async share(file: SharedFile, text: string): Promise<ShareOutcome> {

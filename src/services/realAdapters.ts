@@ -106,7 +106,7 @@ export class CleverTapBackend implements EngagementBackend {
   private readonly sdk: Promise<CleverTapSdk>;
   constructor(settings: EngagementSettings) {
     this.sdk = import('clevertap-web-sdk').then((module) => {
-      const sdk = ((module as { default?: unknown }).default ?? module) as CleverTapSdk;
+      const sdk = (module.default ?? module) as CleverTapSdk;
       sdk.spa = true;
       sdk.init(settings.cleverTapAccountId, settings.cleverTapRegion || undefined);
       return sdk;

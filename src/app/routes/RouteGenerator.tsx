@@ -6,6 +6,7 @@ import { PlaceholderViewModel } from '../../framework/routes/PlaceholderViewMode
 import type { AnyRouteEntry, RouteEntry } from '../../framework/routes/defineRoute';
 import { readRouteArguments, requireRouteArguments, type RouteArgs } from '../../utils/routes/routeArguments';
 import { isRouteName, RouteName, routeNames } from '../../utils/routes/RouteName';
+import { routeTitle } from './routeTitles';
 import { screenRoutes } from './screens';
 
 export interface RouteDefinition<N extends RouteName> {
@@ -51,7 +52,7 @@ export function buildRouteTable(entries: readonly AnyRouteEntry[]): RouteTable {
   const table: Partial<Record<RouteName, RouteDefinition<RouteName>>> = {};
   for (const name of routeNames) {
     const entry = byName.get(name);
-    table[name] = (entry ? fromEntry(entry as RouteEntry) : placeholder(name)) as RouteDefinition<RouteName>;
+    table[name] = entry ? fromEntry(entry as RouteEntry) : placeholder(name);
   }
   return table as RouteTable;
 }
@@ -73,6 +74,7 @@ function buildRoute<N extends RouteName>(name: N, args: unknown): PageRoute {
     name,
     scope,
     code: definition.code,
+    title: routeTitle(name, values),
     builder: () => {
       if (!makeViewModel) requireRouteArguments(name, values);
       return definition.page(values);
@@ -90,7 +92,6 @@ export const RouteGenerator = {
    * The root navigator's route generator. Names are matched exactly; any other name opens the
    * splash page as "splash" does, which restarts the start routing.
    */
-  generateRoute(name: string, args?: unknown): PageRoute {
-    return buildRoute(isRouteName(name) ? name : RouteName.splash, args);
-  },
+  generateRoute: (name: string, args?: unknown): PageRoute =>
+    buildRoute(isRouteName(name) ? name : RouteName.splash, args),
 };

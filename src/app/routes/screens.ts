@@ -13,7 +13,7 @@ const modules = import.meta.glob<ScreenModule>('../../ui/*/index.ts', { eager: t
 
 export const screenModules: readonly ScreenModule[] = Object.keys(modules)
   .sort()
-  .map((path) => modules[path]!);
+  .map((path) => modules[path]);
 
 export const screenRoutes: readonly AnyRouteEntry[] = screenModules.flatMap((module) => module.routes ?? []);
 export const screenDialogs: readonly AnyDialogEntry[] = screenModules.flatMap((module) => module.dialogs ?? []);

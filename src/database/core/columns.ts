@@ -102,6 +102,7 @@ export function boolean(sqlName: string): Column<boolean> {
   return new Column<boolean>(sqlName, 'boolean', false, false, undefined);
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- columns of any value type; a column's type appears both in and out
 export type ColumnMap = Record<string, Column<any>>;
 
 type ValueOf<Col> = Col extends Column<infer T> ? T : never;

@@ -355,7 +355,7 @@ describe('transactions', () => {
           .catch(() => 0),
     ],
     ['not awaited', (tx: Tx) => void tx.into(txDb.courses).insert({ courseId: 'kept' })],
-    ['invalid and not awaited', (tx: Tx) => void tx.into(txDb.courses).insert({ sequence: 1 } as never)],
+    ['invalid and not awaited', (tx: Tx) => void tx.into(txDb.courses).insert({ sequence: 1 })],
     [
       'issued by an unawaited chain after the callback ended',
       (tx: Tx) =>
@@ -436,7 +436,7 @@ describe('bulk insert', () => {
 
     await db.customStatement('CREATE UNIQUE INDEX one_id ON subtopics (subtopic_id)');
     await expect(db.into(db.subtopics).insertAll([sub('c'), sub('a'), sub('d')])).rejects.toThrow(/UNIQUE/);
-    await expect(db.into(db.subtopics).insertAll([sub('e'), { courseId: 'c' } as never])).rejects.toThrow(
+    await expect(db.into(db.subtopics).insertAll([sub('e'), { courseId: 'c' }])).rejects.toThrow(
       /subtopicId: a value is required/,
     );
     expect(await db.select(db.subtopics).values('subtopicId')).toEqual(['a', 'b']);
@@ -487,7 +487,7 @@ describe('whereIn', () => {
     await expect(db.delete(db.courses).whereIn('courseId', ["it's", 'a, b']).go()).resolves.toBe(2);
     expect(await db.select(db.courses).count()).toBe(6);
     expect(() => db.select(db.courses).whereIn('enrolled', [1])).toThrow(TypeError);
-    expect(() => db.select(db.courses).whereIn('courseId', [1 as never])).toThrow(TypeError);
+    expect(() => db.select(db.courses).whereIn('courseId', [1])).toThrow(TypeError);
   });
 
   test('whereNotIn keeps out exactly the listed values; an empty list keeps out nothing', async () => {

@@ -110,7 +110,7 @@ function issue(db: MyDatabase, on: StatementContext, op: Op): Promise<unknown> {
     case 'insertCourse':
       return on.into(db.courses).insert({ courseId: op.id, sequence: op.seq });
     case 'insertInvalid':
-      return on.into(db.courses).insert({ sequence: 1 } as never);
+      return on.into(db.courses).insert({ sequence: 1 });
     case 'updateCourse':
       return on.update(db.courses).where({ courseId: op.id }).write({ sequence: op.seq });
     case 'deleteCourse':
@@ -256,15 +256,15 @@ async function scenario(seed: number): Promise<void> {
         if (step.outside) void single(`${label} outside`, step.outside);
         switch (step.mode) {
           case 'await':
-            expectOutcome(`${label} #${i}`, statement, step.op, expected[i]!);
+            expectOutcome(`${label} #${i}`, statement, step.op, expected[i]);
             await statement;
             break;
           case 'catch':
-            expectOutcome(`${label} #${i}`, statement, step.op, expected[i]!);
+            expectOutcome(`${label} #${i}`, statement, step.op, expected[i]);
             await statement.catch(() => undefined);
             break;
           case 'check':
-            expectOutcome(`${label} #${i}`, statement, step.op, expected[i]!);
+            expectOutcome(`${label} #${i}`, statement, step.op, expected[i]);
             break;
           case 'drop':
             break;

@@ -78,7 +78,8 @@ class Conditions {
 }
 
 function companionFor<T extends AnyTable>(table: T, values: CompanionOf<T> | Equals<T>): UpdateCompanion {
-  const companion = values instanceof UpdateCompanion ? values : table.companion(values as Equals<T>);
+  const companion =
+    values instanceof UpdateCompanion ? values : (table.companion(values as Equals<T>) as UpdateCompanion);
   if (companion.$columns !== table.columns) {
     throw new TypeError(`${companion.toString()} does not belong to table ${table.actualTableName}`);
   }
@@ -98,7 +99,7 @@ abstract class FilteredStatement<T extends AnyTable> {
 
   /** Adds equality conditions (booleans compare with 1/0, null means IS NULL). */
   where(values: Equals<T>): this {
-    this.conditions.equals(values as Record<string, unknown>);
+    this.conditions.equals(values);
     return this;
   }
 
@@ -192,7 +193,7 @@ export class SelectStatement<T extends AnyTable> extends FilteredStatement<T> {
               `Null value in non-nullable column ${this.table.actualTableName}.${column.sqlName}`,
             );
           }
-          return value as RowOf<T>[F];
+          return value;
         }),
       );
       return this.executor.track(read);

@@ -10,6 +10,7 @@ function defineHidden(target: object, key: string, value: unknown): void {
 }
 
 function formatValue(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- row values: primitives and byte arrays all print their contents
   return value === null || value === undefined ? 'null' : String(value);
 }
 
@@ -72,7 +73,7 @@ export type RowClass<C extends ColumnMap> = new (data: RowData<C>) => DataClass 
 export function rowClass<C extends ColumnMap>(name: string, columns: Columns<C>): RowClass<C> {
   class Row extends DataClass {
     constructor(data: RowData<C>) {
-      super(name, columns as unknown as Columns<ColumnMap>, data as Record<string, unknown>);
+      super(name, columns, data);
     }
   }
   return Row as unknown as RowClass<C>;
@@ -136,7 +137,7 @@ export type CompanionClass<C extends ColumnMap> = new (data: CompanionData<C>) =
 export function companionClass<C extends ColumnMap>(name: string, columns: Columns<C>): CompanionClass<C> {
   class Companion extends UpdateCompanion {
     constructor(data: CompanionData<C>) {
-      super(name, columns as unknown as Columns<ColumnMap>, data as Record<string, unknown>);
+      super(name, columns, data);
     }
   }
   return Companion as unknown as CompanionClass<C>;
@@ -291,7 +292,8 @@ export class TableIndex {
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any table: its row and companion types appear both in and out
 export type AnyTable = TableInfo<any, any, any>;
-export type RowOf<T> = T extends TableInfo<any, infer R, any> ? R : never;
-export type CompanionOf<T> = T extends TableInfo<any, any, infer Comp> ? Comp : never;
-export type ColumnsOf<T> = T extends TableInfo<infer C, any, any> ? C : never;
+export type RowOf<T> = T extends TableInfo<infer _C, infer R, infer _Comp> ? R : never;
+export type CompanionOf<T> = T extends TableInfo<infer _C, infer _R, infer Comp> ? Comp : never;
+export type ColumnsOf<T> = T extends TableInfo<infer C, infer _R, infer _Comp> ? C : never;

@@ -188,6 +188,14 @@ describe('SubtopicDao', () => {
       expect(states(await rowsOf(T2))).toBe('L-');
     });
 
+    test.each([
+      ['further than the sequence (lessons renumbered since): up to that row', 'uri-4', 3, 'CCCCL--'],
+      ['behind the sequence: up to the sequence', 'uri-1', 3, 'CCCL---'],
+    ])('a uri whose row is %s', async (_label, uri, sequence, expected) => {
+      await db.subtopicDao.setSubTopicStatusFromApi(PY, T1, uri, sequence);
+      expect(states(await rowsOf())).toBe(expected);
+    });
+
     test('("", 0) issues no statement at all', async () => {
       await db.subtopicDao.setSubTopicStatusFromApi(PY, T1, '', 0);
       expect(engine.log).toEqual([]);

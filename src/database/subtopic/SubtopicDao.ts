@@ -101,8 +101,8 @@ export class SubtopicDao extends Dao({ subtopics: SubtopicsTable }) {
 
   /**
    * Replays the server's progress of one topic: every "Content" and "Test" row up to the
-   * server's sequence is completed in order, each moving the learning mark on. The uri only
-   * decides whether anything runs.
+   * server's sequence (or up to the row of the server's uri, when that row is further) is
+   * completed in order, each moving the learning mark on.
    *
    * The topic's rows are read once and the rule's reads are answered from them; its updates are
    * the same statements, in the same order, issued together (a merge inside a download then
@@ -116,10 +116,14 @@ export class SubtopicDao extends Dao({ subtopics: SubtopicsTable }) {
   ): Promise<void> {
     if (!currentSubtopicUri && currentSubtopicSequence === 0) return;
     const all = await this.topicRows(courseId, topicId).get();
+    // Lessons renumbered since the server stored its place: the row of that uri stands for the
+    // place when it is further, so a lesson the learner finished is never taken back.
+    const placed = currentSubtopicUri ? all.find((row) => row.uriKey === currentSubtopicUri) : undefined;
+    const upTo = Math.max(currentSubtopicSequence, placed?.subtopicSequence ?? 0);
     const state = all.map((row) => ({ id: row.subtopicId, completed: row.completed }));
     const updates: Promise<number>[] = [];
     for (const row of all.filter(isContentOrTest)) {
-      if (row.subtopicSequence > currentSubtopicSequence) break;
+      if (row.subtopicSequence > upTo) break;
       // As getNextSubTopic, then setSubTopicCompleted, would find them (the download keeps each
       // triple to one row).
       const next = all[all.findIndex((r) => r.subtopicId === row.subtopicId) + 1] ?? null;

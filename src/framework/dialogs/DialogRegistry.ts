@@ -9,6 +9,7 @@ import { lazyView, type LazyView } from '../routes/lazyView';
  *     interface DialogProps { updateRequired: UpdateRequiredProps }
  *   }
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the augmentations above
 export interface DialogProps {}
 
 export type DialogName = keyof DialogProps;
@@ -16,6 +17,8 @@ export type DialogName = keyof DialogProps;
 /** How an entry is shown: a centred dialog or a bottom sheet, and what may close it. */
 export interface DialogPresentation {
   readonly kind: 'dialog' | 'sheet';
+  /** Its accessible name, unless its content names it (`useDialogName`). */
+  readonly label?: string;
   /** A tap on the dimmed area closes it (true by default). */
   readonly dismissible?: boolean;
   /** A back action may close it (true by default). */

@@ -92,8 +92,9 @@ export class BuildContext {
             enableDrag: entry.enableDrag,
             backgroundColor: entry.backgroundColor,
             topRadius: entry.topRadius,
+            label: entry.label,
           })
-        : new DialogRoute<T>({ builder, barrierDismissible: entry.dismissible, code: entry.view });
+        : new DialogRoute<T>({ builder, barrierDismissible: entry.dismissible, label: entry.label, code: entry.view });
     if (entry.closableByBack === false) route.addWillPop(() => false);
     return route;
   }

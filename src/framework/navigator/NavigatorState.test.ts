@@ -98,7 +98,7 @@ describe('stack operations', () => {
 
   test('replaceOnlyNamed on the only page leaves the new page alone', () => {
     const { navigator, context } = setUp();
-    context.replaceOnlyNamed('home' as RouteName);
+    context.replaceOnlyNamed('home');
     expect(names(navigator)).toEqual(['home']);
   });
 
@@ -358,7 +358,7 @@ describe('entries whose code is still loading', () => {
     ['a failed load (the page shows its retry)', (n, r) => void n.push(r), ['first', 'cover', 'next']],
   ])('%s happens when the code settles', async (name, act, expected) => {
     const { navigator } = setUp();
-    navigator.push(new PageRoute({ name: 'cover', builder: () => null }));
+    void navigator.push(new PageRoute({ name: 'cover', builder: () => null }));
     const next = code();
     act(navigator, new PageRoute({ name: 'next', builder: () => null, code: next }));
     expect(names(navigator)).toEqual(['first', 'cover']);

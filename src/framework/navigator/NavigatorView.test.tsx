@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { FakeHaptics } from '../../platform/haptics.fake';
+import { useDialogName } from './dialogName';
 import { useBuildContext, useRouteAware } from './hooks';
 import { NavigatorState } from './NavigatorState';
 import { NavigatorView, suspenseFallbacks } from './NavigatorView';
@@ -121,9 +122,10 @@ test('a page hears when the page above it closes, through the hook', () => {
 
 test('banners show above the stack and leave by themselves', () => {
   vi.useFakeTimers();
-  let context: ReturnType<typeof useBuildContext> | null = null;
+  const grabbed: { context: ReturnType<typeof useBuildContext> | null } = { context: null };
   function Grab() {
-    context = useBuildContext();
+    // eslint-disable-next-line react-hooks/immutability -- the test takes the context out of a render to drive it
+    grabbed.context = useBuildContext();
     return null;
   }
   const navigator = new NavigatorState({
@@ -132,10 +134,12 @@ test('banners show above the stack and leave by themselves', () => {
     haptics: new FakeHaptics(),
   });
   render(<NavigatorView navigator={navigator} />);
-  act(() => context!.showError('Network Error'));
+  act(() => grabbed.context!.showError('Network Error'));
   const banner = screen.getByRole('alert');
   expect(banner.textContent).toBe('Error!Network Error');
-  act(() => vi.advanceTimersByTime(4000));
+  act(() => {
+    vi.advanceTimersByTime(4000);
+  });
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
@@ -157,4 +161,63 @@ test('a page whose code the navigator waited for shows at once, never through th
   });
   expect(await screen.findByText('the quiz')).toBeTruthy();
   expect(suspenseFallbacks.mounts).toBe(before + 1);
+});
+
+function Titled({ title }: { title: string }) {
+  return (
+    <>
+      <button type="button">back</button>
+      <h1>{title}</h1>
+      <button type="button">open</button>
+    </>
+  );
+}
+
+function AnswerSheet() {
+  useDialogName({ name: 'Correct', descriptionId: 'why' });
+  return (
+    <>
+      <button type="button">close</button>
+      <p id="why">Well done</p>
+      <button type="button" data-autofocus="">
+        Tap to Continue
+      </button>
+    </>
+  );
+}
+
+test('the focus follows the learner: onto each new page, into a sheet, and back to what opened it', async () => {
+  document.title = 'App';
+  const navigator = new NavigatorState({
+    routeGenerator: (name) => new PageRoute({ name, title: name, builder: () => <Titled title={name} /> }),
+    initialRoute: 'Home',
+    haptics: new FakeHaptics(),
+  });
+  render(<NavigatorView navigator={navigator} />);
+  const active = () => document.activeElement as HTMLElement;
+  // A page on top: its heading (no Tab stop of its own) takes the focus, the title names it.
+  expect(active().textContent).toBe('Home');
+  expect(active().tabIndex).toBe(-1);
+  expect(document.title).toBe('Home – App');
+
+  const home = within(layer('Home'));
+  home.getByText('open').focus();
+  act(() => void navigator.push(new SheetRoute({ builder: () => <AnswerSheet /> })));
+  const sheet = screen.getByRole('dialog', { name: 'Correct', description: 'Well done' });
+  expect(active().textContent).toBe('Tap to Continue');
+  expect(sheet.contains(active())).toBe(true);
+  act(() => void navigator.pop());
+  expect(active()).toBe(home.getByText('open'));
+
+  // A dialog with no name of its own is named by its heading.
+  act(() => void navigator.push(new DialogRoute({ builder: () => <h2>Quit?</h2> })));
+  await waitFor(() => screen.getByRole('dialog', { name: 'Quit?' }));
+  act(() => void navigator.pop());
+
+  act(() => void navigator.pushNamed('Detail'));
+  expect(active().textContent).toBe('Detail');
+  expect(document.title).toBe('Detail – App');
+  act(() => void navigator.pop());
+  expect(active()).toBe(home.getByText('open'));
+  expect(document.title).toBe('Home – App');
 });

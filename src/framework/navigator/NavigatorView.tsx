@@ -2,19 +2,23 @@ import {
   memo,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
+  type FocusEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
 import { BannerOverlay } from './BannerOverlay';
+import { DialogNamingContext, type DialogNaming } from './dialogName';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { SnackBarOverlay } from './SnackBarOverlay';
 import { bindBrowserBack, type HistoryPort } from './browserBack';
 import { NavigatorReactContext, RouteReactContext } from './contexts';
 import type { NavigatorState } from './NavigatorState';
 import { DialogRoute, PageRoute, SheetRoute, type Route } from './Route';
+import { pageFocusTarget, panelFocusTarget, RouteFocus } from './routeFocus';
 import './navigator.css';
 
 export interface NavigatorViewProps {
@@ -29,6 +33,12 @@ export interface NavigatorViewProps {
  */
 export function NavigatorView({ navigator, history }: NavigatorViewProps) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  // The page title the document had before any page came on top is the app's name.
+  const [focus] = useState(() => new RouteFocus(document.title));
+  useLayoutEffect(() => {
+    focus.stackChanged(navigator.routes);
+    return navigator.subscribe(() => focus.stackChanged(navigator.routes));
+  }, [navigator, focus]);
 
   useEffect(() => (history ? bindBrowserBack(navigator, history) : undefined), [navigator, history]);
 
@@ -56,6 +66,7 @@ export function NavigatorView({ navigator, history }: NavigatorViewProps) {
             key={route.id}
             route={route}
             navigator={navigator}
+            focus={focus}
             covered={index < topPage}
             isTop={index === routes.length - 1}
           />
@@ -70,12 +81,26 @@ export function NavigatorView({ navigator, history }: NavigatorViewProps) {
 interface LayerProps {
   route: Route;
   navigator: NavigatorState;
+  focus: RouteFocus;
   covered: boolean;
   isTop: boolean;
 }
 
-const RouteLayer = memo(function RouteLayer({ route, navigator, covered, isTop }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ route, navigator, focus, covered, isTop }: LayerProps) {
+  const layer = useRef<HTMLElement | null>(null);
+  const setLayer = (element: HTMLElement | null) => {
+    layer.current = element;
+    focus.setLayer(route, element);
+  };
+  // Coming on top (opened, or uncovered): the focus goes into this entry.
+  useEffect(() => {
+    const element = layer.current;
+    if (!isTop || !element) return undefined;
+    if (route.kind === 'page') return focus.activate(route, element, pageFocusTarget);
+    return focus.activate(route, element, panelFocusTarget, element.querySelector<HTMLElement>('[aria-modal="true"]'));
+  }, [isTop, route, focus]);
   const common = {
+    onFocus: (event: FocusEvent) => focus.focused(route, event.target),
     'data-route': route.name ?? '',
     'data-kind': route.kind,
     'data-covered': covered ? 'true' : undefined,
@@ -86,20 +111,25 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, covered, isTop }
   if (route instanceof PageRoute) {
     const transition = route.transition === 'default' ? ' nav-page-enter' : '';
     return (
-      <section className={`nav-layer nav-page${covered ? ' nav-covered' : ''}${transition}`} {...common}>
+      <section
+        ref={setLayer}
+        className={`nav-layer nav-page${covered ? ' nav-covered' : ''}${transition}`}
+        tabIndex={-1}
+        {...common}
+      >
         {content}
       </section>
     );
   }
   if (route instanceof DialogRoute) {
     return (
-      <div className={`nav-layer nav-modal${covered ? ' nav-covered' : ''}`} {...common}>
+      <div ref={setLayer} className={`nav-layer nav-modal${covered ? ' nav-covered' : ''}`} {...common}>
         <div
           className="nav-barrier"
           data-testid="nav-barrier"
           onClick={() => route.barrierDismissible && navigator.removeRoute(route)}
         />
-        <ModalPanel className="nav-dialog" isTop={isTop}>
+        <ModalPanel className="nav-dialog" label={route.label}>
           {content}
         </ModalPanel>
       </div>
@@ -107,7 +137,7 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, covered, isTop }
   }
   if (route instanceof SheetRoute) {
     return (
-      <div className={`nav-layer nav-modal${covered ? ' nav-covered' : ''}`} {...common}>
+      <div ref={setLayer} className={`nav-layer nav-modal${covered ? ' nav-covered' : ''}`} {...common}>
         <div
           className="nav-barrier"
           data-testid="nav-barrier"
@@ -120,21 +150,60 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, covered, isTop }
     );
   }
   return (
-    <div className="nav-layer" {...common}>
+    <div ref={setLayer} className="nav-layer" {...common}>
       {content}
     </div>
   );
 });
 
-/** A dialog's panel; it takes the keyboard focus when it opens, so keys act inside it. */
-function ModalPanel({ className, isTop, children }: { className: string; isTop: boolean; children: ReactNode }) {
+/**
+ * The accessible name of a dialog's panel: what its content gives (`useDialogName`), else the
+ * entry's own label, else the first heading the content shows.
+ */
+function useNaming(label: string | null) {
+  const [naming, setNaming] = useState<DialogNaming | null>(null);
+  const [headingId, setHeadingId] = useState<string | undefined>(undefined);
   const panel = useRef<HTMLDivElement>(null);
+  const named = Boolean(label || naming?.name || naming?.labelId);
   useEffect(() => {
-    if (isTop && !panel.current?.contains(document.activeElement)) panel.current?.focus({ preventScroll: true });
-  }, [isTop]);
+    const element = panel.current;
+    if (named || !element) return undefined;
+    const find = () => {
+      const heading = element.querySelector<HTMLElement>('h1, h2, h3');
+      if (!heading) return false;
+      if (!heading.id) heading.id = `dialog-heading-${nextHeadingId++}`;
+      setHeadingId(heading.id);
+      return true;
+    };
+    if (find()) return undefined;
+    // The content loads after the panel: name it once its heading is there.
+    const observer = new MutationObserver(() => {
+      if (find()) observer.disconnect();
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [named]);
+  const labelledBy = naming?.labelId ?? (named ? undefined : headingId);
+  return {
+    panel,
+    setNaming,
+    attributes: {
+      role: naming?.role ?? 'dialog',
+      'aria-label': labelledBy ? undefined : (naming?.name ?? label ?? undefined),
+      'aria-labelledby': labelledBy,
+      'aria-describedby': naming?.descriptionId,
+    },
+  };
+}
+
+let nextHeadingId = 1;
+
+/** A dialog's panel; the focus goes into it when it opens, so keys act inside it. */
+function ModalPanel({ className, label, children }: { className: string; label: string | null; children: ReactNode }) {
+  const { panel, setNaming, attributes } = useNaming(label);
   return (
-    <div ref={panel} className={className} role="dialog" aria-modal="true" tabIndex={-1}>
-      {children}
+    <div ref={panel} className={className} aria-modal="true" tabIndex={-1} {...attributes}>
+      <DialogNamingContext.Provider value={setNaming}>{children}</DialogNamingContext.Provider>
     </div>
   );
 }
@@ -176,10 +245,7 @@ function SheetPanel({
 }) {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ startY: number; id: number; dragging: boolean } | null>(null);
-  const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!panel.current?.contains(document.activeElement)) panel.current?.focus({ preventScroll: true });
-  }, []);
+  const { panel, setNaming, attributes } = useNaming(route.label);
   // A second tap of the one that opened the sheet lands on the sheet (or its barrier) while it
   // slides in: taps count only once it is fully open.
   useEffect(() => {
@@ -199,7 +265,7 @@ function SheetPanel({
       element.dataset.open = 'true';
     });
     return () => layer.removeEventListener('click', swallow, true);
-  }, []);
+  }, [panel]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!route.enableDrag) return;
@@ -230,9 +296,9 @@ function SheetPanel({
     <div
       ref={panel}
       className="nav-sheet"
-      role="dialog"
       aria-modal="true"
       tabIndex={-1}
+      {...attributes}
       style={{
         background: route.backgroundColor,
         borderTopLeftRadius: route.topRadius,
@@ -249,7 +315,7 @@ function SheetPanel({
       // cancel the pointer: the sheet's pictures are not for dragging.
       onDragStart={(event) => event.preventDefault()}
     >
-      {children}
+      <DialogNamingContext.Provider value={setNaming}>{children}</DialogNamingContext.Provider>
     </div>
   );
 }

@@ -147,6 +147,8 @@ export interface PageRouteOptions {
   transition?: PageTransition;
   scope?: ViewModelScope;
   code?: Preloadable;
+  /** What `document.title` says while the page is on top. */
+  title?: string;
 }
 
 /** A full-screen page; pages below the top page stay mounted and keep their state. */
@@ -154,11 +156,13 @@ export class PageRoute<T = unknown> extends Route<T> {
   readonly kind = 'page' as const;
   readonly transition: PageTransition;
   readonly scope: ViewModelScope | null;
+  readonly title: string | null;
   private readonly builder: () => ReactNode;
 
   constructor(options: PageRouteOptions) {
     super(options.name ?? null, options.code);
     this.builder = options.builder;
+    this.title = options.title ?? null;
     this.transition = options.transition ?? 'default';
     this.scope = options.scope ?? null;
     if (this.scope) {
@@ -177,18 +181,22 @@ export interface DialogRouteOptions {
   /** A tap on the dimmed area closes the dialog. */
   barrierDismissible?: boolean;
   code?: Preloadable;
+  /** The dialog's accessible name; its content may give one instead (`useDialogName`). */
+  label?: string;
 }
 
 /** A modal dialog centred over the page that opened it. */
 export class DialogRoute<T = unknown> extends Route<T> {
   readonly kind = 'dialog' as const;
   readonly barrierDismissible: boolean;
+  readonly label: string | null;
   private readonly builder: () => ReactNode;
 
   constructor(options: DialogRouteOptions) {
     super(null, options.code);
     this.builder = options.builder;
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.label = options.label ?? null;
   }
 
   build(): ReactNode {
@@ -207,6 +215,8 @@ export interface SheetRouteOptions {
   /** Radius of the two top corners. */
   topRadius?: number;
   code?: Preloadable;
+  /** The sheet's accessible name; its content may give one instead (`useDialogName`). */
+  label?: string;
 }
 
 /** A modal bottom sheet over the page that opened it. */
@@ -216,10 +226,12 @@ export class SheetRoute<T = unknown> extends Route<T> {
   readonly enableDrag: boolean;
   readonly backgroundColor: string;
   readonly topRadius: number;
+  readonly label: string | null;
   private readonly builder: () => ReactNode;
 
   constructor(options: SheetRouteOptions) {
     super(null, options.code);
+    this.label = options.label ?? null;
     this.builder = options.builder;
     this.isDismissible = options.isDismissible ?? true;
     this.enableDrag = options.enableDrag ?? true;

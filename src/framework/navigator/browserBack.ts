@@ -17,8 +17,8 @@ export interface HistoryPort {
 
 export function browserHistoryPort(win: Window = window): HistoryPort {
   return {
-    get state() {
-      return win.history.state;
+    get state(): unknown {
+      return win.history.state as unknown;
     },
     pushState(state) {
       win.history.pushState(state, '');

@@ -6,7 +6,7 @@ import { DialogRoute, SheetRoute, type SheetRouteOptions } from './Route';
 export function showAppDialog<T = unknown>(
   context: BuildContext,
   builder: () => ReactNode,
-  options: { barrierDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; label?: string } = {},
 ): Promise<T | undefined> {
   return context.navigator.push(new DialogRoute<T>({ builder, ...options }));
 }

@@ -39,6 +39,7 @@ export function useRouteAware(aware: RouteAware, given?: RouteObserver): void {
   const observer = given ?? navigator?.routeObserver;
   if (!observer) throw new Error('no navigator above this view');
   const latest = useRef(aware);
+  // eslint-disable-next-line react-hooks/refs -- the latest value, written in render and read only by callbacks after it
   latest.current = aware;
   useEffect(() => {
     const proxy: RouteAware = {
@@ -54,6 +55,7 @@ export function useRouteAware(aware: RouteAware, given?: RouteObserver): void {
 export function useWillPop(callback: WillPopCallback): void {
   const route = useRoute();
   const latest = useRef(callback);
+  // eslint-disable-next-line react-hooks/refs -- the latest value, written in render and read only by callbacks after it
   latest.current = callback;
   useEffect(() => route.addWillPop(() => latest.current()), [route]);
 }

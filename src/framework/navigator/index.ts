@@ -14,6 +14,7 @@
 // - `bindBrowserBack` routes the browser's back button through `handleBack()`.
 export * from './BannerController';
 export * from './browserBack';
+export * from './dialogName';
 export * from './dialogs';
 export * from './hooks';
 export * from './navigatorKey';

@@ -46,7 +46,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   const attemptFor = (attempt: number): ComponentType<P> => {
     let view = attempts.get(attempt);
     if (!view) {
-      view = lazy(() => fetchView().then((loadedView) => ({ default: loadedView }))) as unknown as ComponentType<P>;
+      view = lazy(() => fetchView().then((loadedView) => ({ default: loadedView })));
       attempts.set(attempt, view);
     }
     return view;

@@ -17,13 +17,19 @@ test('transparent until 300 ms after the last build, then faded in once for good
   expect(opacity(container)).toBe('0');
   // Rebuilds less than 300 ms apart keep it transparent.
   for (let i = 0; i < 5; i += 1) {
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     rerender(<BaseView child={<span>{`a${i}`}</span>} />);
   }
   expect(opacity(container)).toBe('0');
-  act(() => vi.advanceTimersByTime(299));
+  act(() => {
+    vi.advanceTimersByTime(299);
+  });
   expect(opacity(container)).toBe('0');
-  act(() => vi.advanceTimersByTime(1));
+  act(() => {
+    vi.advanceTimersByTime(1);
+  });
   expect(opacity(container)).toBe('1');
   expect((container.querySelector('.base-view') as HTMLElement).style.transition).toBe('opacity 300ms linear');
   // Once visible, rebuilds never hide it again.
@@ -45,10 +51,16 @@ test('two views fade on their own timing', () => {
     </>,
   );
   const values = () => [...container.querySelectorAll('.base-view')].map((e) => (e as HTMLElement).style.opacity);
-  act(() => vi.advanceTimersByTime(200));
+  act(() => {
+    vi.advanceTimersByTime(200);
+  });
   act(() => showSecond(true));
-  act(() => vi.advanceTimersByTime(100));
+  act(() => {
+    vi.advanceTimersByTime(100);
+  });
   expect(values()).toEqual(['1', '0']);
-  act(() => vi.advanceTimersByTime(200));
+  act(() => {
+    vi.advanceTimersByTime(200);
+  });
   expect(values()).toEqual(['1', '1']);
 });

@@ -1,6 +1,7 @@
 // The logout confirmation: title, question, "Cancel" and "Logout".
 
 import { useState } from 'react';
+import { useDialogName } from '../navigator/dialogName';
 
 export interface LogoutDialogProps {
   onCancel: () => void;
@@ -18,12 +19,10 @@ const buttonStyle = {
 } as const;
 
 export function LogoutDialog({ onCancel, onLogout }: LogoutDialogProps) {
+  useDialogName({ role: 'alertdialog', labelId: 'logout-title', descriptionId: 'logout-text' });
   const [busy, setBusy] = useState(false);
   return (
     <div
-      role="alertdialog"
-      aria-labelledby="logout-title"
-      aria-describedby="logout-text"
       style={{
         background: '#ffffff',
         borderRadius: 10,

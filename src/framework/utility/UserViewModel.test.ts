@@ -14,6 +14,7 @@ import { APIProvider } from '../../utils/helpers/APIProvider';
 import { SharedPref } from '../../utils/helpers/SharedPref';
 import { openTestDatabase } from '../../database/testing';
 import { FakeFileStore } from '../../platform/files.fake';
+import { FakeMediaStore } from '../../platform/mediaStore.fake';
 import { UserViewModel, type ProgressSubtopicReader, type ProgressTopicReader } from './UserViewModel';
 import { loadDialogCode } from '../dialogs/testing';
 
@@ -265,7 +266,7 @@ describe('logout', () => {
     expect(user.soundOn).toBe(true);
   });
 
-  test("the learner's saved certificates and badges and the remembered accounts go; other files stay", async () => {
+  test("the learner's saved certificates and badges, the stored course media and the remembered accounts go; other files stay", async () => {
     const { auth } = setup(signedIn);
     const files = new FakeFileStore();
     for (const path of ['documents/certificate-python.pdf', 'documents/badge-js.png', 'db.sqlite'])
@@ -276,14 +277,18 @@ describe('logout', () => {
       facebook: async () => {},
       forgetAccounts: () => void forgotten.push('all'),
     };
+    const media = new FakeMediaStore();
+    media.stored.set('http://127.0.0.1:1/media/topic.png', 1);
     const user = new UserViewModel(openTestDatabase(), {
       auth: () => auth,
       files: () => files,
+      media: () => media,
       providerSignOut: signOut,
       log: () => {},
     });
     await user.logoutProcess();
     expect([...files.files.keys()]).toEqual(['db.sqlite']);
+    expect(media.stored.size).toBe(0);
     expect(forgotten).toEqual(['all']);
   });
 

@@ -4,8 +4,9 @@ import { PageRoute } from '../navigator/Route';
 
 /** Anything a view can listen to: subscribe, and a snapshot that changes on every notification. */
 export interface Listenable {
-  subscribe(listener: () => void): () => void;
-  getRevision(): number;
+  // Properties, not methods: they are handed to React unbound.
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getRevision: () => number;
 }
 
 type ClassOf<T> = abstract new (...args: never[]) => T;

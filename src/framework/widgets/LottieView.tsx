@@ -51,6 +51,8 @@ export function LottieView({ animationData, width, height, loop = true, label, f
       className="lottie-view"
       role={label ? 'img' : undefined}
       aria-label={label}
+      // Without a label it is decoration, and screen readers pass over it.
+      aria-hidden={label ? undefined : true}
       style={{ width, height, flexShrink: 0 }}
     />
   );

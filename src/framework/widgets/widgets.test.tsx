@@ -35,7 +35,7 @@ describe('DarkTextField with a length limit', () => {
         inputFormatters={[new LengthLimitingTextFieldFormatterFixed(limit)]}
       />,
     );
-    return { controller, input: screen.getByPlaceholderText('Nickname') as HTMLInputElement };
+    return { controller, input: screen.getByPlaceholderText<HTMLInputElement>('Nickname') };
   }
 
   test('a paste past the limit keeps the first characters, and a further key changes nothing', () => {
@@ -79,7 +79,7 @@ describe('buttons', () => {
     const { rerender } = render(<LightButton text="Submit Rating" onPressed={tap} />);
     const enabledStyle = screen.getByRole('button').getAttribute('style');
     rerender(<LightButton text="Submit Rating" onPressed={null} />);
-    const button = screen.getByRole('button') as HTMLButtonElement;
+    const button = screen.getByRole<HTMLButtonElement>('button');
     fireEvent.click(button);
     expect(tap).not.toHaveBeenCalled();
     expect(button.disabled).toBe(true);
@@ -92,7 +92,9 @@ describe('buttons', () => {
     rerender(<LightButton text="VERIFY" onPressed={() => undefined} isLoading />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.getByText('VERIFY').closest('.scale-out')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(screen.queryByText('VERIFY')).toBeNull();
     const box = container.querySelector('.light-button-box') as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual(['284px', '47px']);

@@ -13,6 +13,8 @@ import {
 // Each trip goes reply JSON -> model -> stored columns -> row -> model, and
 // answers the stored text and the field read back.
 type Trip = () => [stored: string | null, back: unknown];
+/** A model's data fields, its methods left out. */
+type DataField<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
 
 function exerciseRow(ic: InteractionContent): InteractionContentRowFields & InteractionListColumns {
   return {
@@ -32,7 +34,7 @@ function exerciseRow(ic: InteractionContent): InteractionContentRowFields & Inte
 }
 
 const exercise =
-  (json: object, column: keyof InteractionListColumns, field: keyof InteractionContent): Trip =>
+  (json: object, column: keyof InteractionListColumns, field: DataField<InteractionContent>): Trip =>
   () => {
     const row = exerciseRow(InteractionContent.fromJson(json));
     return [row[column], InteractionContent.fromDb(row)[field]];
@@ -78,7 +80,7 @@ const paragraphs =
   };
 
 const info =
-  (json: object, column: 'highlightData' | 'listHighlightData' | 'hilightData', field: keyof InfoContent): Trip =>
+  (json: object, column: 'highlightData' | 'listHighlightData' | 'hilightData', field: DataField<InfoContent>): Trip =>
   () => {
     const model = InfoContent.fromJson(json);
     const row: InfoContentRowFields = {
@@ -180,7 +182,7 @@ describe('stored list columns, reply to row to model', () => {
   test('two question parts come back as two parts with the same values, unread keys stored', () => {
     const ic = InteractionContent.fromJson({ question: [q1, q2] });
     const row = exerciseRow(ic);
-    expect(JSON.parse(row.questionData!)).toEqual([q1, q2]);
+    expect(JSON.parse(row.questionData)).toEqual([q1, q2]);
     expect(InteractionContent.fromDb(row).question!.map((q) => q.toJson())).toEqual(
       ic.question!.map((q) => q.toJson()),
     );

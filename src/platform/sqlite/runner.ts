@@ -149,13 +149,13 @@ export class StatementRunner {
     if (bytes > this.scratchSize) {
       if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
       this.scratchSize = Math.max(bytes, 2 * this.scratchSize, 4096);
-      this.scratch = this.sqlite3.wasm.alloc(this.scratchSize) as number;
+      this.scratch = this.sqlite3.wasm.alloc(this.scratchSize);
     }
     return this.scratch;
   }
 
   private fail(rc: number): never {
-    const message = this.sqlite3.wasm.cstrToJs(this.c.sqlite3_errmsg(this.dbPointer) as never) ?? 'unknown error';
+    const message = this.sqlite3.wasm.cstrToJs(this.c.sqlite3_errmsg(this.dbPointer)) ?? 'unknown error';
     const code = this.c.sqlite3_extended_errcode(this.dbPointer);
     throw new SqliteError(`${this.sqlite3.capi.sqlite3_js_rc_str(code) ?? rc}: ${message}`, code);
   }

@@ -47,7 +47,12 @@ function RemoteLottie({ url, size, label }: { url: string; size: number; label: 
 function FittedText({ text }: { text: string }) {
   const box = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(14);
-  useLayoutEffect(() => setSize(14), [text]);
+  // A new text starts again from 14 px, before it is drawn.
+  const [sizedText, setSizedText] = useState(text);
+  if (sizedText !== text) {
+    setSizedText(text);
+    setSize(14);
+  }
   useLayoutEffect(() => {
     const element = box.current;
     if (element && element.scrollWidth > element.clientWidth && size > 12) setSize((s) => Math.max(12, s - 0.5));

@@ -50,7 +50,7 @@ export function CertificateName() {
           <div style={{ flex: 1, minHeight: 0, alignSelf: 'stretch', display: 'flex', padding: '0 20px' }}>
             <img
               src={certificateNameImage}
-              alt="A certificate being signed"
+              alt=""
               style={{ flex: 1, minWidth: 0, minHeight: 0, objectFit: 'contain', objectPosition: 'center bottom' }}
             />
           </div>

@@ -12,6 +12,7 @@ import { SvgIcon } from '../../framework/widgets/SvgIcon';
 import type { ScreenModel } from '../../model/course_data/ScreenModel';
 import { Utils } from '../../utils/helpers/Utils';
 import { InfoContentView } from '../content_screens/info_content/InfoContentView';
+import { PictureTitleContext, screenTitle } from '../content_screens/info_content/pictureTitle';
 import { ContentScreenViewModel } from './ContentScreenViewModel';
 import { ExercisePage } from './ExercisePage';
 import { PageKeyContext } from './pageScope';
@@ -143,7 +144,9 @@ function Pager({ viewModel }: { viewModel: ContentScreenViewModel }) {
               inert={index !== viewModel.currentPage}
             >
               <PageKeyContext.Provider value={key}>
-                <LessonPage screenModel={screenModel} index={index} />
+                <PictureTitleContext.Provider value={screenTitle(screenModel, viewModel.subTopicName)}>
+                  <LessonPage screenModel={screenModel} index={index} />
+                </PictureTitleContext.Provider>
               </PageKeyContext.Provider>
             </div>
           );

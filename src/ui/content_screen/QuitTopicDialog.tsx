@@ -2,6 +2,7 @@
 
 import { useBuildContext } from '../../framework/navigator/hooks';
 import { AppColors } from '../../framework/theme/AppColors';
+import { useDialogName } from '../../framework/navigator/dialogName';
 
 const buttonStyle = {
   background: 'none',
@@ -16,12 +17,10 @@ const buttonStyle = {
 
 /** Closes with true for "Quit", with nothing for "Cancel" or a tap outside. */
 export function QuitTopicDialog() {
+  useDialogName({ role: 'alertdialog', labelId: 'quit-topic-title', descriptionId: 'quit-topic-text' });
   const context = useBuildContext();
   return (
     <div
-      role="alertdialog"
-      aria-labelledby="quit-topic-title"
-      aria-describedby="quit-topic-text"
       style={{
         background: AppColors.white,
         borderRadius: 10,

@@ -37,7 +37,7 @@ export const dialogs = [
     import('./feedback/IncorrectAnswerDialog').then((m) => m.IncorrectAnswerDialog),
   ),
   // A tap outside does not close it; the reply closes it.
-  defineDialog('compiling', { kind: 'dialog', dismissible: false }, () =>
+  defineDialog('compiling', { kind: 'dialog', label: 'Compiling', dismissible: false }, () =>
     import('./compiler/CompilingDialog').then((m) => m.CompilingDialog),
   ),
   defineDialog('compilerError', compilerSheet, () =>

@@ -50,7 +50,9 @@ describe('the course-info sheet', () => {
     expect(names()).toEqual(['home', 'loadCourseData']);
     expect(stack()[1].args).toEqual({ courseModel: course });
 
-    act(() => navigator.pop());
+    act(() => {
+      navigator.pop();
+    });
     await act(async () => void openCourseInfo(context, course));
     await act(async () => fireEvent.click(await screen.findByLabelText('Close', {}, { timeout: 5000 })));
     expect(names()).toEqual(['home']);

@@ -17,7 +17,7 @@ export function CourseLock() {
       </button>
       <p className="course-lock-text">{courseLockText}</p>
       <div style={{ height: 10, flexShrink: 0 }} />
-      <img className="course-lock-image" src={lockImage} alt="A locked certificate" />
+      <img className="course-lock-image" src={lockImage} alt="" />
       <div style={{ height: 10, flexShrink: 0 }} />
     </div>
   );

@@ -9,7 +9,7 @@ declare module '../../framework/dialogs/DialogRegistry' {
 }
 
 export const dialogs = [
-  defineDialog('courseLock', { kind: 'sheet', backgroundColor: AppColors.navy, topRadius: 20 }, () =>
+  defineDialog('courseLock', { kind: 'sheet', label: 'Locked', backgroundColor: AppColors.navy, topRadius: 20 }, () =>
     import('./CourseLock').then((m) => m.CourseLock),
   ),
 ];

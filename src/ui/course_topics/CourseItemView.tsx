@@ -33,7 +33,10 @@ export function CourseItemView({ topic }: { topic: TopicModel }) {
   const p = topic.percentage;
   const ongoing = p >= 1 && p <= 99;
   const mascot = topic.isCurrent ? mascots[mascotBand(p)] : null;
-  const state = p >= 100 ? 'completed' : ongoing ? `${p}% completed` : 'not started';
+  // Named by what it shows, in its order (the topic first), then what only the pictures tell.
+  const shown = ongoing ? [`${p}${StringConstant.percentageCompleted}`, 'Continue'] : p >= 100 ? ['Completed'] : [];
+  const said = [p <= 0 ? 'not started' : '', topic.isCurrent ? 'where you are' : ''].filter(Boolean);
+  const label = [topic.id, ...shown, ...said].join(', ');
   return (
     <button
       type="button"
@@ -42,9 +45,10 @@ export function CourseItemView({ topic }: { topic: TopicModel }) {
       data-topic={topic.id}
       data-current={topic.isCurrent ? 'true' : undefined}
       data-mascot={mascot ? mascotBand(p) : undefined}
-      aria-label={`${topic.id}, ${state}${topic.isCurrent ? ', where you are' : ''}`}
+      aria-label={label}
       onClick={() => viewModel.topicNavigation(context, topic.id)}
     >
+      <span className="topic-name">{topic.id}</span>
       <span className="topic-card">
         <span className="topic-card-icon">
           <NetworkImageWidget url={topic.icon} fit="contain" width={null} height={null} showPlaceholder={false} />
@@ -71,7 +75,6 @@ export function CourseItemView({ topic }: { topic: TopicModel }) {
           </span>
         )}
       </span>
-      <span className="topic-name">{topic.id}</span>
       {mascot && mascot.className !== 'topic-mascot-4' && (
         <span className={`topic-mascot ${mascot.className}`}>
           <LottieView animationData={mascot.data} width={mascot.width} height={mascot.height} />

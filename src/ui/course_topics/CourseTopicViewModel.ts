@@ -35,6 +35,10 @@ export const storedDataErrorMessage = 'Something went wrong. Please try again.';
 export class CourseTopicViewModel extends BaseViewModel {
   /** The strip's scroll position; the page gives it one when it starts. */
   scrollController: ScrollController | null = null;
+
+  attachScrollController(controller: ScrollController): void {
+    this.scrollController = controller;
+  }
   /** The topics on the map, by ascending sequence. */
   topicList: TopicModel[] = [];
   topicDao?: TopicDao;

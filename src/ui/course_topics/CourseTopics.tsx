@@ -26,7 +26,7 @@ export function CourseTopics() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    viewModel.scrollController = new ScrollController();
+    viewModel.attachScrollController(new ScrollController());
     void viewModel.getTopics();
     viewModel.checkNewData();
   }, [viewModel]);

@@ -45,8 +45,8 @@ test('an enrolled course opens its topic map without a topic; another the course
   await insertCourse(h.db, { id: 'C' });
   const vm = new CoursesViewModel();
   await vm.updateData();
-  await vm.courseNavigation(h.context, vm.ongoingCourseList[0]!);
-  await vm.courseNavigation(h.context, vm.yetToStartCourseList[0]!);
+  await vm.courseNavigation(h.context, vm.ongoingCourseList[0]);
+  await vm.courseNavigation(h.context, vm.yetToStartCourseList[0]);
   await settleAll(h.db);
   expect(
     h.stack().map(([name, args]) => [name, (args as { topicId?: string; courseModel: { id: string } }).courseModel.id]),
@@ -54,5 +54,5 @@ test('an enrolled course opens its topic map without a topic; another the course
     ['courseTopics', 'Python'],
     ['sheet:courseInfo', 'C'],
   ]);
-  expect((h.stack()[0]![1] as { topicId: string }).topicId).toBe('');
+  expect((h.stack()[0][1] as { topicId: string }).topicId).toBe('');
 });

@@ -19,6 +19,7 @@ import { UpcomingCourses } from '../upcoming_courses/UpcomingCourses';
 import { HomeViewModel } from './HomeViewModel';
 import { AccountIcon, BookIcon, HomeIcon } from './tabIcons';
 import './Home.css';
+import { useRovingFocus } from '../../framework/widgets/useRovingFocus';
 
 // The profile tab comes from the profile folder: a `Profile` view in `../profile/Profile.tsx`
 // takes the slot by itself; until then the slot shows a plain page.
@@ -112,6 +113,8 @@ export function Home() {
     swiping.current = false;
   };
 
+  // One Tab stop; the arrows move to a tab and show it.
+  const tabFocus = useRovingFocus({ count: tabs.length, current: index, orientation: 'horizontal', onArrive: select });
   return (
     <div className="home-shell" data-testid="home">
       <div
@@ -139,7 +142,7 @@ export function Home() {
           )}
         </section>
       </div>
-      <nav className="home-tab-bar" role="tablist" aria-label="Home tabs">
+      <nav className="home-tab-bar" role="tablist" aria-label="Home tabs" onKeyDown={tabFocus.onKeyDown}>
         {tabs.map((tab, i) => (
           <button
             key={tab.label}
@@ -149,6 +152,7 @@ export function Home() {
             aria-selected={i === index}
             className="home-tab"
             onClick={() => select(i)}
+            {...tabFocus.item(i)}
           >
             <tab.icon color={i === index ? '#FFFFFF' : 'rgba(255, 255, 255, 0.4)'} />
           </button>

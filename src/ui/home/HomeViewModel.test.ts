@@ -126,7 +126,7 @@ describe('topic rows', () => {
       ['Go', [], ''],
     ]);
     // Type 3 of the home tints.
-    expect(vm.courseTopicList[0]!.linearGradient!.colors).toEqual([0x80ff8a80, 0x806520ff]);
+    expect(vm.courseTopicList[0].linearGradient!.colors).toEqual([0x80ff8a80, 0x806520ff]);
   });
 });
 
@@ -217,11 +217,11 @@ describe('opening a course', () => {
     await settleAll(h.db);
     const [python, c] = vm.courseList;
 
-    await vm.courseNavigation(python!, 'Loops');
+    await vm.courseNavigation(python, 'Loops');
     expect(h.stack()).toEqual([['courseTopics', { courseModel: python, topicId: 'Loops' }]]);
 
-    await vm.courseNavigation(c!, 'Values');
-    const [kind, props] = h.stack()[1]!;
+    await vm.courseNavigation(c, 'Values');
+    const [kind, props] = h.stack()[1];
     expect(kind).toBe('sheet:courseInfo');
     const sheet = props as { courseModel: unknown; onNextFunction: () => void };
     expect(sheet.courseModel).toBe(c);

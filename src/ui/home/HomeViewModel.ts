@@ -181,7 +181,7 @@ export class HomeViewModel extends BaseViewModel {
       row.topicList.push(...fromEachRow(topics, (topic) => TopicModel.fromDB(topic), 'topic'));
       // Only pictures that exist: a course without any draws its tint alone.
       const pictures = course.courseIconsBg.slice(0, 2).filter((url) => url.trim() !== '');
-      row.courseIconBg = pictures.length > 0 ? pictures[this.deps.random(0, pictures.length)]! : '';
+      row.courseIconBg = pictures.length > 0 ? pictures[this.deps.random(0, pictures.length)] : '';
       row.linearGradient = Utils.getHomeCourseGradient(this.deps.random(0, 4));
       rows.push(row);
     }

@@ -136,7 +136,7 @@ export function makeHarness(options: { prefs?: Record<string, PrefValue>; reply?
     const element = (route as unknown as { build(): unknown }).build();
     if (!isValidElement(element)) return '?';
     const found = ['appUpdate', ...courseInfoDialogs.map((d) => d.name)].find(
-      (name) => (registry.get(name as never).view as unknown) === (element as ReactElement).type,
+      (name) => (registry.get(name as never).view as unknown) === element.type,
     );
     return found ?? '?';
   };

@@ -8,7 +8,7 @@ import { SvgIcon } from '../../framework/widgets/SvgIcon';
 import { useRetryWhenOnline } from '../../framework/widgets/useRetryWhenOnline';
 import './imageDetail.css';
 
-export function ImageDetail({ url }: { url: string }) {
+export function ImageDetail({ url, title = 'Lesson picture' }: { url: string; title?: string }) {
   const context = useBuildContext();
   const retry = useRetryWhenOnline(url);
   return (
@@ -24,7 +24,7 @@ export function ImageDetail({ url }: { url: string }) {
               className="image-detail-image"
               src={url}
               onError={retry.failed}
-              alt="Lesson picture"
+              alt={title}
               draggable={false}
             />
           </TransformComponent>

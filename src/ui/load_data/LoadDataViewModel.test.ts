@@ -60,11 +60,12 @@ const standard = () =>
     course('C', 3),
   ]);
 
-async function run(options: Partial<HarnessOptions> & { catalogue?: FakeReply | (() => FakeReply) } = {}) {
+/** `catalogue`: the catalogue reply, or a function that gives it. */
+async function run(options: Partial<HarnessOptions> & { catalogue?: FakeReply } = {}) {
   const reply = options.catalogue ?? standard();
   const harness = await setupHarness({
     prefs: { nickName: 'Ada', loginType: 'Google' },
-    server: (method, path, body) => {
+    server: (method, path) => {
       if (method === 'GET' && path === '/courses/')
         return typeof reply === 'function' ? (reply as () => FakeReply)() : reply;
       return { http: 404 };

@@ -21,10 +21,13 @@ import { RecordingAnalytics, RecordingAppEvents, RecordingEngagement } from '../
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { SharedPref } from '../../utils/helpers/SharedPref';
 
-/** A reply the fake server gives: a JSON value (HTTP 200), or a status with a body text. */
-export type FakeReply = unknown | { http: number; text?: string } | Error;
+/**
+ * A reply the fake server gives: a JSON value (HTTP 200), `{ http, text? }` for a status with a
+ * body text, or an Error for a failed connection.
+ */
+export type FakeReply = unknown;
 
-export type FakeServer = (method: string, path: string, body: unknown) => FakeReply | Promise<FakeReply>;
+export type FakeServer = (method: string, path: string, body: unknown) => FakeReply;
 
 export interface HarnessOptions {
   server: FakeServer;

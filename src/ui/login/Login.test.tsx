@@ -27,16 +27,24 @@ describe.each([
       new PageRoute({ name, builder: () => <View />, scope: new ViewModelScope(() => viewModel) }),
     );
     const { container } = render(<NavigatorView navigator={world.navigator} history={undefined} />);
-    const email = (await screen.findByLabelText('Email')) as HTMLInputElement;
-    const password = screen.getByLabelText('Password') as HTMLInputElement;
-    act(() => fireEvent.change(email, { target: { value: 'ada@example.org' } }));
-    act(() => fireEvent.keyDown(email, { key: 'Enter' }));
+    const email = await screen.findByLabelText<HTMLInputElement>('Email');
+    const password = screen.getByLabelText<HTMLInputElement>('Password');
+    act(() => {
+      fireEvent.change(email, { target: { value: 'ada@example.org' } });
+    });
+    act(() => {
+      fireEvent.keyDown(email, { key: 'Enter' });
+    });
     expect(start).not.toHaveBeenCalled();
-    act(() => fireEvent.change(password, { target: { value: 'Sesame-4242' } }));
+    act(() => {
+      fireEvent.change(password, { target: { value: 'Sesame-4242' } });
+    });
     expect(password.type).toBe('password');
     expect(password.value).toBe('Sesame-4242');
     expect(container.innerHTML).not.toContain('Sesame-4242');
-    act(() => fireEvent.keyDown(password, { key: 'Enter' }));
+    act(() => {
+      fireEvent.keyDown(password, { key: 'Enter' });
+    });
     expect(start).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,84 +2,28 @@
 // then the catalogue download alone on the stack. Also starts the password reset.
 
 import type { BuildContext } from '../../framework/extension/ExtBuildContext';
-import { BaseViewModel } from '../../framework/utility/BaseViewModel';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
-import { FocusNode, TextEditingController } from '../../framework/widgets/text/TextEditingController';
-import { authErrorMessage, type AuthClient } from '../../platform/auth';
+import { authErrorMessage } from '../../platform/auth';
 import { RegisterModel } from '../../model/RegisterModel';
 import { describeError } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { StringConstant } from '../../utils/constant/StringConstant';
-import { Utils } from '../../utils/helpers/Utils';
-import { Validations } from '../../utils/helpers/Validations';
-import {
-  accountDefaults,
-  AccountSwitch,
-  reloadUser,
-  type AccountDependencies,
-  guestCarryOver,
-} from '../sign_up/AccountSwitch';
+import { reloadUser, type AccountSwitch } from '../sign_up/AccountSwitch';
+import { AccountFormViewModel } from '../sign_up/AccountFormViewModel';
 
-export const MIN_PASSWORD_LENGTH = 8;
-
-/** The form check of login and registration: a valid e-mail and a password of at least 8, both trimmed. */
-export function validateAccountForm(context: BuildContext, email: string, password: string): boolean {
-  if (Validations.validateEmail(email.trim()) && password.trim().length >= MIN_PASSWORD_LENGTH) return true;
-  context.showError(StringConstant.allFieldsAreMandatory);
-  return false;
-}
+export { validateAccountForm } from '../sign_up/AccountFormViewModel';
 
 /** Between two sheets of the password reset. */
 export const RESET_SHEET_GAP_MS = 300;
 
-export class LoginViewModel extends BaseViewModel {
-  readonly emailController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
-  readonly emailFocusNode = new FocusNode();
-  readonly passwordFocusNode = new FocusNode();
-  isLoading = false;
-  private starting = false;
-  /** Settles when the latest sign-in, record fetch included, has been handled (for tests). */
-  signInDone: Promise<void> = Promise.resolve();
-  private readonly deps: AccountDependencies;
-
-  constructor(deps: Partial<AccountDependencies> = {}) {
-    super();
-    this.deps = { ...accountDefaults, ...deps };
-  }
-
-  get firebaseAuth(): AuthClient {
-    return this.deps.auth();
-  }
-
-  validation(context: BuildContext): boolean {
-    return validateAccountForm(context, this.emailController.text, this.passwordController.text);
-  }
-
-  /** The start button. */
-  start(context: BuildContext): void {
-    if (this.isLoading || this.starting) return;
-    Utils.hideKeyboard();
-    if (!this.validation(context)) return;
-    // Taken at once: a second tap must not slip in before the connectivity check has answered.
-    this.starting = true;
-    void this.login(context, this.emailController.text.trim(), this.passwordController.text.trim()).finally(() => {
-      this.starting = false;
-    });
+export class LoginViewModel extends AccountFormViewModel {
+  protected submit(context: BuildContext, email: string, password: string): Promise<void> {
+    return this.login(context, email, password);
   }
 
   async login(context: BuildContext, email: string, password: string): Promise<void> {
-    if (!(await this.connectivity.checkConnection())) {
-      context.showError(StringConstant.noInternetConnection);
-      return;
-    }
-    this.setLoading(true);
-    const session = new AccountSwitch(
-      context.read(UserViewModel),
-      this.sharedPref,
-      this.deps,
-      guestCarryOver(context, this.deps),
-    );
+    const session = await this.beginSubmission(context);
+    if (!session) return;
     try {
       await session.begin();
     } catch (error) {
@@ -156,18 +100,5 @@ export class LoginViewModel extends BaseViewModel {
     await this.delay(RESET_SHEET_GAP_MS);
     const confirmation = await context.showDialog('changePassword', {});
     if (typeof confirmation === 'string') context.showSuccess(confirmation);
-  }
-
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.emailController.dispose();
-    this.passwordController.dispose();
-    this.emailFocusNode.dispose();
-    this.passwordFocusNode.dispose();
-    super.dispose();
   }
 }

@@ -14,7 +14,7 @@ import { AppLinks } from '../../utils/constant/AppLinks';
 import cancelIcon from '../../assets/images/ic_cancel.svg';
 import doneIcon from '../../assets/images/ic_done.svg';
 import mascot from '../../assets/lottie/nickname.json';
-import { hideKeyboardOutsideControls } from '../login/Login';
+import { hideKeyboardOutsideControls } from '../../framework/widgets/text/hideKeyboardOutsideControls';
 import { MAX_NICKNAME_LENGTH, NickNameViewModel } from './NickNameViewModel';
 import './nickName.css';
 

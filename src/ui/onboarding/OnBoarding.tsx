@@ -7,7 +7,7 @@ import { useViewModel } from '../../framework/utility/useViewModel';
 import onBoarding1 from '../../assets/lottie/onboarding_1.json';
 import onBoarding2 from '../../assets/lottie/onboarding_2.json';
 import onBoarding3 from '../../assets/lottie/onboarding_3.json';
-import { FillLottie } from '../sign_up/FillLottie';
+import { FillLottie } from '../../framework/widgets/FillLottie';
 import {
   LAST_PAGE,
   OnBoardingViewModel,
@@ -47,12 +47,12 @@ export function OnBoarding() {
 
   useEffect(() => {
     if (!emblaApi) return undefined;
-    viewModel.pageController = { animateToPage: (index) => emblaApi.scrollTo(index) };
+    viewModel.setPageController({ animateToPage: (index) => emblaApi.scrollTo(index) });
     const onSelect = () => viewModel.setIndex(emblaApi.selectedScrollSnap());
     emblaApi.on('select', onSelect);
     return () => {
       emblaApi.off('select', onSelect);
-      viewModel.pageController = null;
+      viewModel.setPageController(null);
     };
   }, [emblaApi, viewModel]);
 

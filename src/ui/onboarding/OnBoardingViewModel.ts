@@ -45,6 +45,11 @@ export class OnBoardingViewModel extends BaseViewModel {
   pageController: OnBoardingPageController | null = null;
   currentIndex = 0;
 
+  /** The carousel's pager while the view shows it, null after. */
+  setPageController(controller: OnBoardingPageController | null): void {
+    this.pageController = controller;
+  }
+
   setIndex(index: number): void {
     this.currentIndex = index;
     this.notifyListeners();

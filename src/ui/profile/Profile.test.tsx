@@ -46,7 +46,9 @@ describe('the profile tab', () => {
     expect(screen.queryByText('Logout')).toBeNull();
     expect(screen.getByTestId('total-courses').textContent).toBe('3');
     expect(await screen.findByText('1', { selector: '[data-testid="completed-courses"]' })).toBeTruthy();
-    act(() => fireEvent.click(screen.getByText('Login')));
+    act(() => {
+      fireEvent.click(screen.getByText('Login'));
+    });
     expect(world.stack()[1]).toEqual(['signUp', { isFirstTime: false }]);
   });
 
@@ -54,10 +56,16 @@ describe('the profile tab', () => {
     await showProfile({ isSignedIn: true, userId: 'u1', userEmail: 'ada@example.org', nickName: 'Ada' });
     expect(await screen.findByText('ada@example.org')).toBeTruthy();
     expect(screen.queryByText('Login')).toBeNull();
-    act(() => fireEvent.click(screen.getByText('Edit')));
+    act(() => {
+      fireEvent.click(screen.getByText('Edit'));
+    });
     expect(world.stack()[1]).toEqual(['nickName', { isFromSkip: false, nickname: 'Ada' }]);
-    act(() => world.navigator.pop());
-    act(() => fireEvent.click(screen.getByText('Logout')));
+    act(() => {
+      world.navigator.pop();
+    });
+    act(() => {
+      fireEvent.click(screen.getByText('Logout'));
+    });
     expect(world.names()).toEqual(['home', 'dialog']);
   });
 
@@ -68,9 +76,13 @@ describe('the profile tab', () => {
     expect(await screen.findByText('Grace')).toBeTruthy();
     const opened: unknown[] = [];
     for (const label of ['COURSES', 'CERTIFICATIONS', 'Settings', 'Rate Us', 'Follow Us']) {
-      act(() => fireEvent.click(screen.getByText(label)));
+      act(() => {
+        fireEvent.click(screen.getByText(label));
+      });
       opened.push(world.stack()[1]);
-      act(() => world.navigator.pop());
+      act(() => {
+        world.navigator.pop();
+      });
     }
     expect(opened).toEqual([
       ['courses', {}],

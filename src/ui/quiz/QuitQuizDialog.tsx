@@ -2,6 +2,7 @@
 
 import { useBuildContext } from '../../framework/navigator/hooks';
 import { AppColors } from '../../framework/theme/AppColors';
+import { useDialogName } from '../../framework/navigator/dialogName';
 
 const action = {
   background: 'none',
@@ -15,11 +16,10 @@ const action = {
 };
 
 export function QuitQuizDialog() {
+  useDialogName({ role: 'alertdialog', labelId: 'quit-quiz-title' });
   const context = useBuildContext();
   return (
     <div
-      role="alertdialog"
-      aria-labelledby="quit-quiz-title"
       style={{
         background: AppColors.white,
         borderRadius: 4,

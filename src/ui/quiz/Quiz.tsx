@@ -1,7 +1,6 @@
 // The quiz screen: countdown and counter, close icon and progress bar, and the question pager.
 
 import { useEffect, useSyncExternalStore } from 'react';
-import { useBuildContext } from '../../framework/navigator/hooks';
 import { AppColors, withOpacity } from '../../framework/theme/AppColors';
 import { useViewModel } from '../../framework/utility/useViewModel';
 import { Utils } from '../../utils/helpers/Utils';
@@ -41,7 +40,6 @@ const pill = {
 
 export function Quiz() {
   const viewModel = useViewModel(QuizViewModel);
-  const context = useBuildContext();
   useSyncExternalStore(viewModel.pageController.subscribe, viewModel.pageController.getRevision);
 
   useEffect(() => {

@@ -10,14 +10,26 @@ import type { InteractionContent } from '../../model/course_data';
 import { ExerciseQuestion } from '../content_screens/interaction/ExerciseQuestion';
 import type { QuizViewModel } from './QuizViewModel';
 import type { QuizViewViewModel } from './QuizViewViewModel';
+import { useRovingFocus } from '../../framework/widgets/useRovingFocus';
 
-function OptionRow({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
+function OptionRow({
+  text,
+  selected,
+  onTap,
+  roving,
+}: {
+  text: string;
+  selected: boolean;
+  onTap: () => void;
+  roving: ReturnType<ReturnType<typeof useRovingFocus>['item']>;
+}) {
   return (
     <button
       type="button"
       role="radio"
       aria-checked={selected}
       onClick={onTap}
+      {...roving}
       className="quiz-option"
       style={{
         display: 'flex',
@@ -75,6 +87,11 @@ export function QuizMcqSSType({
   useSyncExternalStore(quizViewModel.subscribe, quizViewModel.getRevision);
 
   const options = question.option ?? [];
+  const roving = useRovingFocus({
+    count: options.length,
+    current: viewModel.selectedIndex,
+    onArrive: (index) => viewModel.setMCQSSOptionSelection(index),
+  });
   return (
     <BaseView>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -82,7 +99,7 @@ export function QuizMcqSSType({
           {/* The question parts; a question that has none shows its question text, as an exercise does. */}
           <ExerciseQuestion exercise={question} />
           <div style={{ height: 20 }} />
-          <div role="radiogroup" aria-label="Select appropriate answer">
+          <div role="radiogroup" aria-label="Select appropriate answer" onKeyDown={roving.onKeyDown}>
             <p style={{ margin: 0, textAlign: 'center', color: AppColors.darkText, fontSize: 14 }}>
               Select appropriate answer
             </p>
@@ -93,6 +110,7 @@ export function QuizMcqSSType({
                 text={option.trim()}
                 selected={viewModel.selectedIndex === index}
                 onTap={() => viewModel.setMCQSSOptionSelection(index)}
+                roving={roving.item(index)}
               />
             ))}
           </div>

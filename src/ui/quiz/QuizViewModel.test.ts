@@ -178,10 +178,10 @@ describe('a question page', () => {
     const vm = openQuiz(2);
     const shown: unknown[] = [];
     const showDialog = h.context.showDialog.bind(h.context);
-    h.context.showDialog = ((name: never, props: never) => {
+    h.context.showDialog = (name: never, props: never) => {
       shown.push([name, props]);
       return showDialog(name, props);
-    }) as typeof h.context.showDialog;
+    };
     await answer(vm, false);
     expect(shown).toEqual([['incorrectAnswer', { message: 'wrong 1', showCloseIcon: false }]]);
   });

@@ -78,7 +78,7 @@ export function QuizInstruction() {
       >
         <img
           src={instructionsImage}
-          alt="Test instructions"
+          alt=""
           style={{ flex: 1, minWidth: 0, minHeight: 0, padding: 30, objectFit: 'contain', boxSizing: 'border-box' }}
         />
         <CloseIcon

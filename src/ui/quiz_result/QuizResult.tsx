@@ -7,7 +7,7 @@ import { CustomTextStyle } from '../../framework/theme/CustomTextStyle';
 import { BaseView } from '../../framework/utility/BaseView';
 import { useViewModel } from '../../framework/utility/useViewModel';
 import { LightButton } from '../../framework/widgets/buttons/LightButton';
-import { FillLottie } from '../quiz/FillLottie';
+import { FillLottie } from '../../framework/widgets/FillLottie';
 import { StringConstant } from '../../utils/constant/StringConstant';
 import { QuizResultViewModel } from './QuizResultViewModel';
 

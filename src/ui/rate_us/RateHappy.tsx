@@ -5,7 +5,7 @@ import { useViewModel } from '../../framework/utility/useViewModel';
 import { LightButton } from '../../framework/widgets/buttons/LightButton';
 import { StringConstant } from '../../utils/constant/StringConstant';
 import happyAnimation from '../../assets/lottie/rate_5.json';
-import { FillLottie } from '../sign_up/FillLottie';
+import { FillLottie } from '../../framework/widgets/FillLottie';
 import { RateUsViewModel } from './RateUsViewModel';
 
 export function RateHappy() {

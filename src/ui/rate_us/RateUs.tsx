@@ -9,12 +9,13 @@ import { UserViewModel } from '../../framework/utility/UserViewModel';
 import { useListenable, useViewModel } from '../../framework/utility/useViewModel';
 import { ArrowCanvas } from '../../framework/widgets/painters/ArrowCanvas';
 import { SvgIcon } from '../../framework/widgets/SvgIcon';
+import { useRovingFocus } from '../../framework/widgets/useRovingFocus';
 import cancelIcon from '../../assets/images/ic_cancel.svg';
 import starFill from '../../assets/images/ic_star_fill.svg';
 import starEmpty from '../../assets/images/ic_star_empty.svg';
 import starGlow from '../../assets/images/ic_star_glow.png';
 import restingAnimation from '../../assets/lottie/rating_default.json';
-import { FillLottie } from '../sign_up/FillLottie';
+import { FillLottie } from '../../framework/widgets/FillLottie';
 import { RateFeedback } from './RateFeedback';
 import { RateHappy } from './RateHappy';
 import { RateUsViewModel } from './RateUsViewModel';
@@ -33,9 +34,11 @@ function StarBar({
   inert?: boolean;
 }) {
   const [pressed, setPressed] = useState(0);
+  const roving = useRovingFocus({ count: 5, current: rating > 0 ? rating - 1 : null, orientation: 'horizontal' });
   return (
     <div
       className="rate-stars"
+      onKeyDown={inert ? undefined : roving.onKeyDown}
       role={inert ? undefined : 'radiogroup'}
       aria-label={inert ? undefined : 'Rating'}
       inert={inert}
@@ -54,21 +57,22 @@ function StarBar({
           onPointerUp={() => setPressed(0)}
           onPointerLeave={() => setPressed(0)}
           onClick={() => onRate(stars)}
+          {...(inert ? {} : roving.item(stars - 1))}
         >
           <img src={stars <= rating ? starFill : starEmpty} alt="" width={STAR} height={STAR} />
+          {/* The glowing star lies over the fifth and is part of it: one target. */}
+          {stars === 5 && !inert && rating !== 5 && (
+            <img
+              className="rate-star-glow"
+              src={starGlow}
+              alt=""
+              width={STAR}
+              height={STAR}
+              style={{ left: STAR_GAP, top: STAR_GAP }}
+            />
+          )}
         </button>
       ))}
-      {!inert && rating !== 5 && (
-        <button
-          type="button"
-          className="rate-star rate-star-glow"
-          aria-label="5 stars, the best"
-          style={{ right: STAR_GAP, top: STAR_GAP }}
-          onClick={() => onRate(5)}
-        >
-          <img src={starGlow} alt="" width={STAR} height={STAR} />
-        </button>
-      )}
     </div>
   );
 }

@@ -2,73 +2,26 @@
 // e-mail and password and goes on to the catalogue download (and from there to the nickname).
 
 import type { BuildContext } from '../../framework/extension/ExtBuildContext';
-import { BaseViewModel } from '../../framework/utility/BaseViewModel';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
-import { FocusNode, TextEditingController } from '../../framework/widgets/text/TextEditingController';
-import { authErrorMessage, type AuthClient } from '../../platform/auth';
+import { authErrorMessage } from '../../platform/auth';
 import { RegisterModel } from '../../model/RegisterModel';
 import { describeError } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { StringConstant } from '../../utils/constant/StringConstant';
 import { Utils } from '../../utils/helpers/Utils';
-import { validateAccountForm } from '../login/LoginViewModel';
-import {
-  accountDefaults,
-  AccountSwitch,
-  reloadUser,
-  type AccountDependencies,
-  guestCarryOver,
-} from '../sign_up/AccountSwitch';
+import { reloadUser, type AccountSwitch } from '../sign_up/AccountSwitch';
+import { AccountFormViewModel } from '../sign_up/AccountFormViewModel';
 
-export class RegisterViewModel extends BaseViewModel {
-  readonly emailController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
-  readonly emailFocusNode = new FocusNode();
-  readonly passwordFocusNode = new FocusNode();
+export class RegisterViewModel extends AccountFormViewModel {
   isPasswordHidden = true;
-  isLoading = false;
-  private starting = false;
-  /** Settles when the latest Firebase sign-in after a registration has been handled (for tests). */
-  signInDone: Promise<void> = Promise.resolve();
-  private readonly deps: AccountDependencies;
 
-  constructor(deps: Partial<AccountDependencies> = {}) {
-    super();
-    this.deps = { ...accountDefaults, ...deps };
-  }
-
-  get firebaseAuth(): AuthClient {
-    return this.deps.auth();
-  }
-
-  validation(context: BuildContext): boolean {
-    return validateAccountForm(context, this.emailController.text, this.passwordController.text);
-  }
-
-  /** The start button. */
-  start(context: BuildContext): void {
-    if (this.isLoading || this.starting) return;
-    Utils.hideKeyboard();
-    if (!this.validation(context)) return;
-    // Taken at once: a second tap must not slip in before the connectivity check has answered.
-    this.starting = true;
-    void this.signUp(context, this.emailController.text.trim(), this.passwordController.text.trim()).finally(() => {
-      this.starting = false;
-    });
+  protected submit(context: BuildContext, email: string, password: string): Promise<void> {
+    return this.signUp(context, email, password);
   }
 
   async signUp(context: BuildContext, email: string, password: string): Promise<void> {
-    if (!(await this.connectivity.checkConnection())) {
-      context.showError(StringConstant.noInternetConnection);
-      return;
-    }
-    this.setLoading(true);
-    const session = new AccountSwitch(
-      context.read(UserViewModel),
-      this.sharedPref,
-      this.deps,
-      guestCarryOver(context, this.deps),
-    );
+    const session = await this.beginSubmission(context);
+    if (!session) return;
     try {
       await session.begin();
       const reply = await this.deps.api().postAPICall(APIConstant.users, {
@@ -96,8 +49,7 @@ export class RegisterViewModel extends BaseViewModel {
   /** The Firebase sign-in with the new account; the sign-in is stored only once it went through. */
   async login(context: BuildContext, email: string, password: string, session?: AccountSwitch): Promise<void> {
     const user = context.read(UserViewModel);
-    const switching =
-      session ?? new AccountSwitch(user, this.sharedPref, this.deps, guestCarryOver(context, this.deps));
+    const switching = session ?? this.accountSwitch(context);
     let signedIn = false;
     try {
       const auth = this.firebaseAuth;
@@ -127,18 +79,5 @@ export class RegisterViewModel extends BaseViewModel {
   togglePasswordVisibility(): void {
     this.isPasswordHidden = !this.isPasswordHidden;
     this.notifyListeners();
-  }
-
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.emailController.dispose();
-    this.passwordController.dispose();
-    this.emailFocusNode.dispose();
-    this.passwordFocusNode.dispose();
-    super.dispose();
   }
 }

@@ -60,7 +60,7 @@ export function OtpInput({ controller, onSubmitted }: { controller: TextEditingC
           // A pasted text keeps its first four characters.
           const next = Array.from(event.currentTarget.value).slice(0, OTP_LENGTH).join('');
           setRaw(next);
-          controller.text = next.trim();
+          controller.setText(next.trim());
           if (Array.from(next).length === OTP_LENGTH) event.currentTarget.blur();
         }}
         style={{

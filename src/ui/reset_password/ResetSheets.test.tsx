@@ -27,6 +27,7 @@ describe.each([
   { Sheet: ChangePassword, label: 'Password', typed: ' new-pass-1 ', call: 'callUpdatePassword', sent: 'new-pass-1' },
 ] as const)('the $call sheet', ({ Sheet, label, typed, call, sent }) => {
   test('Enter in its field does what its button does, and nothing while a request runs', async () => {
+    // eslint-disable-next-line prefer-const -- assigned below, once the fixture it needs is up
     let viewModel: ResetPasswordViewModel | undefined;
     world = accountFixture({ provide: (scope) => scope.provide(ResetPasswordViewModel, () => viewModel!) });
     viewModel = new ResetPasswordViewModel();
@@ -34,14 +35,22 @@ describe.each([
     void world.navigator.push(new PageRoute({ name: 'login', builder: () => <Sheet /> }));
     render(<NavigatorView navigator={world.navigator} history={undefined} />);
     const field = await screen.findByLabelText(label);
-    act(() => fireEvent.keyDown(field, { key: 'Enter' }));
+    act(() => {
+      fireEvent.keyDown(field, { key: 'Enter' });
+    });
     expect(request).not.toHaveBeenCalled();
-    act(() => fireEvent.change(field, { target: { value: typed } }));
-    act(() => fireEvent.keyDown(field, { key: 'Enter' }));
+    act(() => {
+      fireEvent.change(field, { target: { value: typed } });
+    });
+    act(() => {
+      fireEvent.keyDown(field, { key: 'Enter' });
+    });
     expect(request).toHaveBeenCalledTimes(1);
     expect(request.mock.calls[0][1]).toBe(sent);
     vi.spyOn(viewModel, 'isLoading', 'get').mockReturnValue(true);
-    act(() => fireEvent.keyDown(field, { key: 'Enter' }));
+    act(() => {
+      fireEvent.keyDown(field, { key: 'Enter' });
+    });
     expect(request).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 // Search: the popular searches first, then the stored courses and topics whose id contains the text.
 
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import backIcon from '../../assets/images/ic_back.svg';
 import cancelIcon from '../../assets/images/ic_cancel.svg';
 import notFoundImage from '../../assets/images/search_not_found.png';
@@ -62,13 +62,13 @@ export function SearchScreen() {
   const context = useBuildContext();
   const controller = useListenable(vm.searchController);
   const input = useRef<HTMLInputElement>(null);
-  const [started] = useState(() => ({ done: false }));
+  const started = useRef(false);
 
   useEffect(() => {
-    if (started.done) return;
-    started.done = true;
+    if (started.current) return;
+    started.current = true;
     fireAndForget(() => vm.getPopularCourses(), 'popular searches');
-  }, [vm, started]);
+  }, [vm]);
 
   useLayoutEffect(() => {
     const node = vm.searchFocusNode;
@@ -79,13 +79,13 @@ export function SearchScreen() {
 
   const text = controller.text;
   const onChange = (value: string) => {
-    vm.searchController.text = value;
+    vm.searchController.setText(value);
     fireAndForget(() => vm.search(value.trim()), 'search');
   };
 
   // The clear icon goes away with the text: the focus goes back to the field instead of the page.
   const clear = () => {
-    vm.searchController.text = '';
+    vm.searchController.clear();
     input.current?.focus();
   };
 

@@ -6,6 +6,7 @@ import { useBuildContext } from '../../framework/navigator/hooks';
 import { AppColors } from '../../framework/theme/AppColors';
 import type { AccountPickerRequest } from '../../platform/emulatorSignIn';
 import { Validations } from '../../utils/helpers/Validations';
+import { useDialogName } from '../../framework/navigator/dialogName';
 
 const providerLabels = { google: 'Google', facebook: 'Facebook', apple: 'Apple' } as const;
 
@@ -26,6 +27,7 @@ const rowStyle = {
 } as const;
 
 export function AccountPicker({ provider, accounts }: AccountPickerRequest) {
+  useDialogName({ labelId: 'account-picker-title' });
   const context = useBuildContext();
   const [email, setEmail] = useState('');
   const [invalid, setInvalid] = useState(false);
@@ -44,7 +46,6 @@ export function AccountPicker({ provider, accounts }: AccountPickerRequest) {
   return (
     <div
       data-testid="account-picker"
-      aria-labelledby="account-picker-title"
       style={{
         boxSizing: 'border-box',
         width: 300,

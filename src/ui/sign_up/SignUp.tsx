@@ -12,7 +12,7 @@ import backIcon from '../../assets/images/ic_back.svg';
 import googleIcon from '../../assets/images/ic_google.svg';
 import facebookIcon from '../../assets/images/ic_facebook.svg';
 import signUpAnimation from '../../assets/lottie/sign_up.json';
-import { FillLottie } from './FillLottie';
+import { FillLottie } from '../../framework/widgets/FillLottie';
 import { SignUpViewModel } from './SignUpViewModel';
 import './account.css';
 
@@ -66,7 +66,7 @@ export function SignUp() {
           <h1 style={{ margin: '10px 0 0', fontSize: 24, fontWeight: 700, lineHeight: 1.3, textAlign: 'center' }}>
             Sign-In and Never Lose Your Progress
           </h1>
-          <FillLottie animationData={signUpAnimation} />
+          <FillLottie animationData={signUpAnimation} max={400} />
           <p style={{ margin: '10px 0 16px', fontSize: 18, fontWeight: 700, textAlign: 'center' }}>One Tap Sign In</p>
           {/* The Apple icon belongs to iOS only; the web build takes the Android layout. */}
           <div style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>

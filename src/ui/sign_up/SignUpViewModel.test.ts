@@ -39,10 +39,12 @@ function arrange(provider: Provider, email: string | null) {
 
 async function signIn(viewModel: SignUpViewModel, provider: Provider) {
   await world.user().loginLoaded;
-  const run = { google: viewModel.googleLogin, facebook: viewModel.facebookLogin, apple: viewModel.signInWithApple }[
-    provider
-  ];
-  await run.call(viewModel, world.context);
+  const run = {
+    google: () => viewModel.googleLogin(world.context),
+    facebook: () => viewModel.facebookLogin(world.context),
+    apple: () => viewModel.signInWithApple(world.context),
+  }[provider];
+  await run();
   await viewModel.userDetailDone;
   await settle();
 }

@@ -72,7 +72,7 @@ export class SignUpViewModel extends BaseViewModel {
   private provider<K extends ProviderName>(name: K): NonNullable<ProviderClients[K]> {
     const client = this.deps.providers()?.[name];
     if (!client) throw new Error(`${name} sign-in is not offered`);
-    return client as NonNullable<ProviderClients[K]>;
+    return client;
   }
 
   googleLogin(context: BuildContext): Promise<void> {

@@ -1,5 +1,7 @@
 // The forced-update dialog of the start: the learner can only update (or leave).
 
+import { useDialogName } from '../../framework/navigator/dialogName';
+
 export interface UpdateRequiredDialogProps {
   onNoThanks: () => void;
   onUpdate: () => void;
@@ -16,12 +18,9 @@ const actionStyle = {
 } as const;
 
 export function UpdateRequiredDialog({ onNoThanks, onUpdate }: UpdateRequiredDialogProps) {
+  useDialogName({ role: 'alertdialog', labelId: 'update-required-title', descriptionId: 'update-required-text' });
   return (
     <div
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="update-required-title"
-      aria-describedby="update-required-text"
       data-testid="update-required-dialog"
       style={{ background: '#ffffff', borderRadius: 4, padding: '24px 24px 8px', maxWidth: 320 }}
     >

@@ -80,7 +80,9 @@ describe('the index rows and their gates', () => {
 
     fireEvent.click(within(row(lessonId(TOPIC, 2))).getByRole('button', { name: /Continue/ }));
     expect(opened()).toEqual([lesson(2)]);
-    act(() => navigator.pop());
+    act(() => {
+      navigator.pop();
+    });
 
     fireEvent.click(row(lessonId(TOPIC, 1)).firstElementChild!);
     expect(opened()).toEqual([lesson(1)]);

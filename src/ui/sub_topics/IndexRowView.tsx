@@ -45,9 +45,10 @@ export function IndexRowView({ index, subTopicModel: row, gradientIndex, minutes
     </>
   );
   const label = `${index + 1}. ${row.name ?? ''}, ${stateLabel(state)}`;
+  // A completed row is a button named by what it shows; the others are groups named for their state.
   if (state === 'completed') {
     return (
-      <button type="button" className="index-row" data-state={state} aria-label={label} onClick={open}>
+      <button type="button" className="index-row" data-state={state} onClick={open}>
         {body}
       </button>
     );

@@ -23,6 +23,7 @@ export function ScreenCount({ count, hidden = false }: { count: number | null; h
   return (
     <div className="row-screens" style={{ opacity: hidden ? 0 : 1 }} aria-hidden={hidden || undefined}>
       <span>{count ?? 0}</span>
+      <span className="sr-only"> screens</span>
       <SvgIcon src={docIcon} color={AppColors.white} size={14} />
     </div>
   );

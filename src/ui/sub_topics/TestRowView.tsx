@@ -41,9 +41,10 @@ export function TestRowView({ index, subTopicModel: row, viewModel }: TestRowVie
     </>
   );
   const label = `${index + 1}. ${row.name ?? ''}, ${stateLabel(state)}`;
+  // A completed row is a button named by what it shows; the others are groups named for their state.
   if (state === 'completed') {
     return (
-      <button type="button" className="index-row test-row" data-state={state} aria-label={label} onClick={open}>
+      <button type="button" className="index-row test-row" data-state={state} onClick={open}>
         {body}
       </button>
     );

@@ -7,7 +7,7 @@ import { BaseView } from '../../framework/utility/BaseView';
 import { useViewModel } from '../../framework/utility/useViewModel';
 import { LightButton } from '../../framework/widgets/buttons/LightButton';
 import { CloseIcon } from '../quiz/CloseIcon';
-import { FillLottie } from '../quiz/FillLottie';
+import { FillLottie } from '../../framework/widgets/FillLottie';
 import { TopicCompletionViewModel } from './TopicCompletionViewModel';
 
 export function TopicCompletion() {

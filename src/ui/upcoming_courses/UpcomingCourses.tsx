@@ -12,9 +12,10 @@ export function UpcomingCourses({ viewModel }: { viewModel: UpcomingCoursesViewM
   return (
     <div className="upcoming" data-testid="upcoming-courses">
       <header className="upcoming-app-bar">
-        <h1>Upcoming Courses</h1>
+        <h1 id="upcoming-title">Upcoming Courses</h1>
       </header>
-      <div className="upcoming-body">
+      {/* It scrolls, so a keyboard can take it and scroll it; it is named after its heading. */}
+      <div className="upcoming-body" tabIndex={0} role="region" aria-labelledby="upcoming-title">
         {viewModel.status === ProcessStatus.loading && (
           <div className="upcoming-centre">
             <Spinner color="#FFFFFF" size={36} stroke={4} />

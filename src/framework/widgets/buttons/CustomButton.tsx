@@ -13,10 +13,12 @@ export interface CustomButtonProps {
   height?: number;
   radius?: number;
   isLoading?: boolean;
+  /** The control a dialog or sheet gives the focus to when it opens. */
+  autoFocus?: boolean;
 }
 
 /** The dark primary action button ("Next", "Check Result", "Continue", "RUN"). */
-export function CustomButton({ text = null, child = null, onPressed = null }: CustomButtonProps) {
+export function CustomButton({ text = null, child = null, onPressed = null, autoFocus = false }: CustomButtonProps) {
   const hasText = text !== null && text !== undefined;
   return (
     <button
@@ -25,6 +27,7 @@ export function CustomButton({ text = null, child = null, onPressed = null }: Cu
       // Without a tap action it looks the same and does nothing; assistive technology hears it is unavailable.
       onClick={onPressed ? () => onPressed() : undefined}
       aria-disabled={onPressed ? undefined : true}
+      data-autofocus={autoFocus ? '' : undefined}
       style={{
         width: 284,
         height: 47,

@@ -93,6 +93,45 @@ describe('moves without dragging', () => {
   });
 });
 
+describe('picked up with Space or Enter', () => {
+  const hint = () => screen.queryByTestId('reorder-hint');
+
+  test('the arrows then move the item without Alt, with a hint, until Space or Enter puts it down', () => {
+    const { onReorder } = renderList(['A', 'B', 'C', 'D']);
+    fireEvent.keyDown(item('B'), { key: ' ' });
+    expect(hint()?.textContent).toBe('↑ ↓ move it · Space or Enter puts it down');
+    expect(screen.getByRole('status').textContent).toBe('Picked up at position 2 of 4');
+    fireEvent.keyDown(item('B'), { key: 'ArrowDown' });
+    fireEvent.keyDown(item('B'), { key: 'End' });
+    expect(onReorder.mock.calls).toEqual([
+      [1, 3],
+      [1, 4],
+    ]);
+    fireEvent.keyDown(item('B'), { key: 'Enter' });
+    expect(hint()).toBeNull();
+    fireEvent.keyDown(item('B'), { key: 'ArrowDown' });
+    expect(onReorder).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['Escape', (el: HTMLElement) => fireEvent.keyDown(el, { key: 'Escape' })],
+    ['leaving the item', (el: HTMLElement) => fireEvent.blur(el)],
+  ])('%s puts it down too', (_name, putDown) => {
+    const { onReorder } = renderList(['A', 'B', 'C']);
+    fireEvent.keyDown(item('A'), { key: 'Enter' });
+    putDown(item('A'));
+    expect(hint()).toBeNull();
+    fireEvent.keyDown(item('A'), { key: 'ArrowDown' });
+    expect(onReorder).not.toHaveBeenCalled();
+  });
+
+  test('a lone item is not picked up', () => {
+    renderList(['A']);
+    fireEvent.keyDown(item('A'), { key: ' ' });
+    expect(hint()).toBeNull();
+  });
+});
+
 test('the list attaches to the scroll controller while mounted and leaves it to the owner after', () => {
   const controller = new ScrollController();
   const { unmount } = render(

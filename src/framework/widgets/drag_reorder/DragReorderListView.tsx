@@ -1,6 +1,7 @@
 import {
   Children,
   isValidElement,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -12,7 +13,7 @@ import {
 import { browserFrames, type FrameScheduler } from './frameScheduler';
 import { END_AREA_EXTENT, END_AREA_KEY, moveActions, type Axis } from './geometry';
 import type { ListElements } from './listElements';
-import { shortcutsFor } from './moveKeys';
+import { pickedHint, shortcutsFor } from './moveKeys';
 import { ReorderListState, type ItemKey } from './ReorderListState';
 import type { ScrollController } from './ScrollController';
 import { useKeyboardMoves } from './useKeyboardMoves';
@@ -78,7 +79,7 @@ export function DragReorderListView({
   const vertical = axis === 'vertical';
 
   const [state] = useState(() => new ReorderListState(frames));
-  state.onReorder = onReorder;
+  state.setOnReorder(onReorder);
   useSyncExternalStore(state.subscribe, () => state.version);
 
   const frameRef = useRef<HTMLDivElement>(null);
@@ -95,7 +96,8 @@ export function DragReorderListView({
   }, [scrollController, axis, reverse]);
 
   const { copy, onItemPointerDown } = usePointerDrag(state, { axis, count, scrollController, elements });
-  const { runAction, onItemKeyDown } = useKeyboardMoves(state, axis, elements);
+  const { runAction, onItemKeyDown, onItemBlur, picked, announcement } = useKeyboardMoves(state, axis, elements);
+  const instructionsId = useId();
 
   const gap = (index: number) => {
     const extent = state.gapExtent(index, axis);
@@ -105,6 +107,7 @@ export function DragReorderListView({
   };
 
   const setEntryRef = (index: number) => (el: HTMLElement | null) => {
+    // eslint-disable-next-line react-hooks/refs -- a ref callback: React calls it after the render
     if (el) entryRefs.current.set(index, el);
     else entryRefs.current.delete(index);
   };
@@ -154,15 +157,23 @@ export function DragReorderListView({
                 ) : (
                   <div
                     ref={setItemRef(key)}
-                    className="drag-reorder__item"
+                    className={`drag-reorder__item${picked === key ? ' drag-reorder__item--picked' : ''}`}
                     role="listitem"
                     data-item-key={key}
+                    data-picked={picked === key ? 'true' : undefined}
                     tabIndex={0}
+                    aria-describedby={actions.length ? instructionsId : undefined}
                     aria-keyshortcuts={actions.length ? shortcutsFor(actions, axis) : undefined}
                     onPointerDown={onItemPointerDown(index, key)}
-                    onKeyDown={onItemKeyDown(index, key, actions)}
+                    onKeyDown={onItemKeyDown(index, key, actions, count)}
+                    onBlur={onItemBlur(key)}
                   >
                     {element}
+                    {picked === key && (
+                      <span className="drag-reorder__hint" data-testid="reorder-hint" aria-hidden="true">
+                        {pickedHint(axis)}
+                      </span>
+                    )}
                     {actions.length > 0 && (
                       <span className="drag-reorder__actions">
                         {actions.map((action) => (
@@ -204,6 +215,12 @@ export function DragReorderListView({
           )}
         </div>
       </div>
+      <span id={instructionsId} className="drag-reorder__sr-only">
+        Space or Enter picks it up
+      </span>
+      <span className="drag-reorder__sr-only" role="status">
+        {announcement}
+      </span>
       {copy && dragged && (
         <div
           className="drag-reorder__copy"

@@ -24,6 +24,15 @@ export class ReorderListState {
   /** Set by the owning view on every render. */
   onReorder: (oldIndex: number, newIndex: number) => void = () => {};
 
+  setOnReorder(callback: (oldIndex: number, newIndex: number) => void): void {
+    this.onReorder = callback;
+  }
+
+  /** An automatic scroll began; its end comes as an update. */
+  startAutoScrolling(): void {
+    this.isAutoScrolling = true;
+  }
+
   private _version = 0;
   private readonly listeners = new Set<() => void>();
 

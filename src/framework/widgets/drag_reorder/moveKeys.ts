@@ -1,7 +1,8 @@
 import type { Axis, MoveAction } from './geometry';
 
-// Alt with the arrows along the list moves by one, Alt+Home and Alt+End to the ends; the arrows
-// across the list are left alone, as Alt+Left and Alt+Right are the browser's back and forward.
+// The arrows along the list move by one, Home and End to the ends: with Alt at any time, alone
+// while an item is picked up (Space or Enter). The arrows across the list are left alone, as
+// Alt+Left and Alt+Right are the browser's back and forward.
 export const VERTICAL_KEYS: Record<string, MoveAction['label']> = {
   ArrowUp: 'Move up',
   ArrowDown: 'Move down',
@@ -14,6 +15,15 @@ export const HORIZONTAL_KEYS: Record<string, MoveAction['label']> = {
   Home: 'Move to the start',
   End: 'Move to the end',
 };
+
+/** The keys that pick an item up and put it down again. */
+export const PICK_KEYS: ReadonlySet<string> = new Set([' ', 'Enter']);
+
+/** What the hint beside a picked-up item says. */
+export function pickedHint(axis: Axis): string {
+  const arrows = axis === 'vertical' ? '↑ ↓' : '← →';
+  return `${arrows} move it · Space or Enter puts it down`;
+}
 
 /** The `aria-keyshortcuts` text for an item's moves. */
 export function shortcutsFor(actions: MoveAction[], axis: Axis): string {

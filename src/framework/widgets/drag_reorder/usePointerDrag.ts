@@ -83,7 +83,7 @@ export function usePointerDrag(
       margin: state.dropAreaExtent(axis),
     });
     if (target === null) return;
-    state.isAutoScrolling = true;
+    state.startAutoScrolling();
     void scrollController
       .animateTo(target, { durationMs: REVEAL_SCROLL_MS, curve: easeInOut })
       .then(() => state.update(() => (state.isAutoScrolling = false)));
@@ -153,6 +153,7 @@ export function usePointerDrag(
 
   // Window listeners outlive the render that added them; they call through to the latest one.
   const latest = useRef({ beginDrag, moveCopy, enter, entryUnder });
+  // eslint-disable-next-line react-hooks/refs -- the latest value, written in render and read only by callbacks after it
   latest.current = { beginDrag, moveCopy, enter, entryUnder };
 
   const onItemPointerDown = (index: number, key: ItemKey) => (event: ReactPointerEvent<HTMLElement>) => {

@@ -20,6 +20,7 @@ export interface WaveProgressProps {
 export function WaveProgress({ size, fillColor, progress, frames = browserFrames }: WaveProgressProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const props = useRef({ fillColor, progress });
+  // eslint-disable-next-line react-hooks/refs -- the latest value, written in render and read only by callbacks after it
   props.current = { fillColor, progress };
 
   useEffect(() => {

@@ -48,7 +48,7 @@ describe('wave outlines', () => {
     const period = box.width / FRONT_WAVE.periods;
     // A quarter cycle later, the surface at x shows what stood a quarter period to its right.
     expect(at(0.25)[10]).toBeCloseTo(50 + 10 * Math.sin((2 * Math.PI * (10 + period / 4)) / period), 6);
-    expect(at(1)).toEqual(at(0).map((y, i) => expect.closeTo(y, 6) as unknown as number));
+    expect(at(1)).toEqual(at(0).map((y) => expect.closeTo(y, 6) as unknown as number));
   });
 
   test('the back wave is half a period out of step with a plain sine', () => {

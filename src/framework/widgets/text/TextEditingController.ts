@@ -40,6 +40,16 @@ export class TextEditingController {
     return this.current.selection;
   }
 
+  /** As assigning `value`; for views, which call the controller rather than write into it. */
+  setValue(value: TextEditingValue): void {
+    this.value = value;
+  }
+
+  /** As assigning `text`. */
+  setText(text: string): void {
+    this.text = text;
+  }
+
   clear(): void {
     this.text = '';
   }

@@ -64,7 +64,7 @@ export function TextFieldInput(props: TextFieldInputProps) {
       );
       next = { ...next, selection: { start: caret, end: caret } };
     }
-    controller.value = next;
+    controller.setValue(next);
     if (element.value !== next.text) element.value = next.text;
     if (element.ownerDocument.activeElement === element && next.selection.start >= 0) {
       try {
@@ -119,7 +119,7 @@ export function TextFieldInput(props: TextFieldInputProps) {
         onChange={(event) => {
           if (beforeComposition.current) {
             // Mid-composition: follow the input method as it is.
-            controller.value = readElement(event.currentTarget);
+            controller.setValue(readElement(event.currentTarget));
             return;
           }
           commit(controller.value, event.currentTarget);

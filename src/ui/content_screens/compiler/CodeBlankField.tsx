@@ -51,11 +51,11 @@ export function CodeBlankField({ controller, focusNode, label, style, onFocus }:
         onChange={(event) => {
           const element = event.currentTarget;
           const end = element.value.length;
-          controller.value = {
+          controller.setValue({
             text: element.value,
             selection: { start: element.selectionStart ?? end, end: element.selectionEnd ?? end },
             composing: emptyRange,
-          };
+          });
         }}
         onFocus={() => {
           focusNode.setFocused(true);

@@ -62,7 +62,7 @@ export function CodeInputDialog({ interactionBloc, content }: CodeInputDialogPro
             key={i}
             hintText={interactionBloc.inputFields[i] ?? ''}
             controller={controller}
-            focusNode={interactionBloc.inputFocusNodes[i]!}
+            focusNode={interactionBloc.inputFocusNodes[i]}
           />
         ))}
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 8 }}>

@@ -4,7 +4,7 @@ import { StringConstant } from '../../../utils/constant/StringConstant';
 import wrongAnswerSound from '../../../assets/sound/wrong_answer.mp3';
 import { useSheetSound } from '../feedback/useSheetSound';
 import { CompilerResultSheet } from './CompilerResultSheet';
-import { compilerErrorDefault, type CompilerErrorDialogProps } from './compilerDialogs';
+import { compilerErrorDefault, outputNotExpected, type CompilerErrorDialogProps } from './compilerDialogs';
 
 /** A run that went wrong: its error or output, "Reveal Code" (closes with true) and "RETRY". */
 export function CompilerErrorDialog({ content, output, message }: CompilerErrorDialogProps) {
@@ -14,6 +14,7 @@ export function CompilerErrorDialog({ content, output, message }: CompilerErrorD
   const headline = message.length === 0 ? compilerErrorDefault : message;
   return (
     <CompilerResultSheet
+      name={message === outputNotExpected ? 'Wrong output' : 'Error'}
       action={
         <button
           type="button"

@@ -37,9 +37,9 @@ export function CompilerExercise({ exercise, withInput }: { exercise: Interactio
 
   // The bar stays while the focus is on a blank or on the bar itself.
   const onFocusOut = (event: FocusEvent) => {
-    if (!area.current?.contains(event.relatedTarget as Node | null)) {
+    if (!area.current?.contains(event.relatedTarget)) {
       setBarShown(false);
-      interactionBloc.chipTarget = null;
+      interactionBloc.clearChipTarget();
     }
   };
   // A tap beside the fields hides the keyboard.
@@ -68,8 +68,8 @@ export function CompilerExercise({ exercise, withInput }: { exercise: Interactio
                   {HighlightCompiler.getSpan(piece, codeStyle)}
                   {i < pieces.length - 1 && (
                     <CodeBlankField
-                      controller={interactionBloc.codeControllers[i]!}
-                      focusNode={interactionBloc.codeFocusNodes[i]!}
+                      controller={interactionBloc.codeControllers[i]}
+                      focusNode={interactionBloc.codeFocusNodes[i]}
                       label={`blank ${i + 1}`}
                       style={codeStyle}
                       onFocus={() => {

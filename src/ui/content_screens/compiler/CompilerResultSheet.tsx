@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { useDialogName } from '../../../framework/navigator/dialogName';
 import { useNavigator, useRoute } from '../../../framework/navigator/hooks';
 import { AppColors } from '../../../framework/theme/AppColors';
 import { FONT_FAMILY } from '../../../framework/theme/lightTheme';
@@ -8,6 +9,8 @@ import { StringConstant } from '../../../utils/constant/StringConstant';
 import cancelIcon from '../../../assets/images/ic_cancel.svg';
 
 export interface CompilerResultSheetProps {
+  /** The sheet's accessible name: what the run came to. */
+  name: string;
   /** Beside the close icon, at the other end. */
   action?: ReactNode;
   /** Above the output box. */
@@ -25,6 +28,8 @@ export function CompilerResultSheet(props: CompilerResultSheetProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const close = () => navigator.removeRoute(route);
+  const headlineId = useId();
+  useDialogName({ name: props.name, descriptionId: headlineId });
   return (
     <div
       style={{
@@ -79,6 +84,7 @@ export function CompilerResultSheet(props: CompilerResultSheetProps) {
       </pre>
       <div style={{ height: 15, flexShrink: 0 }} />
       <p
+        id={headlineId}
         style={{
           margin: 0,
           textAlign: 'center',
@@ -93,7 +99,7 @@ export function CompilerResultSheet(props: CompilerResultSheetProps) {
       {props.footer}
       <div style={{ height: 15, flexShrink: 0 }} />
       <div style={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-        <CustomButton text={props.buttonLabel} onPressed={close} />
+        <CustomButton text={props.buttonLabel} onPressed={close} autoFocus />
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ export function CompilerSuccessDialog({ output, message, notRun }: CompilerSucce
   const headline = message.length === 0 ? compilerSuccessDefault : message;
   return (
     <CompilerResultSheet
+      name="Correct"
       note={
         notRun ? (
           <p role="note" style={{ margin: '0 0 10px', fontSize: 14, fontWeight: 600, color: AppColors.slate }}>

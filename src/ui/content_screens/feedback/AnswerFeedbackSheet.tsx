@@ -1,3 +1,5 @@
+import { useId } from 'react';
+import { useDialogName } from '../../../framework/navigator/dialogName';
 import { useNavigator, useRoute } from '../../../framework/navigator/hooks';
 import { AppColors } from '../../../framework/theme/AppColors';
 import { FONT_FAMILY } from '../../../framework/theme/lightTheme';
@@ -7,6 +9,8 @@ import type { AnswerDialogProps } from './answerDialogs';
 import { useSheetSound } from './useSheetSound';
 
 export interface AnswerFeedbackSheetProps extends AnswerDialogProps {
+  /** The sheet's accessible name: the answer's result. */
+  name: string;
   defaultMessage: string;
   image: string;
   imageLabel: string;
@@ -23,6 +27,8 @@ export function AnswerFeedbackSheet(props: AnswerFeedbackSheetProps) {
   const message = props.message.length === 0 ? props.defaultMessage : props.message;
 
   useSheetSound(props.sound);
+  const messageId = useId();
+  useDialogName({ name: props.name, descriptionId: messageId });
 
   // Closes this sheet itself, never whatever else may be on top.
   const close = () => navigator.removeRoute(route);
@@ -48,6 +54,9 @@ export function AnswerFeedbackSheet(props: AnswerFeedbackSheetProps) {
         type="button"
         aria-label="Close"
         onClick={close}
+        // Invisible, it still takes taps, but is no stop for the keyboard or a screen reader.
+        tabIndex={props.showCloseIcon ? undefined : -1}
+        aria-hidden={props.showCloseIcon ? undefined : true}
         style={{
           alignSelf: 'flex-start',
           margin: '20px 0 0 20px',
@@ -64,6 +73,7 @@ export function AnswerFeedbackSheet(props: AnswerFeedbackSheetProps) {
       <button
         type="button"
         onClick={close}
+        data-autofocus=""
         style={{
           flex: '1 1 auto',
           minHeight: 0,
@@ -87,6 +97,7 @@ export function AnswerFeedbackSheet(props: AnswerFeedbackSheetProps) {
           />
         </span>
         <span
+          id={messageId}
           style={{
             margin: '0 20px',
             textAlign: 'center',

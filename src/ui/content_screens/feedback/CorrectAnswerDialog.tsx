@@ -12,6 +12,7 @@ export function CorrectAnswerDialog({ message, showCloseIcon }: AnswerDialogProp
       showCloseIcon={showCloseIcon}
       defaultMessage={correctAnswerDefault}
       image={rightAnswerImage}
+      name="Correct"
       imageLabel="Right answer"
       sound={rightAnswerSound}
       messageColor={AppColors.green}

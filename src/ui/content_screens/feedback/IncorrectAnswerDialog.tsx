@@ -12,6 +12,7 @@ export function IncorrectAnswerDialog({ message, showCloseIcon }: AnswerDialogPr
       showCloseIcon={showCloseIcon}
       defaultMessage={incorrectAnswerDefault}
       image={wrongAnswerImage}
+      name="Incorrect"
       imageLabel="Wrong answer"
       sound={wrongAnswerSound}
       messageColor={AppColors.lightRed}

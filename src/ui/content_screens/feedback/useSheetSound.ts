@@ -14,6 +14,6 @@ export function useSheetSound(sound: string): void {
     if (user.soundOn) player.play(sound);
     navigator.haptics.selectionClick();
     return () => player.release();
-    // The sound belongs to the opening of the sheet only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the sound belongs to the opening of the sheet only
   }, []);
 }

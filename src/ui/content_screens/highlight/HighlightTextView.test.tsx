@@ -74,7 +74,9 @@ describe('HighlightTextView', () => {
         />
       </div>,
     );
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'term' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'term' }));
+    });
     expect(pageTaps).toBe(0);
     expect(navigator.routes).toHaveLength(2);
     expect(screen.getByRole('heading').textContent).toBe('term');

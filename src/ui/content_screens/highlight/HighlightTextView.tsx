@@ -85,20 +85,22 @@ const SLICE_SPANS = 200;
 
 /** The blocks of a long text, the first slice at once and the next ones in the tasks after it. */
 function SlicedBlocks({ blocks, draw }: { blocks: TextSpan[][]; draw: (span: TextSpan, index: number) => ReactNode }) {
-  // Made once: blocks already drawn are the same elements on every later render.
-  const [elements] = useState(() =>
-    blocks.map((block, index) => (
-      <span key={index} className="text-block" style={blockStyle(block.map((span) => span.text).join(''), 23)}>
-        {block.map(draw)}
-      </span>
-    )),
-  );
+  // Each block is made when its slice comes, once: blocks drawn before are the same elements.
+  const [elements] = useState<ReactNode[]>(() => []);
   const [shown, setShown] = useState(() => sliceEnd(blocks, 0));
   useEffect(() => {
     if (shown >= blocks.length) return undefined;
     const timer = setTimeout(() => setShown(sliceEnd(blocks, shown)), 0);
     return () => clearTimeout(timer);
   }, [blocks, shown]);
+  for (let index = elements.length; index < shown; index += 1) {
+    const block = blocks[index];
+    elements.push(
+      <span key={index} className="text-block" style={blockStyle(block.map((span) => span.text).join(''), 23)}>
+        {block.map(draw)}
+      </span>,
+    );
+  }
   return elements.slice(0, shown);
 }
 
@@ -106,8 +108,8 @@ function SlicedBlocks({ blocks, draw }: { blocks: TextSpan[][]; draw: (span: Tex
 function sliceEnd(blocks: readonly TextSpan[][], from: number): number {
   let end = from;
   let count = 0;
-  while (end < blocks.length && (end === from || count + blocks[end]!.length <= SLICE_SPANS)) {
-    count += blocks[end]!.length;
+  while (end < blocks.length && (end === from || count + blocks[end].length <= SLICE_SPANS)) {
+    count += blocks[end].length;
     end += 1;
   }
   return end;

@@ -100,23 +100,23 @@ function findKeys(items: readonly Span[], text: string): Found[] {
       keys.push(key);
       waiting.push([]);
     }
-    waiting[id]!.push(order);
+    waiting[id].push(order);
   });
   if (keys.length === 0) return [];
 
   // The trie of the keys: children per node, the key a node ends, failure and output links.
-  const children: Map<number, number>[] = [new Map()];
+  const children: Map<number, number>[] = [new Map<number, number>()];
   const ends: number[] = [-1];
   keys.forEach((key, id) => {
     let node = 0;
     for (let i = 0; i < key.length; i += 1) {
       const code = key.charCodeAt(i);
-      let next = children[node]!.get(code);
+      let next = children[node].get(code);
       if (next === undefined) {
         next = children.length;
         children.push(new Map());
         ends.push(-1);
-        children[node]!.set(code, next);
+        children[node].set(code, next);
       }
       node = next;
     }
@@ -126,23 +126,23 @@ function findKeys(items: readonly Span[], text: string): Found[] {
   // The nearest node on the failure chain that ends a key still waiting for a match (-1: none).
   const output = new Array<number>(children.length).fill(-1);
   const queue: number[] = [];
-  for (const child of children[0]!.values()) queue.push(child);
+  for (const child of children[0].values()) queue.push(child);
   for (let q = 0; q < queue.length; q += 1) {
-    const node = queue[q]!;
-    for (const [code, child] of children[node]!) {
-      let f = fail[node]!;
-      while (f !== 0 && !children[f]!.has(code)) f = fail[f]!;
-      const target = children[f]!.get(code);
+    const node = queue[q];
+    for (const [code, child] of children[node]) {
+      let f = fail[node];
+      while (f !== 0 && !children[f].has(code)) f = fail[f]!;
+      const target = children[f].get(code);
       fail[child] = target !== undefined && target !== child ? target : 0;
       queue.push(child);
     }
-    const f = fail[node]!;
-    output[node] = node !== 0 && ends[f]! >= 0 ? f : output[f]!;
+    const f = fail[node];
+    output[node] = node !== 0 && ends[f] >= 0 ? f : output[f];
   }
 
   const taken = new Array<number>(keys.length).fill(0);
   const searchFrom = new Array<number>(keys.length).fill(0);
-  const done = (node: number) => taken[ends[node]!]! >= waiting[ends[node]!]!.length;
+  const done = (node: number) => taken[ends[node]] >= waiting[ends[node]].length;
   // The first node from `node` on its output chain whose key still waits; done keys are skipped
   // and cut out of the chain, so each is passed over a bounded number of times.
   const live = (node: number): number => {
@@ -150,7 +150,7 @@ function findKeys(items: readonly Span[], text: string): Found[] {
     while (at >= 0 && done(at)) at = output[at]!;
     let step = node;
     while (step >= 0 && step !== at) {
-      const next = output[step]!;
+      const next = output[step];
       output[step] = at;
       step = next;
     }
@@ -159,22 +159,22 @@ function findKeys(items: readonly Span[], text: string): Found[] {
 
   const found: Found[] = [];
   const record = (endNode: number, last: number) => {
-    const id = ends[endNode]!;
-    const start = last - keys[id]!.length + 1;
-    if (start < searchFrom[id]!) return;
-    const order = waiting[id]![taken[id]!]!;
-    taken[id]! += 1;
+    const id = ends[endNode];
+    const start = last - keys[id].length + 1;
+    if (start < searchFrom[id]) return;
+    const order = waiting[id][taken[id]];
+    taken[id] += 1;
     searchFrom[id] = last + 1;
-    found.push({ item: items[order]!, start, end: last + 1, order });
+    found.push({ item: items[order], start, end: last + 1, order });
   };
 
   let node = 0;
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
-    while (node !== 0 && !children[node]!.has(code)) node = fail[node]!;
-    node = children[node]!.get(code) ?? 0;
-    if (ends[node]! >= 0 && !done(node)) record(node, i);
-    for (let at = live(output[node]!); at >= 0; at = live(output[at]!)) record(at, i);
+    while (node !== 0 && !children[node].has(code)) node = fail[node]!;
+    node = children[node].get(code) ?? 0;
+    if (ends[node] >= 0 && !done(node)) record(node, i);
+    for (let at = live(output[node]); at >= 0; at = live(output[at])) record(at, i);
   }
   return found;
 }

@@ -76,7 +76,7 @@ export function loadLanguage(language: string): Promise<boolean> {
   if (!name) return Promise.resolve(false);
   let pending = loading.get(name);
   if (!pending) {
-    pending = grammars[name]!()
+    pending = grammars[name]()
       .then((module) => {
         lowlight.register(name, module.default);
         return true;

@@ -1,27 +1,29 @@
-import { lazy, Suspense, type MouseEvent } from 'react';
+import { lazy, Suspense, useContext, type MouseEvent } from 'react';
 import { useBuildContext } from '../../../framework/navigator/hooks';
 import { BaseView } from '../../../framework/utility/BaseView';
 import { NetworkImageWidget } from '../../../framework/widgets/NetworkImageWidget';
+import { PictureTitleContext } from './pictureTitle';
 
 const ImageDetail = lazy(() => import('../../image_detail/ImageDetail').then((m) => ({ default: m.ImageDetail })));
 
 /** A lesson picture, 200 high at full width; a tap opens it full screen. */
 export function InfoContentImage({ url }: { url: string }) {
   const context = useBuildContext();
+  const title = useContext(PictureTitleContext);
   const shown = url === 'null' ? '' : url;
   const open = (event: MouseEvent) => {
     event.stopPropagation();
     if (url === '') return;
     void context.navigateTo(
       <Suspense fallback={null}>
-        <ImageDetail url={url} />
+        <ImageDetail url={url} title={title} />
       </Suspense>,
     );
   };
   return (
     <BaseView>
-      <button type="button" className="info-image" aria-label="Open the picture full screen" onClick={open}>
-        <NetworkImageWidget url={shown} fit="contain" height={200} showPlaceholder />
+      <button type="button" className="info-image" aria-label={`${title}: open the picture full screen`} onClick={open}>
+        <NetworkImageWidget url={shown} fit="contain" height={200} showPlaceholder alt={title} />
       </button>
     </BaseView>
   );

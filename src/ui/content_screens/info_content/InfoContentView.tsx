@@ -26,10 +26,8 @@ export function InfoContentView({ screenModel }: { screenModel: ScreenModel }) {
     const list = listRef.current;
     if (!list) return undefined;
     const controller = { animateToEnd: (ms: number) => animateScrollToEnd(list, ms) };
-    viewModel.scrollController = controller;
-    return () => {
-      if (viewModel.scrollController === controller) viewModel.scrollController = undefined;
-    };
+    viewModel.attachScroller(controller);
+    return () => viewModel.detachScroller(controller);
   }, [viewModel]);
 
   // A press on the footer that turns it from one control into the other keeps the focus there,

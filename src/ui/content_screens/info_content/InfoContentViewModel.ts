@@ -36,6 +36,15 @@ export class InfoContentViewModel extends BaseViewModel {
   shownBulletPoints: ListHighlight[] = [];
   isBulletReveal = false;
   scrollController: ListScroller | undefined;
+
+  /** The view gives its list's scroller when the list is shown, and takes it back when it goes. */
+  attachScroller(scroller: ListScroller): void {
+    this.scrollController = scroller;
+  }
+
+  detachScroller(scroller: ListScroller): void {
+    if (this.scrollController === scroller) this.scrollController = undefined;
+  }
   isTapToContinue = true;
 
   log: DebugLog = debugLog;

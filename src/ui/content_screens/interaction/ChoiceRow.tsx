@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { AppColors } from '../../../framework/theme/AppColors';
 
 export interface ChoiceRowProps {
@@ -9,10 +9,12 @@ export interface ChoiceRowProps {
   onTap: () => void;
   /** Shown at the end of the row. */
   trailing?: ReactNode;
+  /** What the group's roving focus gives the row (`useRovingFocus`). */
+  roving: { tabIndex: number; ref: Ref<HTMLButtonElement>; onFocus: () => void };
 }
 
 /** A full-width option row with its round or square marker. */
-export function ChoiceRow({ text, picked, role, onTap, trailing }: ChoiceRowProps) {
+export function ChoiceRow({ text, picked, role, onTap, trailing, roving }: ChoiceRowProps) {
   const ring = picked ? `3px solid ${AppColors.white}` : `1.5px solid ${AppColors.darkText}`;
   return (
     <button
@@ -21,6 +23,7 @@ export function ChoiceRow({ text, picked, role, onTap, trailing }: ChoiceRowProp
       aria-checked={picked}
       className="exercise-option"
       onClick={onTap}
+      {...roving}
       style={{
         display: 'flex',
         alignItems: 'center',

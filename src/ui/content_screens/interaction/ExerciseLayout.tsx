@@ -21,6 +21,11 @@ export interface ExerciseLayoutProps {
   fill?: ReactNode;
 }
 
+/** Moves the focus to the bottom button of the exercise that holds `element`. */
+export function focusExerciseButton(element: Element | null): void {
+  element?.closest('.exercise')?.querySelector<HTMLElement>('.exercise__button button')?.focus();
+}
+
 /** The layout every choice, order, blank and match exercise shares. */
 export function ExerciseLayout(props: ExerciseLayoutProps) {
   const instruction: CSSProperties = {

@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { AppColors, withOpacity } from '../../../framework/theme/AppColors';
+import { useRovingFocus } from '../../../framework/widgets/useRovingFocus';
 import type { InteractionContent } from '../../../model/course_data/InteractionContent';
-import { ExerciseLayout } from './ExerciseLayout';
+import { ExerciseLayout, focusExerciseButton } from './ExerciseLayout';
 import { useInteraction } from './interactionScope';
 import { EMPTY_BLANK } from './interactionModels';
 
@@ -11,7 +12,7 @@ const sentenceText = { fontSize: 17, fontWeight: 500, color: AppColors.darkText 
 export function InteractionContentFIBType({ exercise }: { exercise: InteractionContent }) {
   const { viewModel, mover, context } = useInteraction();
   const content = exercise.content ?? '';
-  const answerList = exercise.answerList ?? [];
+  const answerList = useMemo(() => exercise.answerList ?? [], [exercise.answerList]);
   useEffect(
     () =>
       viewModel.startOnce(() => {
@@ -21,6 +22,18 @@ export function InteractionContentFIBType({ exercise }: { exercise: InteractionC
       }),
     [viewModel, exercise, content, answerList],
   );
+  const chips = useRovingFocus({ count: viewModel.fibOptions.length, orientation: 'both' });
+  const chipsRef = useRef<HTMLDivElement>(null);
+  // A placed chip leaves the set: the focus goes on to the chip now in its place, or to
+  // "Continue" once every blank is filled. A chip that does not fit stays, with the focus.
+  const tappedAt = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const at = tappedAt.current;
+    if (at === null || chipsRef.current?.contains(document.activeElement)) return;
+    tappedAt.current = null;
+    if (viewModel.canContinueFIB() || viewModel.fibOptions.length === 0) focusExerciseButton(chipsRef.current);
+    else chips.focusItem(at);
+  });
   return (
     <ExerciseLayout
       exercise={exercise}
@@ -61,13 +74,23 @@ export function InteractionContentFIBType({ exercise }: { exercise: InteractionC
         })}
       </div>
       <div style={{ height: 30, flexShrink: 0 }} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start' }}>
-        {viewModel.fibOptions.map((chip) => (
+      <div
+        ref={chipsRef}
+        role="group"
+        aria-label="Answers"
+        style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start' }}
+        onKeyDown={chips.onKeyDown}
+      >
+        {viewModel.fibOptions.map((chip, position) => (
           <button
             key={chip.index}
             type="button"
             className="exercise-option"
-            onClick={() => viewModel.setFIBSelection(chip, content, answerList)}
+            {...chips.item(position)}
+            onClick={() => {
+              tappedAt.current = position;
+              viewModel.setFIBSelection(chip, content, answerList);
+            }}
             style={{
               margin: '0 10px 5px 0',
               padding: '8px 12px',

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AppColors } from '../../../framework/theme/AppColors';
+import { useRovingFocus } from '../../../framework/widgets/useRovingFocus';
 import type { InteractionContent } from '../../../model/course_data/InteractionContent';
 import { ChoiceRow } from './ChoiceRow';
 import { ExerciseLayout } from './ExerciseLayout';
@@ -50,6 +51,8 @@ export function InteractionContentMCQ4Type({ exercise }: { exercise: Interaction
     [viewModel, exercise, options.length],
   );
   const marksShown = viewModel.wrongAttempts >= 2;
+  // Several may be picked: the arrows only move, Space picks.
+  const roving = useRovingFocus({ count: options.length });
   return (
     <ExerciseLayout
       exercise={exercise}
@@ -61,7 +64,7 @@ export function InteractionContentMCQ4Type({ exercise }: { exercise: Interaction
         viewModel.canCheckMCQMS() ? () => void viewModel.checkMCQMSOptionAnswer(context, exercise, mover) : null
       }
     >
-      <div role="group" aria-label="Select appropriate answer">
+      <div role="group" aria-label="Select appropriate answer" onKeyDown={roving.onKeyDown}>
         {options.map((text, index) => (
           <ChoiceRow
             key={index}
@@ -70,6 +73,7 @@ export function InteractionContentMCQ4Type({ exercise }: { exercise: Interaction
             picked={viewModel.mcqmsSelection.includes(index)}
             onTap={() => viewModel.setMCQMSTypeSelection(index)}
             trailing={<AnswerMark right={viewModel.mcqmsAnswers.includes(index)} shown={marksShown} />}
+            roving={roving.item(index)}
           />
         ))}
       </div>

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useRovingFocus } from '../../../framework/widgets/useRovingFocus';
 import type { InteractionContent } from '../../../model/course_data/InteractionContent';
 import { ChoiceRow } from './ChoiceRow';
 import { ExerciseLayout } from './ExerciseLayout';
@@ -10,6 +11,12 @@ export function InteractionContentMCQSSType({ exercise }: { exercise: Interactio
   useEffect(() => viewModel.startOnce(() => viewModel.logChoiceData(exercise)), [viewModel, exercise]);
   const selection = viewModel.mcqssSelection;
   const canCheck = viewModel.canCheckChoice(selection, exercise);
+  const options = exercise.option ?? [];
+  const roving = useRovingFocus({
+    count: options.length,
+    current: selection,
+    onArrive: (index) => viewModel.setMCQSSOptionSelection(index),
+  });
   return (
     <ExerciseLayout
       exercise={exercise}
@@ -19,14 +26,15 @@ export function InteractionContentMCQSSType({ exercise }: { exercise: Interactio
       buttonLabel="Check Result"
       onPressed={canCheck ? () => void viewModel.checkMCQSSOptionAnswer(context, exercise, mover) : null}
     >
-      <div role="radiogroup" aria-label="Select appropriate answer">
-        {(exercise.option ?? []).map((text, index) => (
+      <div role="radiogroup" aria-label="Select appropriate answer" onKeyDown={roving.onKeyDown}>
+        {options.map((text, index) => (
           <ChoiceRow
             key={index}
             text={text}
             role="radio"
             picked={selection === index}
             onTap={() => viewModel.setMCQSSOptionSelection(index)}
+            roving={roving.item(index)}
           />
         ))}
       </div>

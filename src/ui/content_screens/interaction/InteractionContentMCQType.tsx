@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AppColors } from '../../../framework/theme/AppColors';
+import { useRovingFocus } from '../../../framework/widgets/useRovingFocus';
 import type { InteractionContent } from '../../../model/course_data/InteractionContent';
 import { ExerciseLayout } from './ExerciseLayout';
 import { useInteraction } from './interactionScope';
@@ -10,6 +11,13 @@ export function InteractionContentMCQType({ exercise }: { exercise: InteractionC
   useEffect(() => viewModel.startOnce(() => viewModel.logChoiceData(exercise)), [viewModel, exercise]);
   const selection = viewModel.mcq2Selection;
   const canCheck = viewModel.canCheckChoice(selection, exercise);
+  const options = exercise.option ?? [];
+  const roving = useRovingFocus({
+    count: options.length,
+    current: selection,
+    orientation: 'both',
+    onArrive: (index) => viewModel.setMCQ2OptionSelection(index),
+  });
   return (
     <ExerciseLayout
       exercise={exercise}
@@ -23,8 +31,9 @@ export function InteractionContentMCQType({ exercise }: { exercise: InteractionC
         role="radiogroup"
         aria-label="Select appropriate answer"
         style={{ display: 'flex', justifyContent: 'center' }}
+        onKeyDown={roving.onKeyDown}
       >
-        {(exercise.option ?? []).map((text, index) => {
+        {options.map((text, index) => {
           const picked = selection === index;
           return (
             <button
@@ -34,6 +43,7 @@ export function InteractionContentMCQType({ exercise }: { exercise: InteractionC
               aria-checked={picked}
               className="exercise-option"
               onClick={() => viewModel.setMCQ2OptionSelection(index)}
+              {...roving.item(index)}
               style={{
                 width: 110,
                 // A text longer than the tile makes it taller rather than being cut off.

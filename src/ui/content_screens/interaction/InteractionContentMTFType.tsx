@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppColors, withOpacity } from '../../../framework/theme/AppColors';
+import { useRovingFocus } from '../../../framework/widgets/useRovingFocus';
 import type { InteractionContent } from '../../../model/course_data/InteractionContent';
-import { ExerciseLayout } from './ExerciseLayout';
+import { ExerciseLayout, focusExerciseButton } from './ExerciseLayout';
 import { useInteraction } from './interactionScope';
 
 const GREY_LINE = '#D6D6D6';
@@ -29,6 +30,20 @@ export function InteractionContentMTFType({ exercise }: { exercise: InteractionC
     [interactionContentBloc, exercise],
   );
   const vm = interactionContentBloc;
+  const selectedAt = vm.selectedLhs ? vm.lhsList.indexOf(vm.selectedLhs) : -1;
+  const left = useRovingFocus({ count: vm.lhsList.length, current: selectedAt < 0 ? null : selectedAt });
+  const right = useRovingFocus({ count: vm.rhsList.length });
+  const columns = useRef<HTMLDivElement>(null);
+  // A pair made takes both items away: the focus goes on to the next item on the left, or to
+  // "Continue" once every item is matched. An answer that does not match keeps the focus.
+  const matchedAt = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const at = matchedAt.current;
+    if (at === null || columns.current?.contains(document.activeElement)) return;
+    matchedAt.current = null;
+    if (vm.lhsList.length === 0) focusExerciseButton(columns.current);
+    else left.focusItem(at);
+  });
   return (
     <ExerciseLayout
       exercise={exercise}
@@ -38,10 +53,11 @@ export function InteractionContentMTFType({ exercise }: { exercise: InteractionC
       buttonLabel="Continue"
       onPressed={vm.canContinueMTF() ? () => void vm.checkMTFAnswer(context, exercise, mover) : null}
     >
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
+      <div ref={columns} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
         <div
           role="group"
           aria-label="Items"
+          onKeyDown={left.onKeyDown}
           style={{
             display: 'flex',
             flexDirection: 'column',
@@ -50,7 +66,7 @@ export function InteractionContentMTFType({ exercise }: { exercise: InteractionC
             borderRight: `1px solid ${GREY_LINE}`,
           }}
         >
-          {vm.lhsList.map((item) => {
+          {vm.lhsList.map((item, position) => {
             const selected = vm.selectedLhs === item;
             return (
               <button
@@ -58,6 +74,7 @@ export function InteractionContentMTFType({ exercise }: { exercise: InteractionC
                 type="button"
                 aria-pressed={selected}
                 className="exercise-option"
+                {...left.item(position)}
                 onClick={() => vm.setLHSModel(item)}
                 style={{
                   ...itemBox,
@@ -76,13 +93,18 @@ export function InteractionContentMTFType({ exercise }: { exercise: InteractionC
           role="group"
           aria-label="Answers"
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', paddingLeft: 10 }}
+          onKeyDown={right.onKeyDown}
         >
           {vm.rhsList.map((item, i) => (
             <button
               key={i + ':' + item.text}
               type="button"
               className="exercise-option"
-              onClick={() => vm.setRHSModel(item)}
+              {...right.item(i)}
+              onClick={() => {
+                if (vm.selectedLhs) matchedAt.current = vm.lhsList.indexOf(vm.selectedLhs);
+                vm.setRHSModel(item);
+              }}
               style={{
                 ...itemBox,
                 border: `1px solid ${GREY_LINE}`,

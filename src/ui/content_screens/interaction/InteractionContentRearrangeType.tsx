@@ -13,7 +13,7 @@ function DragHandle() {
   );
 }
 
-/** The options, dragged (or moved with Alt and the arrow keys) into the right order. */
+/** The options, dragged (or moved with the keys) into the right order. */
 export function InteractionContentRearrangeType({ exercise }: { exercise: InteractionContent }) {
   const { viewModel, mover, context } = useInteraction();
   const [scrollController] = useState(() => new ScrollController());
@@ -51,6 +51,7 @@ export function InteractionContentRearrangeType({ exercise }: { exercise: Intera
               <span style={{ width: 10, flexShrink: 0 }} />
               {viewModel.showRearrangeHint && row.index !== null && (
                 <span
+                  role="img"
                   aria-label={`belongs at position ${row.index}`}
                   style={{
                     width: 25,

@@ -149,7 +149,7 @@ test('the question parts show in order above the instruction line', () => {
     answerIndex: 0,
     question: [new Question('TXT', 'First', null, null, null), new Question('CODE', 'print(1)', null, null, null)],
   });
-  const page = document.querySelector('.exercise')!.textContent!;
+  const page = document.querySelector('.exercise')!.textContent;
   expect(page.indexOf('First')).toBeLessThan(page.indexOf('print(1)'));
   expect(page.indexOf('print(1)')).toBeLessThan(page.indexOf('Select appropriate answer'));
 });

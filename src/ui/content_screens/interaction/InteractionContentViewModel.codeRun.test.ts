@@ -18,7 +18,8 @@ import { loadDialogCode } from '../../../framework/dialogs/testing';
 // The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
 beforeAll(() => loadDialogCode(dialogs));
 
-type Reply = { output?: string; error?: string } | 'http500' | 'http413' | string;
+/** The service's answer, a raw body text, or 'http500' / 'http413' for a server error. */
+type Reply = { output?: string; error?: string } | string;
 
 let vm: InteractionContentViewModel;
 let navigator: NavigatorState;
@@ -107,14 +108,14 @@ describe('a run', () => {
     const run = vm.runCode(context, ex.content!, mover, ex);
     await Promise.resolve();
     expect(names()).toEqual(['compiling']);
-    expect(onStack(opened[0]!.route)).toBe(true);
+    expect(onStack(opened[0].route)).toBe(true);
     await flush();
     expect(JSON.stringify(bodies)).toBe(
       JSON.stringify([
         { language: 'python3', language_v: 'default', input: '', code: 'print("a")\nprint("b")', client: 'android' },
       ]),
     );
-    expect(onStack(opened[0]!.route)).toBe(false);
+    expect(onStack(opened[0].route)).toBe(false);
     expect(opened[1]).toMatchObject({
       name: 'compilerSuccess',
       props: { output: 'a\nb', message: 'Ran!', notRun: false },
@@ -176,7 +177,7 @@ describe('a run', () => {
 
   test('a blank of spaces: "Please fill all the fields" and no request', async () => {
     const ex = start();
-    vm.codeControllers[1]!.text = '   ';
+    vm.codeControllers[1].text = '   ';
     await vm.runCode(context, ex.content!, mover, ex);
     expect(errors).toEqual(['Please fill all the fields']);
     expect(bodies).toEqual([]);
@@ -240,7 +241,7 @@ describe('failed requests', () => {
     void navigator.push(above);
     await run;
     expect(navigator.routes.at(-1)).toBe(above);
-    expect(onStack(opened[0]!.route)).toBe(false);
+    expect(onStack(opened[0].route)).toBe(false);
   });
 });
 
@@ -250,15 +251,15 @@ describe('blanks and chips', () => {
     vm.codeControllers.forEach((controller) => controller.clear());
     vm.setValueFromCustomKeyboard('(');
     expect(vm.codeControllers.map((c) => c.text)).toEqual(['', '']);
-    vm.codeFocusNodes[1]!.setFocused(true);
-    vm.codeControllers[1]!.text = 'ab';
+    vm.codeFocusNodes[1].setFocused(true);
+    vm.codeControllers[1].text = 'ab';
     vm.setValueFromCustomKeyboard(')');
-    expect(vm.codeControllers[1]!.text).toBe('ab)');
-    expect(vm.codeControllers[1]!.selection).toEqual({ start: 3, end: 3 });
-    vm.codeFocusNodes[1]!.setFocused(false);
+    expect(vm.codeControllers[1].text).toBe('ab)');
+    expect(vm.codeControllers[1].selection).toEqual({ start: 3, end: 3 });
+    vm.codeFocusNodes[1].setFocused(false);
     vm.chipTarget = 0;
     vm.setValueFromCustomKeyboard('"');
-    expect(vm.codeControllers[0]!.text).toBe('"');
+    expect(vm.codeControllers[0].text).toBe('"');
   });
 
   test('a template without a blank has no field, and runs as it stands', async () => {
@@ -267,16 +268,16 @@ describe('blanks and chips', () => {
     replies.push({ output: 'a\nb' });
     void vm.runCode(context, ex.content!, mover, ex);
     await flush();
-    expect(bodies[0]!.code).toBe('print("hi")');
+    expect(bodies[0].code).toBe('print("hi")');
   });
 
   test('refresh empties the blanks and leaves the run-time inputs', () => {
     start();
     vm.setCompilerInput(['Ada'], 1);
-    vm.inputControllers[0]!.text = 'Ada';
+    vm.inputControllers[0].text = 'Ada';
     vm.refreshCompiler();
     expect(vm.codeControllers.map((c) => c.text)).toEqual(['', '']);
-    expect(vm.inputControllers[0]!.text).toBe('Ada');
+    expect(vm.inputControllers[0].text).toBe('Ada');
   });
 });
 
@@ -301,23 +302,23 @@ describe('run-time inputs', () => {
   test('the input sheet opens empty every time; a wrong value is refused and the sheet stays; the right ones run joined by one line break', async () => {
     const ex = withInput();
     vm.setCompilerInput(ex.expectedRuntimeInput!, 2);
-    vm.inputControllers[0]!.text = 'left over';
+    vm.inputControllers[0].text = 'left over';
     vm.runInputCode(context, ex.content!, mover, ex);
     expect(names()).toEqual(['codeInput']);
     expect(vm.inputControllers.map((c) => c.text)).toEqual(['', '']);
-    const sheet = opened[0]!.route;
+    const sheet = opened[0].route;
 
     await vm.runInput(context, ex);
     expect(errors).toEqual(['Please fill all the input fields']);
-    vm.inputControllers[0]!.text = ' Bob ';
-    vm.inputControllers[1]!.text = 'x';
+    vm.inputControllers[0].text = ' Bob ';
+    vm.inputControllers[1].text = 'x';
     await vm.runInput(context, ex);
     expect(errors.at(-1)).toBe('Please enter correct value');
     expect(onStack(sheet)).toBe(true);
     expect(bodies).toEqual([]);
 
-    vm.inputControllers[0]!.text = ' Ada ';
-    vm.inputControllers[1]!.text = ' anything ';
+    vm.inputControllers[0].text = ' Ada ';
+    vm.inputControllers[1].text = ' anything ';
     replies.push({ output: 'a\nb\n' });
     const run = vm.runInput(context, ex);
     await flush();

@@ -42,7 +42,7 @@ describe('the check pattern', () => {
   test('wrong: the incorrect sheet (empty text when there is no explanation); the learner stays and can retry', async () => {
     vm.setMCQSSOptionSelection(0);
     expect(await outcome(vm.checkMCQSSOptionAnswer(sheets.context, mcq, sheets.mover))).toBe('incorrectAnswer');
-    expect(sheets.opened[0]!.props).toEqual({ message: '', showCloseIcon: true });
+    expect(sheets.opened[0].props).toEqual({ message: '', showCloseIcon: true });
     expect(sheets.moves).toBe(0);
     expect(vm.mcqssSelection).toBe(0);
     vm.setMCQSSOptionSelection(1);
@@ -172,7 +172,7 @@ describe('rearrange', () => {
     [[1, 0], 0, 'BAC'],
   ])('a reported move %j gives %s', (move, _, expected) => {
     vm.setRearrangeOption(['A', 'B', 'C'], [0, 1, 2]);
-    vm.onReorderList(move[0]!, move[1]!);
+    vm.onReorderList(move[0], move[1]);
     expect(order()).toBe(expected);
   });
 
@@ -262,17 +262,17 @@ describe('match the following', () => {
   test('only a right pair matches; several answers may belong to one item', async () => {
     vm.setMTFData(['a', 'b'], ['1', '2', '3'], ['0@1', ' 1@0', ' 1 , 2']);
     const [a, b] = vm.lhsList;
-    vm.setRHSModel(vm.rhsList[0]!); // nothing selected
+    vm.setRHSModel(vm.rhsList[0]); // nothing selected
     expect(vm.answeredPairs).toEqual([]);
-    vm.setLHSModel(a!);
-    vm.setRHSModel(vm.rhsList[0]!); // "1" belongs to b
+    vm.setLHSModel(a);
+    vm.setRHSModel(vm.rhsList[0]); // "1" belongs to b
     expect(vm.selectedLhs).toBe(a);
-    vm.setRHSModel(vm.rhsList[1]!);
+    vm.setRHSModel(vm.rhsList[1]);
     expect(vm.answeredPairs.map((p) => [p.lhsText, p.rhsText])).toEqual([['a', '2']]);
     expect(vm.selectedLhs).toBeNull();
     expect(vm.canContinueMTF()).toBe(false);
-    vm.setLHSModel(b!);
-    vm.setRHSModel(vm.rhsList[1]!); // "3"
+    vm.setLHSModel(b);
+    vm.setRHSModel(vm.rhsList[1]); // "3"
     expect(lhs()).toEqual([]);
     expect(rhs()).toEqual(['1']);
     expect(vm.canContinueMTF()).toBe(true);
@@ -284,9 +284,9 @@ describe('match the following', () => {
 
   test('a tap on another left item moves the selection', () => {
     vm.setMTFData(['a', 'b'], ['x', 'y'], ['0@0', '1@1']);
-    vm.setLHSModel(vm.lhsList[0]!);
-    vm.setLHSModel(vm.lhsList[1]!);
-    vm.setRHSModel(vm.rhsList[1]!);
+    vm.setLHSModel(vm.lhsList[0]);
+    vm.setLHSModel(vm.lhsList[1]);
+    vm.setRHSModel(vm.rhsList[1]);
     expect(lhs()).toEqual(['a']);
     expect(vm.selectedLhs).toBeNull();
   });
@@ -304,8 +304,8 @@ describe('match the following', () => {
 
   test('unnamed items never match each other', () => {
     vm.setMTFData(['a', 'b'], ['x', 'y'], ['0@0']);
-    vm.setLHSModel(vm.lhsList[1]!);
-    vm.setRHSModel(vm.rhsList[1]!);
+    vm.setLHSModel(vm.lhsList[1]);
+    vm.setRHSModel(vm.rhsList[1]);
     expect(vm.answeredPairs).toEqual([]);
   });
 });

@@ -76,6 +76,11 @@ export class InteractionContentViewModel extends BaseViewModel {
   pendingContext: BuildContext | null = null;
   /** The blank the chip bar serves: the focused one, or the last one while the focus is on the bar. */
   chipTarget: number | null = null;
+
+  /** The focus left the blanks and the chip bar: the bar serves no blank. */
+  clearChipTarget(): void {
+    this.chipTarget = null;
+  }
   /** The run-time input sheet while it is open. */
   private inputSheet: Route | null = null;
   /** A run is out or its result is showing: a second "Run Code" waits for it. */

@@ -68,7 +68,7 @@ export class SheetRecorder {
 
   /** Closes the last sheet and lets the view model react. */
   async closeLast(result?: unknown): Promise<void> {
-    this.opened[this.opened.length - 1]!.close(result);
+    this.opened[this.opened.length - 1].close(result);
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }

@@ -44,7 +44,9 @@ test('Continue shows only at the end of the video and hides again on replay; a p
   act(() => void fireEvent(video, new Event('play')));
   expect(continueShown()).toBe(false);
   act(() => void fireEvent(video, new Event('ended')));
-  act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+  });
   await flush();
   expect(document.querySelector('video')).toBeNull();
 });

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { LottieView } from '../../framework/widgets/LottieView';
+import { LottieView } from './LottieView';
 
-/** A square animation as large as the free space it is given allows. */
+/** A square animation as large as the free space it is given allows, and no larger than `max`. */
 export function FillLottie({
   animationData,
   label,
-  max = 400,
+  max = Number.POSITIVE_INFINITY,
 }: {
   animationData: unknown;
   label?: string;
@@ -33,6 +33,7 @@ export function FillLottie({
         flex: '1 1 0',
         minHeight: 0,
         minWidth: 0,
+        width: '100%',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
