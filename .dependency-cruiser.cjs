@@ -64,10 +64,11 @@ module.exports = {
     },
     {
       name: 'fakes-only-in-tests',
-      comment: 'Fakes stand beside their interfaces for tests; product code never imports one.',
+      comment:
+        'Fakes and fixtures are for tests; only tests and fixtures (*.fixture.ts beside the code, the shared ones in src/testing/) import them.',
       severity: 'error',
-      from: { path: '^src/', pathNot: '(\\.test\\.tsx?|\\.fake\\.ts|/testing\\.ts|fixture[^/]*\\.ts)$' },
-      to: { path: '\\.fake\\.ts$' },
+      from: { path: '^src/', pathNot: ['(\\.test\\.tsx?|\\.fake\\.ts|\\.fixture\\.ts)$', '^src/testing/'] },
+      to: { path: ['\\.fake\\.ts$', '\\.fixture\\.ts$', '^src/testing/'] },
     },
   ],
   options: {

@@ -46,7 +46,7 @@ export default tseslint.config(
   {
     // Tests and journeys read replies, stored rows and in-page objects as plain JSON and assert on
     // their shape; the assertions are the type check there.
-    files: ['**/*.test.{ts,tsx}', '**/*.fixture.ts', '**/fixtures/**/*.ts', '**/testing.ts', 'e2e/**/*.ts'],
+    files: ['**/*.test.{ts,tsx}', '**/*.fixture.ts', 'src/testing/**', 'devserver/testing.ts', 'e2e/**/*.ts'],
     rules: {
       '@typescript-eslint/no-base-to-string': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import './scripts/mapGroupBy';
+import './scripts/mapGroupBy.mjs';
 
 // Unit and integration tests in Node; browser journeys live in e2e/ with their own config.
 export default defineConfig({

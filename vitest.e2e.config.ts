@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import './scripts/mapGroupBy';
+import './scripts/mapGroupBy.mjs';
 
 // End-to-end journeys: the built app in headless Chromium against the stand-ins.
 export default defineConfig({

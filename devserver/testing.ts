@@ -13,8 +13,7 @@ import type { FaultSpec } from './faults';
 import { readSettings } from './config';
 import { startServers } from './stack';
 
-export type { FaultSpec, MalformedKind } from './faults';
-export { ERROR_MARKER, WRONG_OUTPUT } from './compiler';
+export type { FaultSpec } from './faults';
 
 export interface StackUrls {
   /** REST API base URL, ending with "/". */

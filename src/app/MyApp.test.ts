@@ -8,7 +8,7 @@ import { InteractionContentDao } from '../database/interaction_content/Interacti
 import { LocalActivityDao } from '../database/local_activity/LocalActivityDao';
 import { ScreenDao } from '../database/screen/ScreenDao';
 import { SubtopicDao } from '../database/subtopic/SubtopicDao';
-import { openTestDatabase } from '../database/testing';
+import { openTestDatabase } from '../database/database.fixture';
 import { TopicDao } from '../database/topic/TopicDao';
 import { FakeHaptics } from '../platform/haptics.fake';
 import { FakePreferenceStorage } from '../platform/preferences.fake';

@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
-import { openTestDatabase } from '../database/testing';
+import { openTestDatabase } from '../database/database.fixture';
 import { readReply } from '../model';
 import { LoadDataModel } from '../model/LoadDataModel';
-import { dump, faultyEngine } from './courseFixture';
+import { dump, faultyEngine } from './course.fixture';
 import { sortedCourses, writeCatalogue } from './catalogueWrite';
 
 const item = (id: string, sequence: number, topicIds: string[]) => ({

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { CoursesCompanion } from '../database/course/Courses';
 import type { MyDatabase } from '../database/MyDatabase';
-import { openTestDatabase } from '../database/testing';
+import { openTestDatabase } from '../database/database.fixture';
 import { CourseReplyError } from './courseRows';
 import {
   courseStatus,
@@ -12,7 +12,7 @@ import {
   screen,
   topic,
   type TopicStatus,
-} from './courseFixture';
+} from './course.fixture';
 import { writeCourse } from './courseWrite';
 import { topicPercentage } from './topicPercentage';
 

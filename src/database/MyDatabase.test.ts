@@ -4,7 +4,7 @@ import type { SqlEngine } from '../platform/sqlite/SqlEngine';
 import { LazyConnection } from './core/connection';
 import { CourseDao } from './course/CourseDao';
 import { MyDatabase } from './MyDatabase';
-import { openTestDatabase, recordingEngine } from './testing';
+import { openTestDatabase, recordingEngine } from './database.fixture';
 
 const TABLE_ORDER = [
   'courses',

@@ -3,7 +3,7 @@ import type { StatementContext } from './core/statements';
 import { InfoContentsCompanion } from './info_content/InfoContents';
 import { InteractionContentsCompanion } from './interaction_content/InteractionContents';
 import type { MyDatabase } from './MyDatabase';
-import { openTestDatabase } from './testing';
+import { openTestDatabase } from './database.fixture';
 
 // The two screen-item access objects share their code; each is checked through its own names.
 interface ScreenItems {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { at, edit, fixture, REMOVE } from './fixtures/edit';
+import { at, edit, fixture, REMOVE } from './fixtures/edit.fixture';
 import { CourseModel, LoadDataModel, TopicModel } from './LoadDataModel';
 import { courseListColumns } from './encoding/columnLists';
 import type { CourseRowFields } from './rows';

@@ -1,9 +1,9 @@
 // Models written through the real tables and rebuilt from the rows SQLite gives back.
 import { describe, expect, test } from 'vitest';
-import { openTestDatabase } from '../database/testing';
+import { openTestDatabase } from '../database/database.fixture';
 import { CourseDataModel, ScreenModel } from './course_data';
 import { courseListColumns, infoListColumns, interactionListColumns } from './encoding/columnLists';
-import { fixture } from './fixtures/edit';
+import { fixture } from './fixtures/edit.fixture';
 import { CourseModel, LoadDataModel } from './LoadDataModel';
 import { SearchModel } from './SearchDataModel';
 

@@ -32,28 +32,15 @@ export function readReply<T>(text: string, fromJson: (value: unknown) => T): T {
   return fromJson(parseStrictJson(text));
 }
 
-export { ReplyFormatError, parseStrictJson, toJsonText } from './strict/StrictReader';
-export { StoredValueError } from './encoding/columnLists';
-export { RowValueError } from './rows';
+export { ReplyFormatError } from './strict/StrictReader';
 export { CommonModel } from './CommonModel';
-export { LoadDataModel, CourseModel, TopicModel } from './LoadDataModel';
-export {
-  CourseDataModel,
-  CourseTopicModel,
-  SubTopicModel,
-  ScreenModel,
-  InfoContent,
-  InteractionContent,
-  Highlight,
-  Light,
-  ListHighlight,
-  Question,
-} from './course_data';
-export { GetCourseStatusModel, TopicStatusModel, Status } from './GetCourseStatusModel';
-export { SearchDataModel, SearchModel } from './SearchDataModel';
-export { UpcomingCoursesModel, UpcomingCourses } from './UpcomingCoursesModel';
+export { LoadDataModel } from './LoadDataModel';
+export { CourseDataModel } from './course_data';
+export { GetCourseStatusModel } from './GetCourseStatusModel';
+export { SearchDataModel } from './SearchDataModel';
+export { UpcomingCoursesModel } from './UpcomingCoursesModel';
 export { QuizModel } from './QuizModel';
 export { CompilerModel } from './CompilerModel';
 export { CertificatePreviewModel } from './CertificatePreviewModel';
-export { CertificateListModel, CourseCertificateModel } from './CertificateListModel';
-export { RegisterModel, UserData, ProviderDatum } from './RegisterModel';
+export { CertificateListModel } from './CertificateListModel';
+export { RegisterModel } from './RegisterModel';

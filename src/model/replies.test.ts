@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { CertificateListModel } from './CertificateListModel';
 import { CertificatePreviewModel } from './CertificatePreviewModel';
 import { CompilerModel } from './CompilerModel';
-import { at, edit, fixture, REMOVE } from './fixtures/edit';
+import { at, edit, fixture, REMOVE } from './fixtures/edit.fixture';
 import { GetCourseStatusModel } from './GetCourseStatusModel';
 import { QuizModel } from './QuizModel';
 import { RegisterModel } from './RegisterModel';

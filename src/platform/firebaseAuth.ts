@@ -1,6 +1,6 @@
 // Firebase start-up and the Firebase Authentication client. Pointed at the Auth emulator when the
 // settings name one.
-import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, getApps, initializeApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   fetchSignInMethodsForEmail,
@@ -95,14 +95,6 @@ export class FirebaseAuthClient implements AuthClient {
   }
 }
 
-let defaultApp: FirebaseApp | null = null;
-
-/** The Firebase app started by `initFirebase`, for the other Firebase services. */
-export function firebaseApp(): FirebaseApp {
-  if (!defaultApp) throw new Error('Firebase has not been started');
-  return defaultApp;
-}
-
 /**
  * Starts a Firebase app and its Auth client, waiting until a session kept from an earlier run has
  * been restored. `name` gives tests an app of their own; the default app also becomes the
@@ -125,10 +117,7 @@ export async function initFirebase(settings: FirebaseSettings, name?: string): P
   }
   await auth.authStateReady();
   const client = new FirebaseAuthClient(auth);
-  if (name === undefined) {
-    defaultApp = app;
-    setAuthClient(client);
-  }
+  if (name === undefined) setAuthClient(client);
   return client;
 }
 

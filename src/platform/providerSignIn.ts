@@ -95,12 +95,6 @@ export function setProviderClients(clients: ProviderClients | null): void {
   current = clients;
 }
 
-/** The process-wide clients; fails before start-up has set them. */
-export function providerClients(): ProviderClients {
-  if (!current) throw new Error('the provider sign-in clients have not been set up');
-  return current;
-}
-
 export function maybeProviderClients(): ProviderClients | null {
   return current;
 }

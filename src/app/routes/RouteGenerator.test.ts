@@ -11,7 +11,7 @@ import { RouteGenerator } from './RouteGenerator';
 import { screenRoutes } from './screens';
 import { routeNames, type RouteName } from '../../utils/routes/RouteName';
 import { SplashViewModel } from '../../ui/splash/SplashViewModel';
-import { openTestDatabase } from '../../database/testing';
+import { openTestDatabase } from '../../database/database.fixture';
 import { NavigatorState } from '../../framework/navigator/NavigatorState';
 import { readRouteArguments } from '../../utils/routes/routeArguments';
 import { createAppProviders } from '../MyApp';

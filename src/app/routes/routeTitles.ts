@@ -6,7 +6,7 @@ type TitleTable = { [N in RouteName]: string | ((args: RouteArgs<N>) => string) 
 const APP = 'Tavlyn';
 
 /** What the document's title calls each screen; pages of one course or topic are named after it. */
-export const routeTitles: TitleTable = {
+const routeTitles: TitleTable = {
   splash: APP,
   onBoarding: 'Welcome',
   signUp: 'Sign up',

@@ -6,7 +6,7 @@ import { InteractionContentsCompanion } from '../../database/interaction_content
 import type { MyDatabase } from '../../database/MyDatabase';
 import { ScreensCompanion } from '../../database/screen/Screens';
 import { SubtopicsCompanion } from '../../database/subtopic/Subtopics';
-import { openTestDatabase } from '../../database/testing';
+import { openTestDatabase } from '../../database/database.fixture';
 import { TopicsCompanion } from '../../database/topic/Topics';
 import { FakeMediaStore } from '../../platform/mediaStore.fake';
 import { mediaByCourse, removeAllMedia, syncMedia } from './courseMedia';

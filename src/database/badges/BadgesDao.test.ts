@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { NoElementError } from '../core/errors';
-import { openTestDatabase } from '../testing';
+import { openTestDatabase } from '../database.fixture';
 import { BadgesCompanion } from './Badges';
 
 test('getBadge returns the first row of the course and topic, with null pictures absent', async () => {

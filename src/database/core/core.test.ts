@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { CoursesCompanion } from '../course/Courses';
 import { FinalTestData } from '../final_test/FinalTest';
 import { LocalActivityCompanion, LocalActivityData } from '../local_activity/LocalActivity';
-import { openTestDatabase, recordingEngine } from '../testing';
+import { openTestDatabase, recordingEngine } from '../database.fixture';
 import { InvalidDataError, NoElementError, NullValueError, TransactionClosedError } from './errors';
 import { isSqlKeyword, SQL_KEYWORDS as KEYWORDS_FOR_TEST } from './sql';
 

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Course } from '../course/Courses';
 import type { MyDatabase } from '../MyDatabase';
-import { openTestDatabase } from '../testing';
+import { openTestDatabase } from '../database.fixture';
 import type { Transaction } from './database';
 import { InvalidDataError } from './errors';
 import type { StatementContext } from './statements';

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { openTestDatabase } from '../testing';
+import { openTestDatabase } from '../database.fixture';
 
 test('getDescriptions keeps insertion order and keeps topics of other courses apart', async () => {
   const db = openTestDatabase();

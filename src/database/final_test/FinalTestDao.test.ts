@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { NoElementError } from '../core/errors';
 import type { MyDatabase } from '../MyDatabase';
-import { openTestDatabase, recordingEngine, type RecordingEngine } from '../testing';
+import { openTestDatabase, recordingEngine, type RecordingEngine } from '../database.fixture';
 
 describe('FinalTestDao', () => {
   let engine: RecordingEngine;

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { openTestDatabase } from '../testing';
+import { openTestDatabase } from '../database.fixture';
 import { LocalActivityCompanion } from './LocalActivity';
 
 test('isUserExist matches user id and type exactly; duplicates are accepted', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { MyDatabase } from '../MyDatabase';
 import { NoElementError } from '../core/errors';
-import { countingEngine, openTestDatabase } from '../testing';
+import { countingEngine, openTestDatabase } from '../database.fixture';
 import { ScreensCompanion } from './Screens';
 
 describe('ScreenDao', () => {

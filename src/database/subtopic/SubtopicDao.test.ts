@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { NoElementError } from '../core/errors';
-import { contentId, recordEmissions, seedTopic, settle } from '../daoFixture';
+import { contentId, recordEmissions, seedTopic, settle } from '../dao.fixture';
 import type { MyDatabase } from '../MyDatabase';
-import { openTestDatabase, recordingEngine, type RecordingEngine } from '../testing';
+import { openTestDatabase, recordingEngine, type RecordingEngine } from '../database.fixture';
 import { badgeSubtopicId, certificateSubtopicId, pseudoSubtopics, testSubtopicId } from './pseudoSubtopics';
 import type { Subtopic } from './Subtopics';
 

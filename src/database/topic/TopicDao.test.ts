@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { NoElementError } from '../core/errors';
 import type { MyDatabase } from '../MyDatabase';
-import { openTestDatabase } from '../testing';
+import { openTestDatabase } from '../database.fixture';
 import { TopicsCompanion } from './Topics';
 
 describe('TopicDao', () => {

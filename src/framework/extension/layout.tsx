@@ -1,37 +1,7 @@
-import { Fragment, isValidElement, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, isValidElement, type ReactNode } from 'react';
 import '../widgets/widgets.css';
 
-// Small wrappers for gaps, alignment, insets, visibility and the loading shimmer. Sizes are CSS px.
-
-const gap = (style: CSSProperties): ReactNode => <div aria-hidden="true" style={{ flexShrink: 0, ...style }} />;
-
-/** Gaps from real numbers. */
-export const WidgetExtension = {
-  heightSizedBox: (height: number): ReactNode => gap({ height }),
-  widthSizedBox: (width: number): ReactNode => gap({ width }),
-};
-
-/** Gaps from whole numbers (the same boxes). */
-export const SizeBoxExtension = WidgetExtension;
-
-type Place = [justify: CSSProperties['justifyContent'], align: CSSProperties['alignItems']];
-
-function place(view: ReactNode, [justifyContent, alignItems]: Place): ReactNode {
-  return <div style={{ display: 'flex', width: '100%', height: '100%', justifyContent, alignItems }}>{view}</div>;
-}
-
-/** The view placed within the space it is given. */
-export const AlignX = {
-  alignAtCenter: (view: ReactNode) => place(view, ['center', 'center']),
-  alignAtTopLeft: (view: ReactNode) => place(view, ['flex-start', 'flex-start']),
-  alignAtTopCenter: (view: ReactNode) => place(view, ['center', 'flex-start']),
-  alignAtTopRight: (view: ReactNode) => place(view, ['flex-end', 'flex-start']),
-  alignAtCenterLeft: (view: ReactNode) => place(view, ['flex-start', 'center']),
-  alignAtCenterRight: (view: ReactNode) => place(view, ['flex-end', 'center']),
-  alignAtBottomLeft: (view: ReactNode) => place(view, ['flex-start', 'flex-end']),
-  alignAtBottomCenter: (view: ReactNode) => place(view, ['center', 'flex-end']),
-  alignAtBottomRight: (view: ReactNode) => place(view, ['flex-end', 'flex-end']),
-};
+// Small wrappers for insets, visibility and the loading shimmer. Sizes are CSS px.
 
 function inset(view: ReactNode, top: number, right: number, bottom: number, left: number): ReactNode {
   return <div style={{ padding: `${top}px ${right}px ${bottom}px ${left}px` }}>{view}</div>;
@@ -60,8 +30,6 @@ export const VisibilityX = {
     return <Fragment key={key ?? undefined}>{view}</Fragment>;
   },
 };
-
-export const SHIMMER_PERIOD_MS = 1500;
 
 /** The opacity a CSS colour carries (rgba(), #RRGGBBAA, or 1 for anything opaque). */
 export function alphaOf(color: string): number {

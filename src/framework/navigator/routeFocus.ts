@@ -5,14 +5,14 @@ const TABBABLE =
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
 /** Whether the element can take the focus now: in the document, not inert, not hidden. */
-export function canFocus(element: Element | null): element is HTMLElement {
+function canFocus(element: Element | null): element is HTMLElement {
   if (!(element instanceof HTMLElement) || !element.isConnected) return false;
   if (element.closest('[inert], [hidden], [aria-hidden="true"]')) return false;
   return element.checkVisibility?.() ?? true;
 }
 
 /** The first control a keyboard would reach inside `root`. */
-export function firstControl(root: HTMLElement): HTMLElement | null {
+function firstControl(root: HTMLElement): HTMLElement | null {
   for (const element of root.querySelectorAll<HTMLElement>(TABBABLE)) {
     if (element.tabIndex >= 0 && canFocus(element)) return element;
   }
@@ -96,7 +96,7 @@ export class RouteFocus {
   ): () => void {
     if (route.kind === 'page') {
       const title = (route as { title?: string | null }).title;
-      if (title) document.title = title === this.appName ? title : `${title} – ${this.appName}`;
+      if (title) document.title = !this.appName || title === this.appName ? title : `${title} – ${this.appName}`;
     }
     const saved = this.saved.get(route.id);
     this.saved.delete(route.id);

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { AppColors } from './AppColors';
 
 export const FONT_FAMILY = 'LacaText';
@@ -23,13 +22,6 @@ export const lightTheme = {
     statusBarIcons: 'dark',
   },
 } as const;
-
-/** Text styles of the theme, for views that draw a title or an app bar. */
-export const themeTextStyles: Record<'titleMedium' | 'appBarTitle' | 'toolbar', CSSProperties> = {
-  titleMedium: lightTheme.primaryTextTheme.titleMedium,
-  appBarTitle: lightTheme.appBar.titleTextStyle,
-  toolbar: lightTheme.appBar.toolbarTextStyle,
-};
 
 /** The theme as CSS custom properties on the root element. */
 export function themeCssVariables(): Record<string, string> {

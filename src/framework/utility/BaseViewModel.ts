@@ -1,8 +1,14 @@
 import { locator } from '../locator';
 import { NavigationService } from '../NavigationService';
 import type { BuildContext } from '../extension/ExtBuildContext';
+import { debugLog, describeError } from '../../services/debugLog';
+import { StringConstant } from '../../utils/constant/StringConstant';
+import { failureMessage } from '../../utils/helpers/APIProvider';
 import { MyConnectivity } from '../../utils/helpers/MyConnectivity';
 import { SharedPref } from '../../utils/helpers/SharedPref';
+
+/** Where a request's failure is shown: the page's context, or a sheet's own banner. */
+type Banner = Pick<BuildContext, 'showError'>;
 
 /** The processing state of a screen. */
 export enum ProcessStatus {
@@ -82,6 +88,29 @@ export class BaseViewModel {
       clearTimeout(timer);
       this.timers.delete(timer);
     };
+  }
+
+  /**
+   * The reachability check a request starts with: offline, the banner says so and the answer is
+   * false. `banner` is where it shows (a sheet shows its own).
+   */
+  async isOnline(banner: Banner | null = this.context): Promise<boolean> {
+    if (await this.connectivity.checkConnection()) return true;
+    banner?.showError(StringConstant.noInternetConnection);
+    return false;
+  }
+
+  /**
+   * A request that threw: logged under `name`, then the banner: "Network Error", or `tooLarge` when
+   * the server refused the request for its size.
+   */
+  requestFailed(name: string, error: unknown, options: { banner?: Banner | null; tooLarge?: string } = {}): void {
+    debugLog(`${name}: ${describeError(error)}`);
+    const banner = options.banner === undefined ? this.context : options.banner;
+    const text = options.tooLarge
+      ? failureMessage(error, options.tooLarge, StringConstant.networkError)
+      : StringConstant.networkError;
+    banner?.showError(text);
   }
 
   /** Resolves after `ms`; never resolves when the view model is disposed before then. */

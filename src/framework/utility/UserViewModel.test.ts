@@ -12,7 +12,7 @@ import { type PrefValue } from '../../platform/preferences';
 import { FakePreferenceStorage } from '../../platform/preferences.fake';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { SharedPref } from '../../utils/helpers/SharedPref';
-import { openTestDatabase } from '../../database/testing';
+import { openTestDatabase } from '../../database/database.fixture';
 import { FakeFileStore } from '../../platform/files.fake';
 import { FakeMediaStore } from '../../platform/mediaStore.fake';
 import { UserViewModel, type ProgressSubtopicReader, type ProgressTopicReader } from './UserViewModel';

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { Badges, CourseDataModel, Description, ScreenModel, SubTopicModel } from './index';
 import { infoListColumns } from '../encoding/columnLists';
-import { at, edit, fixture, REMOVE } from '../fixtures/edit';
+import { at, edit, fixture, REMOVE } from '../fixtures/edit.fixture';
 import type { InfoContentRowFields } from '../rows';
 
 const course = fixture('course.json');

@@ -1,7 +1,5 @@
 // The SQLite engine behind the statement layer: a Worker over OPFS in the browser,
 // in memory on the calling thread in Node.
-export type { ExecResult, SqlEngine, SqlValue } from './SqlEngine';
-export { DATABASE_IN_USE_MESSAGE, DatabaseInUseError, showDatabaseInUseMessage } from './ownership';
 import {
   acquireOwnership,
   DATABASE_IN_USE_MESSAGE,

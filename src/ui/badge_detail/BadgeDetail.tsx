@@ -11,9 +11,9 @@ import { LightButton } from '../../framework/widgets/buttons/LightButton';
 import { LottieView } from '../../framework/widgets/LottieView';
 import { useRetryWhenOnline } from '../../framework/widgets/useRetryWhenOnline';
 import { mediaStore } from '../../platform/mediaStore';
-import { BusyOverlay } from '../certificate/BusyOverlay';
+import { BusyOverlay } from '../../framework/widgets/BusyOverlay';
 import { isDownloadUrl } from '../certificate/savedFiles';
-import { CloseIcon } from '../quiz/CloseIcon';
+import { CloseIcon } from '../../framework/widgets/CloseIcon';
 import { BadgeDetailViewModel } from './BadgeDetailViewModel';
 
 const CIRCLE = 195;

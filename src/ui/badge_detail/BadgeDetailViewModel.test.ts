@@ -1,9 +1,9 @@
 import { afterEach, expect, test, beforeAll } from 'vitest';
 import { BadgesCompanion } from '../../database/badges/Badges';
-import { openTestDatabase } from '../../database/testing';
+import { openTestDatabase } from '../../database/database.fixture';
 import { FakeFileSharer } from '../../platform/share.fake';
 import { dialogs as lockDialogs } from '../course_lock/index';
-import { harness, type Harness } from '../quiz/testing';
+import { harness, type Harness } from '../../testing/quizScreens.fixture';
 import { BadgeDetailViewModel, badgeShareText } from './BadgeDetailViewModel';
 import { loadDialogCode } from '../../framework/dialogs/testing';
 

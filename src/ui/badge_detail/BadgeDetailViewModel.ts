@@ -5,10 +5,10 @@ import { BaseViewModel } from '../../framework/utility/BaseViewModel';
 import { Badges } from '../../model/course_data/Badges';
 import { debugLog, describeError } from '../../services/debugLog';
 import { appConfig } from '../../utils/constant/AppConfig';
+import { StringConstant } from '../../utils/constant/StringConstant';
 import {
   defaultSavedFileDependencies,
   downloadedMessage,
-  networkErrorMessage,
   type SavedFileDependencies,
 } from '../certificate/CertificateViewModel';
 import { badgeFileName, findLocalPath, isDownloadUrl, joinPath } from '../certificate/savedFiles';
@@ -86,7 +86,7 @@ export class BadgeDetailViewModel extends BaseViewModel {
         this.isDownloading = false;
         this.notifyListeners();
         if (!saved) {
-          context.showError(networkErrorMessage);
+          context.showError(StringConstant.networkError);
           return;
         }
       }
@@ -95,7 +95,7 @@ export class BadgeDetailViewModel extends BaseViewModel {
       debugLog(`badge share: ${describeError(error)}`);
       this.isDownloading = false;
       this.notifyListeners();
-      context.showError(networkErrorMessage);
+      context.showError(StringConstant.networkError);
     }
   }
 

@@ -17,8 +17,8 @@ import { NetworkImageWidget } from '../../framework/widgets/NetworkImageWidget';
 import { Spinner } from '../../framework/widgets/ScaleSwitcher';
 import { SvgIcon } from '../../framework/widgets/SvgIcon';
 import { useBuildContext } from '../../framework/navigator/hooks';
-import { CloseIcon } from '../quiz/CloseIcon';
-import { BusyOverlay } from './BusyOverlay';
+import { CloseIcon } from '../../framework/widgets/CloseIcon';
+import { BusyOverlay } from '../../framework/widgets/BusyOverlay';
 import { CertificateViewModel } from './CertificateViewModel';
 import './certificate.css';
 

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
-import { harness, json, type Harness, type Responder } from '../quiz/testing';
+import { harness, json, type Harness, type Responder } from '../../testing/quizScreens.fixture';
 import { CertificateListViewModel } from './CertificateListViewModel';
 
 let h: Harness;

@@ -10,6 +10,7 @@ import { APIConstant, fillPath } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { certificateRouteName } from '../../utils/helpers/certificateRoute';
 import { formatTestDate } from '../quiz_result/testDate';
+import { StringConstant } from '../../utils/constant/StringConstant';
 
 export class CertificateListViewModel extends BaseViewModel {
   courseCertificates: CourseCertificateModel[] = [];
@@ -44,7 +45,7 @@ export class CertificateListViewModel extends BaseViewModel {
       } else {
         debugLog(`certificate list: ${describeError(error)}`);
         this.status = ProcessStatus.error;
-        context.showError('Network Error');
+        context.showError(StringConstant.networkError);
       }
     }
     this.notifyListeners();

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, test, beforeAll } from 'vitest';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
 import { FakeFileSharer } from '../../platform/share.fake';
 import { dialogs as lockDialogs } from '../course_lock/index';
-import { flush, harness, json, type Harness, type Responder, type SentRequest } from '../quiz/testing';
+import {
+  flush,
+  harness,
+  json,
+  type Harness,
+  type Responder,
+  type SentRequest,
+} from '../../testing/quizScreens.fixture';
 import { CertificateViewModel } from './CertificateViewModel';
 import { loadDialogCode } from '../../framework/dialogs/testing';
 

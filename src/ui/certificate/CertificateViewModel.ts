@@ -12,9 +12,8 @@ import { debugLog, describeError } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { certificateFileNames, findLocalPath, isDownloadUrl, joinPath } from './savedFiles';
+import { StringConstant } from '../../utils/constant/StringConstant';
 
-export const noInternetMessage = 'No Internet Connection. Please try again.';
-export const networkErrorMessage = 'Network Error';
 export const CERTIFICATE_SHARE_TEXT = 'Certificate';
 
 export interface SavedFileDependencies {
@@ -93,8 +92,7 @@ export class CertificateViewModel extends BaseViewModel {
 
   async getCertificate(): Promise<void> {
     const context = this.context;
-    if (!(await this.connectivity.checkConnection())) {
-      context?.showError(noInternetMessage);
+    if (!(await this.isOnline())) {
       this.status = ProcessStatus.error;
       this.notifyListeners();
       return;
@@ -119,7 +117,7 @@ export class CertificateViewModel extends BaseViewModel {
     } catch (error) {
       debugLog(`certificate request failed: ${describeError(error)}`);
       this.status = ProcessStatus.error;
-      context?.showError(networkErrorMessage);
+      context?.showError(StringConstant.networkError);
     }
     this.notifyListeners();
   }
@@ -133,7 +131,7 @@ export class CertificateViewModel extends BaseViewModel {
     try {
       // An empty or odd address would fetch something else entirely (the page itself, say).
       const saved = isDownloadUrl(url) && (await this.deps.api().downloadFile(url, path));
-      if (!saved) this.context?.showError(networkErrorMessage);
+      if (!saved) this.context?.showError(StringConstant.networkError);
       return saved;
     } finally {
       this.isDownloading = false;
@@ -161,7 +159,7 @@ export class CertificateViewModel extends BaseViewModel {
       await this.deps.sharer.view({ name: path.split('/').pop()!, type: 'application/pdf', bytes });
     } catch (error) {
       debugLog(`certificate document: ${describeError(error)}`);
-      this.context?.showError(networkErrorMessage);
+      this.context?.showError(StringConstant.networkError);
     }
   }
 
@@ -178,7 +176,7 @@ export class CertificateViewModel extends BaseViewModel {
       if (await this.ensureFile(model.imageUrl, this.imagePath)) await this.shareFile();
     } catch (error) {
       debugLog(`certificate image: ${describeError(error)}`);
-      this.context?.showError(networkErrorMessage);
+      this.context?.showError(StringConstant.networkError);
     }
   }
 

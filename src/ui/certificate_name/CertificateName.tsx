@@ -12,7 +12,7 @@ import { DarkTextField } from '../../framework/widgets/text/DarkTextField';
 import { LengthLimitingTextFieldFormatterFixed } from '../../framework/widgets/text/LengthLimitingTextFieldFormatterFixed';
 import { TextEditingController } from '../../framework/widgets/text/TextEditingController';
 import { Utils } from '../../utils/helpers/Utils';
-import { CloseIcon } from '../quiz/CloseIcon';
+import { CloseIcon } from '../../framework/widgets/CloseIcon';
 import { CERTIFICATE_NAME_MAX, CertificateNameViewModel } from './CertificateNameViewModel';
 
 const formatters = [new LengthLimitingTextFieldFormatterFixed(CERTIFICATE_NAME_MAX)];

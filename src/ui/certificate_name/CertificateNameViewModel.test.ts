@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
-import { harness, json, type Harness, type Responder } from '../quiz/testing';
+import { harness, json, type Harness, type Responder } from '../../testing/quizScreens.fixture';
 import { CertificateNameViewModel } from './CertificateNameViewModel';
 
 let h: Harness;

@@ -9,6 +9,7 @@ import { debugLog, describeError } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { APIProvider, failureMessage, TEXT_TOO_LONG_MESSAGE } from '../../utils/helpers/APIProvider';
 import { Utils } from '../../utils/helpers/Utils';
+import { StringConstant } from '../../utils/constant/StringConstant';
 
 export const CERTIFICATE_NAME_MAX = 40;
 export const emptyNameMessage = 'Please enter your name';
@@ -59,7 +60,7 @@ export class CertificateNameViewModel extends BaseViewModel {
       const envelope = CommonModel.fromJson(reply.data);
       if (envelope.statusCode !== 1) {
         this.status = ProcessStatus.error;
-        context.showError('Network Error');
+        context.showError(StringConstant.networkError);
         this.notifyListeners();
         return;
       }
@@ -84,7 +85,7 @@ export class CertificateNameViewModel extends BaseViewModel {
   private fail(error: unknown): void {
     debugLog(`certificate name: ${describeError(error)}`);
     this.status = ProcessStatus.error;
-    this.context?.showError(failureMessage(error, TEXT_TOO_LONG_MESSAGE, 'Network Error'));
+    this.context?.showError(failureMessage(error, TEXT_TOO_LONG_MESSAGE, StringConstant.networkError));
     this.notifyListeners();
   }
 }

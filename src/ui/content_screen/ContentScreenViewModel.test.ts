@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { contentId } from '../../database/daoFixture';
+import { contentId } from '../../database/dao.fixture';
 import { LocalActivityCompanion } from '../../database/local_activity/LocalActivity';
 import {
   contentScreenHarness,

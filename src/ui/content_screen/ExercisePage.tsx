@@ -2,11 +2,11 @@
 
 import type { ScreenModel } from '../../model/course_data/ScreenModel';
 import { InteractionContentView } from '../content_screens/interaction/InteractionContentView';
-import { InteractionContentViewModel } from '../content_screens/interaction/InteractionContentViewModel';
+import { createExerciseViewModel } from '../content_screens/interaction/createExerciseViewModel';
 import { useContentScreenViewModel, usePageViewModel } from './pageScope';
 
 export function ExercisePage({ screenModel }: { screenModel: ScreenModel }) {
   const screen = useContentScreenViewModel();
-  const viewModel = usePageViewModel(() => new InteractionContentViewModel());
+  const viewModel = usePageViewModel(() => createExerciseViewModel(screenModel.interactionContent));
   return <InteractionContentView screenModel={screenModel} viewModel={viewModel} contentScreenViewModel={screen} />;
 }

@@ -3,13 +3,13 @@
 
 import { vi } from 'vitest';
 import { CoursesCompanion } from '../../database/course/Courses';
-import { seedTopic, settle } from '../../database/daoFixture';
+import { seedTopic, settle } from '../../database/dao.fixture';
 import { InfoContentsCompanion } from '../../database/info_content/InfoContents';
 import { InteractionContentsCompanion } from '../../database/interaction_content/InteractionContents';
 import type { MyDatabase } from '../../database/MyDatabase';
 import { ScreensCompanion } from '../../database/screen/Screens';
 import { SubtopicsCompanion } from '../../database/subtopic/Subtopics';
-import { recordingEngine, openTestDatabase, type RecordingEngine } from '../../database/testing';
+import { recordingEngine, openTestDatabase, type RecordingEngine } from '../../database/database.fixture';
 import { TopicsCompanion } from '../../database/topic/Topics';
 import { DialogRegistry } from '../../framework/dialogs/DialogRegistry';
 import { locator } from '../../framework/locator';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, test } from 'vitest';
 import { NavigatorView } from '../../framework/navigator/NavigatorView';
 import { DescriptionsCompanion } from '../../database/description/Descriptions';
-import { openCourse, type CourseOptions } from '../course_topics/fixture';
+import { openCourse, type CourseOptions } from '../../testing/courseTopics.fixture';
 import { CourseInfoViewModel } from './CourseInfoViewModel';
 import { dialogs } from './index';
 import { openCourseInfo } from './openCourseInfo';

@@ -4,7 +4,7 @@ import { FinalTestCompanion } from '../../database/final_test/FinalTest';
 import type { ScrollController } from '../../framework/widgets/drag_reorder/ScrollController';
 import { dialogs } from '../course_lock/index';
 import { CourseTopicViewModel, newTopicsText, storedDataErrorMessage } from './CourseTopicViewModel';
-import { COURSE_ID, openCourse, settle, type CourseOptions, type TopicSeed } from './fixture';
+import { COURSE_ID, openCourse, settle, type CourseOptions, type TopicSeed } from '../../testing/courseTopics.fixture';
 import { loadDialogCode } from '../../framework/dialogs/testing';
 
 // The dialogs' code is loaded before a test opens one, as start-up's idle preload does.

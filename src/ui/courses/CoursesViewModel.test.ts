@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { locator } from '../../framework/locator';
-import { insertCourse, insertTopic, makeHarness, settleAll } from '../home/home.fixture';
+import { insertCourse, insertTopic, makeHarness, settleAll } from '../../testing/home.fixture';
 import { CoursesViewModel } from './CoursesViewModel';
 
 afterEach(() => locator.reset());

@@ -1,15 +1,6 @@
 // The home shell: three tabs (home, upcoming courses, profile) over a bottom bar of icons.
 
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBuildContext, useNavigator, useRoute, useRouteAware } from '../../framework/navigator/hooks';
 import { useViewModel } from '../../framework/utility/useViewModel';
 import { ScrollController } from '../../framework/widgets/drag_reorder/ScrollController';
@@ -21,21 +12,8 @@ import { AccountIcon, BookIcon, HomeIcon } from './tabIcons';
 import './Home.css';
 import { useRovingFocus } from '../../framework/widgets/useRovingFocus';
 
-// The profile tab comes from the profile folder: a `Profile` view in `../profile/Profile.tsx`
-// takes the slot by itself; until then the slot shows a plain page.
-const profileModules = import.meta.glob<{ Profile: ComponentType }>('../profile/Profile.tsx');
-const loadProfile = Object.values(profileModules)[0];
-const Profile: ComponentType = loadProfile
-  ? lazy(() => loadProfile().then((module) => ({ default: module.Profile })))
-  : ProfilePlaceholder;
-
-function ProfilePlaceholder() {
-  return (
-    <div className="home-profile-placeholder">
-      <h1>Profile</h1>
-    </div>
-  );
-}
+// The profile tab loads with its own chunk.
+const Profile = lazy(() => import('../profile/Profile').then((module) => ({ default: module.Profile })));
 
 const tabs: { label: string; icon: (props: { color: string }) => ReactNode }[] = [
   { label: 'Home', icon: HomeIcon },

@@ -9,7 +9,7 @@ import {
   settleAll,
   type Harness,
   type ReplyStub,
-} from './home.fixture';
+} from '../../testing/home.fixture';
 import { HomeViewModel, newCoursesMessage, syncOfferDurationMs, type HomeDependencies } from './HomeViewModel';
 
 afterEach(() => locator.reset());

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
 import { CourseModel } from '../../model/LoadDataModel';
-import { setupHarness, teardownHarness, type FakeReply, type HarnessOptions } from '../load_data/testing';
+import { setupHarness, teardownHarness, type FakeReply, type HarnessOptions } from '../../testing/harness.fixture';
 import {
   courseReplyText,
   dump,
@@ -10,7 +10,7 @@ import {
   statusJson,
   topic,
   type TopicStatus,
-} from '../../courses/courseFixture';
+} from '../../courses/course.fixture';
 import { FakeMediaStore } from '../../platform/mediaStore.fake';
 import { LoadCourseDataViewModel, type LoadCourseDataDependencies } from './LoadCourseDataViewModel';
 

@@ -106,8 +106,7 @@ export class LoadCourseDataViewModel extends BaseViewModel {
       this.percent = 0;
       this.notifyListeners();
     }
-    if (!(await this.connectivity.checkConnection())) {
-      context.showError(StringConstant.noInternetConnection);
+    if (!(await this.isOnline(context))) {
       this.status = ProcessStatus.error;
       this.notifyListeners();
       return;

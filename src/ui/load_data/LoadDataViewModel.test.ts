@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { MyDatabase } from '../../database/MyDatabase';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
-import { dump } from '../../courses/courseFixture';
+import { dump } from '../../courses/course.fixture';
 import { LoadDataViewModel } from './LoadDataViewModel';
-import { setupHarness, teardownHarness, type FakeReply, type HarnessOptions } from './testing';
+import { setupHarness, teardownHarness, type FakeReply, type HarnessOptions } from '../../testing/harness.fixture';
 
 function course(
   id: string,

@@ -68,8 +68,7 @@ export class LoadDataViewModel extends BaseViewModel {
     this.badgesDao = context.read(BadgesDao);
     const user = (this.userViewModel = context.read(UserViewModel));
     const db = courseDao.attachedDatabase;
-    if (!(await this.connectivity.checkConnection())) {
-      context.showError(StringConstant.noInternetConnection);
+    if (!(await this.isOnline(context))) {
       await this.failed(context, db, user);
       return;
     }

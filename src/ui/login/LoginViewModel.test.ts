@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, beforeAll } from 'vitest';
 import { SheetRoute } from '../../framework/navigator/Route';
 import { dialogs } from '../reset_password/index';
 import { closeRouteIfOpen } from '../reset_password/ResetSheet';
-import { accountFixture, HttpReply, settle, userReply, type AccountFixture } from '../sign_up/account.fixture';
+import { accountFixture, HttpReply, settle, userReply, type AccountFixture } from '../../testing/account.fixture';
 import { LoginViewModel, validateAccountForm } from './LoginViewModel';
 import { loadDialogCode } from '../../framework/dialogs/testing';
 

@@ -55,8 +55,7 @@ export class LoginViewModel extends AccountFormViewModel {
 
   /** The learner's record; only with it is the sign-in stored and the catalogue download opened. */
   async getUserDetail(context: BuildContext, uid: string, session: AccountSwitch, token: string): Promise<void> {
-    if (!(await this.connectivity.checkConnection())) {
-      context.showError(StringConstant.noInternetConnection);
+    if (!(await this.isOnline(context))) {
       await session.rollback('Email');
       this.setLoading(false);
       return;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { PageRoute, ViewModelScope } from '../../framework/navigator/Route';
-import { accountFixture, HttpReply, type AccountFixture, type ServerScript } from '../sign_up/account.fixture';
+import { accountFixture, HttpReply, type AccountFixture, type ServerScript } from '../../testing/account.fixture';
 import { NickNameViewModel } from './NickNameViewModel';
 
 let world: AccountFixture;

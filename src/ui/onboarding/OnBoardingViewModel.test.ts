@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { accountFixture, settle, type AccountFixture } from '../sign_up/account.fixture';
+import { accountFixture, settle, type AccountFixture } from '../../testing/account.fixture';
 import { OnBoardingViewModel, pageAt } from './OnBoardingViewModel';
 
 let world: AccountFixture;

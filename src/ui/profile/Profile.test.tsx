@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test, beforeAll } from 'vitest';
 import { NavigatorView } from '../../framework/navigator/NavigatorView';
 import { PageRoute, ViewModelScope } from '../../framework/navigator/Route';
 import { BaseViewModel } from '../../framework/utility/BaseViewModel';
-import { accountFixture, type AccountFixture } from '../sign_up/account.fixture';
+import { accountFixture, type AccountFixture } from '../../testing/account.fixture';
 import { frameworkDialogs } from '../../framework/dialogs/frameworkDialogs';
 import { Profile } from './Profile';
 import { loadDialogCode } from '../../framework/dialogs/testing';

@@ -1,7 +1,5 @@
 // Drives the question pager: which page shows, and the callback when it changes.
 
-export const PAGE_ANIMATION_MS = 400;
-
 export class PageController {
   private listeners = new Set<() => void>();
   private revision = 0;

@@ -4,7 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { AppColors, withOpacity } from '../../framework/theme/AppColors';
 import { useViewModel } from '../../framework/utility/useViewModel';
 import { Utils } from '../../utils/helpers/Utils';
-import { CloseIcon } from './CloseIcon';
+import { CloseIcon } from '../../framework/widgets/CloseIcon';
 import type { CountdownTimerController } from './countdown';
 import { QuizMcqSSType } from './QuizMcqSSType';
 import { QuizViewModel } from './QuizViewModel';

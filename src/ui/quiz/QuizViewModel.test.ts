@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/appLifecycle.fake';
 import { countdownText } from './countdown';
-import { quizModel } from './quizFixture';
+import { quizModel } from '../../testing/quizReply.fixture';
 import { QuizViewModel } from './QuizViewModel';
 import { QuizViewViewModel } from './QuizViewViewModel';
-import { harness, type Harness } from './testing';
+import { harness, type Harness } from '../../testing/quizScreens.fixture';
 
 let h: Harness;
 let lifecycle: FakeAppLifecycle;

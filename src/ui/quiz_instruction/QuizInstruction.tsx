@@ -10,7 +10,7 @@ import { LightButton } from '../../framework/widgets/buttons/LightButton';
 import { Spinner } from '../../framework/widgets/ScaleSwitcher';
 import { StringConstant } from '../../utils/constant/StringConstant';
 import { Utils } from '../../utils/helpers/Utils';
-import { CloseIcon } from '../quiz/CloseIcon';
+import { CloseIcon } from '../../framework/widgets/CloseIcon';
 import { QuizInstructionViewModel } from './QuizInstructionViewModel';
 
 export function ContentRow({ text }: { text: string }) {

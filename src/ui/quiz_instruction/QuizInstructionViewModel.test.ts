@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
-import { quizReply } from '../quiz/quizFixture';
-import { flush, harness, json, type Harness, type Responder } from '../quiz/testing';
+import { quizReply } from '../../testing/quizReply.fixture';
+import { flush, harness, json, type Harness, type Responder } from '../../testing/quizScreens.fixture';
 import { instructionTexts } from './QuizInstruction';
 import { QuizInstructionViewModel } from './QuizInstructionViewModel';
 

@@ -6,9 +6,7 @@ import { QuizModel } from '../../model/QuizModel';
 import { debugLog, describeError } from '../../services/debugLog';
 import { APIConstant, fillPath } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
-
-export const noInternetMessage = 'No Internet Connection. Please try again.';
-export const networkErrorMessage = 'Network Error';
+import { StringConstant } from '../../utils/constant/StringConstant';
 
 export class QuizInstructionViewModel extends BaseViewModel {
   isLoading = true;
@@ -32,9 +30,8 @@ export class QuizInstructionViewModel extends BaseViewModel {
 
   async getQuizData(): Promise<void> {
     const context = this.context;
-    if (!(await this.connectivity.checkConnection())) {
+    if (!(await this.isOnline())) {
       // The spinner stays: the learner closes the page and comes back online.
-      context?.showError(noInternetMessage);
       return;
     }
     this.isLoading = true;
@@ -58,7 +55,7 @@ export class QuizInstructionViewModel extends BaseViewModel {
       debugLog(`quiz ${this.quizPath} failed: ${describeError(error)}`);
       this.isLoading = false;
       this.status = ProcessStatus.error;
-      context?.showError(networkErrorMessage);
+      context?.showError(StringConstant.networkError);
       this.notifyListeners();
     }
   }

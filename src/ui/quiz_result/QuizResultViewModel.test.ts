@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CoursesCompanion } from '../../database/course/Courses';
-import { contentId, seedTopic } from '../../database/daoFixture';
+import { contentId, seedTopic } from '../../database/dao.fixture';
 import type { MyDatabase } from '../../database/MyDatabase';
-import { openTestDatabase, recordingEngine } from '../../database/testing';
+import { openTestDatabase, recordingEngine } from '../../database/database.fixture';
 import { TopicsCompanion } from '../../database/topic/Topics';
-import { quizModel } from '../quiz/quizFixture';
-import { harness, json, type Harness, type HarnessOptions } from '../quiz/testing';
+import { quizModel } from '../../testing/quizReply.fixture';
+import { harness, json, type Harness, type HarnessOptions } from '../../testing/quizScreens.fixture';
 import { QuizResultViewModel } from './QuizResultViewModel';
 import { formatTestDate } from './testDate';
 

@@ -16,6 +16,7 @@ import { debugLog, describeError } from '../../services/debugLog';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { certificateRouteName } from '../../utils/helpers/certificateRoute';
 import { formatTestDate } from './testDate';
+import { StringConstant } from '../../utils/constant/StringConstant';
 
 export const PASS_MARK = 70;
 export const UPLOAD_DELAY_MS = 900;
@@ -175,7 +176,7 @@ export class QuizResultViewModel extends BaseViewModel {
       context.replaceOnlyNamed('badgeDetail', { courseId: this.courseId, topicId: this.topicId, isCompleted: true });
     } catch (error) {
       debugLog(`opening the reward failed: ${describeError(error)}`);
-      context.showError('Network Error');
+      context.showError(StringConstant.networkError);
     }
   }
 

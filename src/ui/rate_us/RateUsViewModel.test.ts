@@ -4,11 +4,10 @@ import { FakePackageInfo } from '../../platform/packageInfo.fake';
 import {
   accountFixture,
   HttpReply,
-  settle,
   until,
   type AccountFixture,
   type ServerScript,
-} from '../sign_up/account.fixture';
+} from '../../testing/account.fixture';
 import { dialogs } from './index';
 import { RateUsViewModel, type FeedbackField } from './RateUsViewModel';
 
@@ -139,9 +138,10 @@ describe('five stars', () => {
     const { viewModel, opened, rows } = ratePage({ prefs: signedIn });
     await loaded();
     viewModel.changeRating(5);
-    void viewModel.redirectToStore(world.context);
+    // A double tap: the second does nothing; the first is awaited whole, however slow its writes.
+    const first = viewModel.redirectToStore(world.context);
     await viewModel.redirectToStore(world.context);
-    await settle(10);
+    await first;
     expect(opened).toEqual(['https://play.google.com/store/apps/details?id=com.corvane.tavlyn']);
     expect(world.events()).toContainEqual([
       'Rating',

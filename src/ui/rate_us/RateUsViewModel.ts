@@ -112,10 +112,7 @@ export class RateUsViewModel extends BaseViewModel {
 
   private async sendRating(context: BuildContext): Promise<void> {
     Utils.hideKeyboard();
-    if (!(await this.connectivity.checkConnection())) {
-      context.showError(StringConstant.noInternetConnection);
-      return;
-    }
+    if (!(await this.isOnline(context))) return;
     if (!feedbackOptions.some((option) => this[option.field])) {
       context.showError(selectOptionMessage);
       return;

@@ -7,7 +7,7 @@ import {
   userReply,
   type AccountFixture,
   type ServerScript,
-} from '../sign_up/account.fixture';
+} from '../../testing/account.fixture';
 import { RegisterViewModel } from './RegisterViewModel';
 
 let world: AccountFixture;

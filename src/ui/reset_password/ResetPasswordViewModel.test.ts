@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
-import { accountFixture, HttpReply, type AccountFixture, type ServerScript } from '../sign_up/account.fixture';
+import { accountFixture, HttpReply, type AccountFixture, type ServerScript } from '../../testing/account.fixture';
 import { ResetPasswordViewModel, type SheetContext } from './ResetPasswordViewModel';
 
 let world: AccountFixture;

@@ -74,10 +74,7 @@ export class ResetPasswordViewModel extends BaseViewModel {
     send: (api: APIProvider) => Promise<ApiReply>,
     result: (model: CommonModel) => unknown,
   ): Promise<void> {
-    if (!(await this.connectivity.checkConnection())) {
-      sheet.showError(StringConstant.noInternetConnection);
-      return;
-    }
+    if (!(await this.isOnline(sheet))) return;
     this.status = ProcessStatus.loading;
     this.notifyListeners();
     try {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { NavigatorView } from '../../framework/navigator/NavigatorView';
 import { PageRoute } from '../../framework/navigator/Route';
-import { accountFixture, type AccountFixture } from '../sign_up/account.fixture';
+import { accountFixture, type AccountFixture } from '../../testing/account.fixture';
 import { ChangePassword } from './ChangePassword';
 import { OtpNumber } from './OtpNumber';
 import { ResetPassword } from './ResetPassword';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { locator } from '../../framework/locator';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
-import { insertCourse, insertTopic, makeHarness, settleAll, type ReplyStub } from '../home/home.fixture';
+import { insertCourse, insertTopic, makeHarness, settleAll, type ReplyStub } from '../../testing/home.fixture';
 import { SearchScreenViewModel } from './SearchScreenViewModel';
 
 afterEach(() => locator.reset());

@@ -13,8 +13,7 @@ import { APIConstant } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { Utils } from '../../utils/helpers/Utils';
 import { openCourse } from '../home/openCourse';
-
-export const networkErrorMessage = 'Network Error';
+import { StringConstant } from '../../utils/constant/StringConstant';
 
 export interface SearchDependencies {
   api: () => Pick<APIProvider, 'getAPICall'>;
@@ -80,7 +79,7 @@ export class SearchScreenViewModel extends BaseViewModel {
     }
     this.status = ProcessStatus.error;
     this.notifyListeners();
-    if (!this.isDisposed) context.showError(networkErrorMessage);
+    if (!this.isDisposed) context.showError(StringConstant.networkError);
   }
 
   /** The text reaches the database only as a bound parameter and matches literally. */

@@ -61,10 +61,7 @@ export abstract class AccountFormViewModel extends BaseViewModel {
 
   /** The connectivity check, then the loading state and the account switch; undefined when offline. */
   protected async beginSubmission(context: BuildContext): Promise<AccountSwitch | undefined> {
-    if (!(await this.connectivity.checkConnection())) {
-      context.showError(StringConstant.noInternetConnection);
-      return undefined;
-    }
+    if (!(await this.isOnline(context))) return undefined;
     this.setLoading(true);
     return this.accountSwitch(context);
   }

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { AuthFailure, type AuthClient } from '../../platform/auth';
 import { fakeIdToken } from '../../platform/providerSignIn.fake';
-import { accountFixture, HttpReply, settle, until, userReply, type AccountFixture } from './account.fixture';
+import {
+  accountFixture,
+  HttpReply,
+  settle,
+  until,
+  userReply,
+  type AccountFixture,
+} from '../../testing/account.fixture';
 import { SignUpViewModel } from './SignUpViewModel';
 
 // The Google text ends in a double quote, as the shared helper writes it.

@@ -163,10 +163,7 @@ export class SignUpViewModel extends BaseViewModel {
 
   /** Steps 1 to 10; true when the record fetch has taken the sign-in over. */
   private async providerSteps(context: BuildContext, flow: ProviderFlow): Promise<boolean> {
-    if (!(await this.connectivity.checkConnection())) {
-      context.showError(StringConstant.noInternetConnection);
-      return false;
-    }
+    if (!(await this.isOnline(context))) return false;
     const user = context.read(UserViewModel);
     const session = new AccountSwitch(user, this.sharedPref, this.deps, guestCarryOver(context, this.deps));
     let signedIn = false;
@@ -223,8 +220,7 @@ export class SignUpViewModel extends BaseViewModel {
   /** Fetches the learner's record; only then is the sign-in stored and the catalogue download opened. */
   async getUserDetail(context: BuildContext, uid: string, signedIn: SignedIn): Promise<void> {
     const { session, loginType, token } = signedIn;
-    if (!(await this.connectivity.checkConnection())) {
-      context.showError(StringConstant.noInternetConnection);
+    if (!(await this.isOnline(context))) {
       await session.rollback(loginType);
       this.setLoading(false);
       return;

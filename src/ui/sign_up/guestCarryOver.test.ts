@@ -3,7 +3,14 @@ import { ApiState, type ProgressStorage } from '../../../devserver/state';
 import type { MyDatabase } from '../../database/MyDatabase';
 import { LoginViewModel } from '../login/LoginViewModel';
 import { RegisterViewModel } from '../register/RegisterViewModel';
-import { accountFixture, HttpReply, settle, userReply, type AccountFixture, type SentRequest } from './account.fixture';
+import {
+  accountFixture,
+  HttpReply,
+  settle,
+  userReply,
+  type AccountFixture,
+  type SentRequest,
+} from '../../testing/account.fixture';
 
 let world: AccountFixture;
 afterEach(() => world?.dispose());

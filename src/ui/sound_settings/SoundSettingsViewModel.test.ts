@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { NotificationSettingsViewModel } from '../notification_settings/NotificationSettingsViewModel';
-import { accountFixture, settle, type AccountFixture } from '../sign_up/account.fixture';
+import { accountFixture, settle, type AccountFixture } from '../../testing/account.fixture';
 import { SoundSettingsViewModel } from './SoundSettingsViewModel';
 
 let world: AccountFixture;

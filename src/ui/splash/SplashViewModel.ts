@@ -20,9 +20,8 @@ import { APIProvider } from '../../utils/helpers/APIProvider';
 import { MyConnectivity } from '../../utils/helpers/MyConnectivity';
 import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
+import { StringConstant } from '../../utils/constant/StringConstant';
 
-export const noInternetMessage = 'No Internet Connection. Please try again.';
-export const networkErrorMessage = 'Network Error';
 export const noNewerVersionMessage = 'No newer version is available yet. Please try again later.';
 
 export interface SplashDependencies {
@@ -81,7 +80,7 @@ export class SplashViewModel extends BaseViewModel {
       // Nothing may leave the splash spinning: an unforeseen failure gets the banner and the retry.
       debugLog(`start routing failed: ${describeError(error)}`);
       this.retryStep = 'start';
-      this.fail(context, networkErrorMessage);
+      this.fail(context, StringConstant.networkError);
     }
   }
 
@@ -147,7 +146,7 @@ export class SplashViewModel extends BaseViewModel {
         await this.homeStart(context);
         return;
       }
-      this.fail(context, noInternetMessage);
+      this.fail(context, StringConstant.noInternetConnection);
       return;
     }
     try {
@@ -161,7 +160,7 @@ export class SplashViewModel extends BaseViewModel {
         return;
       }
       debugLog(`token refresh failed: ${describeError(error)}`);
-      this.fail(context, networkErrorMessage);
+      this.fail(context, StringConstant.networkError);
       return;
     }
     const userId = await this.sharedPref.get('userId', '');
@@ -170,7 +169,7 @@ export class SplashViewModel extends BaseViewModel {
       reply = (await this.deps.api().getAPICall(APIConstant.userDetailPath(userId))).data;
     } catch (error) {
       debugLog(`user record request failed: ${describeError(error)}`);
-      this.fail(context, networkErrorMessage);
+      this.fail(context, StringConstant.networkError);
       return;
     }
     let model: RegisterModel;
@@ -178,7 +177,7 @@ export class SplashViewModel extends BaseViewModel {
       model = RegisterModel.fromJson(reply);
     } catch (error) {
       debugLog(`user record reply unreadable: ${describeError(error)}`);
-      this.fail(context, networkErrorMessage);
+      this.fail(context, StringConstant.networkError);
       return;
     }
     if (model.statusCode !== 1) {
@@ -221,7 +220,7 @@ export class SplashViewModel extends BaseViewModel {
     this.notifyListeners();
     void this.getUserInfo(context).catch((error: unknown) => {
       debugLog(`start routing failed: ${describeError(error)}`);
-      this.fail(context, networkErrorMessage);
+      this.fail(context, StringConstant.networkError);
     });
   }
 

@@ -8,7 +8,7 @@ import { useViewModel } from '../../framework/utility/useViewModel';
 import { SvgIcon } from '../../framework/widgets/SvgIcon';
 import { TabBar } from '../../framework/widgets/TabBar';
 import { Descriptions } from './Descriptions';
-import { Index } from './Index';
+import { IndexTab } from './IndexTab';
 import { ProgressRing } from './ProgressRing';
 import { SubTopicsViewModel } from './SubTopicsViewModel';
 import './subTopics.css';
@@ -57,7 +57,7 @@ export function SubTopics() {
         aria-labelledby={`sub-topics-tab-${tab}`}
       >
         <div className="sub-topics-tab" hidden={tab !== 0}>
-          <Index viewModel={viewModel} />
+          <IndexTab viewModel={viewModel} />
         </div>
         <div className="sub-topics-tab" hidden={tab !== 1}>
           <Descriptions viewModel={viewModel} />

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DescriptionsCompanion } from '../../database/description/Descriptions';
 import type { ScrollController } from '../../framework/widgets/drag_reorder/ScrollController';
-import { COURSE_ID, lessonId, openCourse, settle, type CourseOptions, type TopicSeed } from '../course_topics/fixture';
+import {
+  COURSE_ID,
+  lessonId,
+  openCourse,
+  settle,
+  type CourseOptions,
+  type TopicSeed,
+} from '../../testing/courseTopics.fixture';
 import { SubTopicsViewModel } from './SubTopicsViewModel';
 
 type Course = Awaited<ReturnType<typeof openCourse>>;

@@ -6,7 +6,7 @@ import { AppColors } from '../../framework/theme/AppColors';
 import { BaseView } from '../../framework/utility/BaseView';
 import { useViewModel } from '../../framework/utility/useViewModel';
 import { LightButton } from '../../framework/widgets/buttons/LightButton';
-import { CloseIcon } from '../quiz/CloseIcon';
+import { CloseIcon } from '../../framework/widgets/CloseIcon';
 import { FillLottie } from '../../framework/widgets/FillLottie';
 import { TopicCompletionViewModel } from './TopicCompletionViewModel';
 

@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { harness, type Harness } from '../quiz/testing';
+import { harness, type Harness } from '../../testing/quizScreens.fixture';
 import { TopicCompletionViewModel } from './TopicCompletionViewModel';
 
 let h: Harness;

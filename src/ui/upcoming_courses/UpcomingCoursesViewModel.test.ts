@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { locator } from '../../framework/locator';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
-import { makeHarness, type ReplyStub } from '../home/home.fixture';
+import { makeHarness, type ReplyStub } from '../../testing/home.fixture';
 import { UpcomingCoursesViewModel } from './UpcomingCoursesViewModel';
 
 afterEach(() => locator.reset());

@@ -6,8 +6,7 @@ import { UpcomingCoursesModel, type UpcomingCourses } from '../../model/Upcoming
 import { debugLog, describeError } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
-
-export const networkErrorMessage = 'Network Error';
+import { StringConstant } from '../../utils/constant/StringConstant';
 
 export class UpcomingCoursesViewModel extends BaseViewModel {
   upcomingCourses: UpcomingCourses[] = [];
@@ -38,6 +37,6 @@ export class UpcomingCoursesViewModel extends BaseViewModel {
 
   private fail(): void {
     this.status = ProcessStatus.error;
-    if (!this.isDisposed) this.context?.showError(networkErrorMessage);
+    if (!this.isDisposed) this.context?.showError(StringConstant.networkError);
   }
 }

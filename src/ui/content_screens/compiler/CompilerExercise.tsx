@@ -11,6 +11,7 @@ import { useLanguage } from '../highlight/useLanguage';
 import { ExerciseQuestion } from '../interaction/ExerciseQuestion';
 import { useInteraction } from '../interaction/interactionScope';
 import { CodeBlankField } from './CodeBlankField';
+import { CodeRunViewModel } from './CodeRunViewModel';
 import './compiler.css';
 
 const codeStyle = { fontFamily: FONT_FAMILY, fontSize: 17, fontWeight: 500, color: AppColors.darkText } as const;
@@ -20,7 +21,7 @@ const codeStyle = { fontFamily: FONT_FAMILY, fontSize: 17, fontWeight: 500, colo
  * refresh and "Run Code". With `withInput` the run first asks for the program's run-time inputs.
  */
 export function CompilerExercise({ exercise, withInput }: { exercise: InteractionContent; withInput: boolean }) {
-  const { viewModel: interactionBloc, mover, context } = useInteraction();
+  const { viewModel: interactionBloc, mover, context } = useInteraction(CodeRunViewModel);
   const template = exercise.content ?? '';
   const [started] = useState(() => {
     interactionBloc.startOnce(() => {

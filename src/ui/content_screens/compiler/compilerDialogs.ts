@@ -1,6 +1,6 @@
 // What the code-run sheets and dialogs take.
 import type { InteractionContent } from '../../../model/course_data/InteractionContent';
-import type { InteractionContentViewModel } from '../interaction/InteractionContentViewModel';
+import type { CodeRunViewModel } from './CodeRunViewModel';
 
 export interface CompilerErrorDialogProps {
   content: InteractionContent;
@@ -19,7 +19,7 @@ export interface CompilerSuccessDialogProps {
 }
 
 export interface CodeInputDialogProps {
-  interactionBloc: InteractionContentViewModel;
+  interactionBloc: CodeRunViewModel;
   content: InteractionContent;
 }
 

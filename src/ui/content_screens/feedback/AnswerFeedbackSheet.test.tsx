@@ -34,9 +34,9 @@ function setUp(soundOn: boolean) {
 }
 
 describe.each([
-  ['correctAnswer', "That's correct", 'right_answer', '#00C953'],
-  ['incorrectAnswer', 'OOPS! You are Wrong', 'wrong_answer', '#FF8A80'],
-] as const)('%s', (name, defaultText, asset, colour) => {
+  ['correctAnswer', "That's correct", 'right_answer', '#00C953', 'Correct'],
+  ['incorrectAnswer', 'OOPS! You are Wrong', 'wrong_answer', '#FF8A80', 'Incorrect'],
+] as const)('%s', (name, defaultText, asset, colour, result) => {
   test.each([
     ['', defaultText],
     ['Line by line.', 'Line by line.'],
@@ -51,6 +51,10 @@ describe.each([
     );
     expect(text.style.color).toBe(colour);
     expect(screen.getByText('Tap to Continue')).toBeTruthy();
+    // A dialog named by the result, described by the message, with the focus on its tap area.
+    const sheet = screen.getByRole('dialog', { name: result });
+    expect(sheet.getAttribute('aria-describedby')).toBe(text.id);
+    expect(document.activeElement?.textContent).toContain('Tap to Continue');
   });
 
   test('plays its own sound only with the sound switch on, and lets it go when it closes', async () => {

@@ -4,13 +4,14 @@ import { useRovingFocus } from '../../../framework/widgets/useRovingFocus';
 import type { InteractionContent } from '../../../model/course_data/InteractionContent';
 import { ExerciseLayout, focusExerciseButton } from './ExerciseLayout';
 import { useInteraction } from './interactionScope';
+import { FillInTheBlankViewModel } from './FillInTheBlankViewModel';
 import { EMPTY_BLANK } from './interactionModels';
 
 const sentenceText = { fontSize: 17, fontWeight: 500, color: AppColors.darkText } as const;
 
 /** A sentence with blanks, filled by tapping the chip that belongs in each. */
 export function InteractionContentFIBType({ exercise }: { exercise: InteractionContent }) {
-  const { viewModel, mover, context } = useInteraction();
+  const { viewModel, mover, context } = useInteraction(FillInTheBlankViewModel);
   const content = exercise.content ?? '';
   const answerList = useMemo(() => exercise.answerList ?? [], [exercise.answerList]);
   useEffect(

@@ -5,6 +5,7 @@ import type { InteractionContent } from '../../../model/course_data/InteractionC
 import { ChoiceRow } from './ChoiceRow';
 import { ExerciseLayout } from './ExerciseLayout';
 import { useInteraction } from './interactionScope';
+import { MultipleChoiceViewModel } from './MultipleChoiceViewModel';
 
 /** From the second wrong check on, each row tells whether it is one of the right options. */
 function AnswerMark({ right, shown }: { right: boolean; shown: boolean }) {
@@ -44,7 +45,7 @@ function AnswerMark({ right, shown }: { right: boolean; shown: boolean }) {
 
 /** A list of options of which several are right, in any order. */
 export function InteractionContentMCQ4Type({ exercise }: { exercise: InteractionContent }) {
-  const { viewModel, mover, context } = useInteraction();
+  const { viewModel, mover, context } = useInteraction(MultipleChoiceViewModel);
   const options = exercise.option ?? [];
   useEffect(
     () => viewModel.startOnce(() => viewModel.setAnswerList(exercise.multiAnswer ?? [], options.length)),

@@ -4,18 +4,19 @@ import type { InteractionContent } from '../../../model/course_data/InteractionC
 import { ChoiceRow } from './ChoiceRow';
 import { ExerciseLayout } from './ExerciseLayout';
 import { useInteraction } from './interactionScope';
+import { SingleChoiceViewModel } from './SingleChoiceViewModel';
 
 /** A list of options, one of them right. */
 export function InteractionContentMCQSSType({ exercise }: { exercise: InteractionContent }) {
-  const { viewModel, mover, context } = useInteraction();
+  const { viewModel, mover, context } = useInteraction(SingleChoiceViewModel);
   useEffect(() => viewModel.startOnce(() => viewModel.logChoiceData(exercise)), [viewModel, exercise]);
-  const selection = viewModel.mcqssSelection;
+  const selection = viewModel.selection;
   const canCheck = viewModel.canCheckChoice(selection, exercise);
   const options = exercise.option ?? [];
   const roving = useRovingFocus({
     count: options.length,
     current: selection,
-    onArrive: (index) => viewModel.setMCQSSOptionSelection(index),
+    onArrive: (index) => viewModel.setSelection(index),
   });
   return (
     <ExerciseLayout
@@ -24,7 +25,7 @@ export function InteractionContentMCQSSType({ exercise }: { exercise: Interactio
       instructionAlign="center"
       gap={20}
       buttonLabel="Check Result"
-      onPressed={canCheck ? () => void viewModel.checkMCQSSOptionAnswer(context, exercise, mover) : null}
+      onPressed={canCheck ? () => void viewModel.checkAnswer(context, exercise, mover) : null}
     >
       <div role="radiogroup" aria-label="Select appropriate answer" onKeyDown={roving.onKeyDown}>
         {options.map((text, index) => (
@@ -33,7 +34,7 @@ export function InteractionContentMCQSSType({ exercise }: { exercise: Interactio
             text={text}
             role="radio"
             picked={selection === index}
-            onTap={() => viewModel.setMCQSSOptionSelection(index)}
+            onTap={() => viewModel.setSelection(index)}
             roving={roving.item(index)}
           />
         ))}

@@ -4,19 +4,20 @@ import { useRovingFocus } from '../../../framework/widgets/useRovingFocus';
 import type { InteractionContent } from '../../../model/course_data/InteractionContent';
 import { ExerciseLayout } from './ExerciseLayout';
 import { useInteraction } from './interactionScope';
+import { SingleChoiceViewModel } from './SingleChoiceViewModel';
 
 /** Two options side by side as tiles, one of them right. */
 export function InteractionContentMCQType({ exercise }: { exercise: InteractionContent }) {
-  const { viewModel, mover, context } = useInteraction();
+  const { viewModel, mover, context } = useInteraction(SingleChoiceViewModel);
   useEffect(() => viewModel.startOnce(() => viewModel.logChoiceData(exercise)), [viewModel, exercise]);
-  const selection = viewModel.mcq2Selection;
+  const selection = viewModel.selection;
   const canCheck = viewModel.canCheckChoice(selection, exercise);
   const options = exercise.option ?? [];
   const roving = useRovingFocus({
     count: options.length,
     current: selection,
     orientation: 'both',
-    onArrive: (index) => viewModel.setMCQ2OptionSelection(index),
+    onArrive: (index) => viewModel.setSelection(index),
   });
   return (
     <ExerciseLayout
@@ -25,7 +26,7 @@ export function InteractionContentMCQType({ exercise }: { exercise: InteractionC
       instructionAlign="center"
       gap={20}
       buttonLabel="Check Result"
-      onPressed={canCheck ? () => void viewModel.checkMCQ2OptionAnswer(context, exercise, mover) : null}
+      onPressed={canCheck ? () => void viewModel.checkAnswer(context, exercise, mover) : null}
     >
       <div
         role="radiogroup"
@@ -42,7 +43,7 @@ export function InteractionContentMCQType({ exercise }: { exercise: InteractionC
               role="radio"
               aria-checked={picked}
               className="exercise-option"
-              onClick={() => viewModel.setMCQ2OptionSelection(index)}
+              onClick={() => viewModel.setSelection(index)}
               {...roving.item(index)}
               style={{
                 width: 110,

@@ -4,6 +4,7 @@ import { useRovingFocus } from '../../../framework/widgets/useRovingFocus';
 import type { InteractionContent } from '../../../model/course_data/InteractionContent';
 import { ExerciseLayout, focusExerciseButton } from './ExerciseLayout';
 import { useInteraction } from './interactionScope';
+import { MatchTheFollowingViewModel } from './MatchTheFollowingViewModel';
 
 const GREY_LINE = '#D6D6D6';
 
@@ -21,7 +22,7 @@ const itemBox = {
 
 /** Two columns: a tap on a left item, then on its answer on the right, makes a pair. */
 export function InteractionContentMTFType({ exercise }: { exercise: InteractionContent }) {
-  const { viewModel: interactionContentBloc, mover, context } = useInteraction();
+  const { viewModel: interactionContentBloc, mover, context } = useInteraction(MatchTheFollowingViewModel);
   useEffect(
     () =>
       interactionContentBloc.startOnce(() => {

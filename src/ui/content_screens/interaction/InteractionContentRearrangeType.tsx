@@ -4,6 +4,7 @@ import { CANVAS_COLOR_PROPERTY, DragReorderListView, ScrollController } from '..
 import type { InteractionContent } from '../../../model/course_data/InteractionContent';
 import { ExerciseLayout } from './ExerciseLayout';
 import { useInteraction } from './interactionScope';
+import { RearrangeViewModel } from './RearrangeViewModel';
 
 function DragHandle() {
   return (
@@ -15,7 +16,7 @@ function DragHandle() {
 
 /** The options, dragged (or moved with the keys) into the right order. */
 export function InteractionContentRearrangeType({ exercise }: { exercise: InteractionContent }) {
-  const { viewModel, mover, context } = useInteraction();
+  const { viewModel, mover, context } = useInteraction(RearrangeViewModel);
   const [scrollController] = useState(() => new ScrollController());
   useEffect(
     () => viewModel.startOnce(() => viewModel.setRearrangeOption(exercise.option ?? [], exercise.multiAnswer ?? [])),

@@ -11,14 +11,15 @@ import { InteractionContentMCQSSType } from './InteractionContentMCQSSType';
 import { InteractionContentMCQType } from './InteractionContentMCQType';
 import { InteractionContentMTFType } from './InteractionContentMTFType';
 import { InteractionContentRearrangeType } from './InteractionContentRearrangeType';
-import { InteractionContentViewModel, moveOn, type PageTransmitter } from './InteractionContentViewModel';
+import { createExerciseViewModel } from './createExerciseViewModel';
+import { moveOn, type ExerciseViewModel, type PageTransmitter } from './ExerciseViewModel';
 import { InteractionScope } from './interactionScope';
 import './interaction.css';
 
 export interface InteractionContentViewProps {
   screenModel: ScreenModel;
   /** The page's view model, kept by its content screen; the view makes its own when none is given. */
-  viewModel?: InteractionContentViewModel;
+  viewModel?: ExerciseViewModel;
   /** What moves the lesson on; the view model of the route the page is shown in when not given. */
   contentScreenViewModel?: PageTransmitter;
 }
@@ -61,7 +62,7 @@ export function InteractionContentView({
   viewModel,
   contentScreenViewModel,
 }: InteractionContentViewProps) {
-  const [own] = useState(() => (viewModel ? null : new InteractionContentViewModel()));
+  const [own] = useState(() => (viewModel ? null : createExerciseViewModel(screenModel.interactionContent)));
   useEffect(() => () => own?.dispose(), [own]);
   const routeViewModel = useMaybeViewModel();
   const mover = contentScreenViewModel ?? (isTransmitter(routeViewModel) ? routeViewModel : null);

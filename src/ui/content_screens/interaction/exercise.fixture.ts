@@ -1,11 +1,13 @@
-// Test helpers for the exercise view model: exercises from a few fields, the services a view model
+// Test helpers for the exercise view models: exercises from a few fields, the services a view model
 // needs, and a context that records the sheets it is asked to open and closes them on demand.
 import { locator } from '../../../framework/locator';
 import { NavigationService } from '../../../framework/NavigationService';
 import type { BuildContext } from '../../../framework/extension/ExtBuildContext';
+import type { DebugLog } from '../../../services/debugLog';
 import { InteractionContent, type InteractionContentFields } from '../../../model/course_data/InteractionContent';
 import { FakePreferenceStorage } from '../../../platform/preferences.fake';
 import { SharedPref } from '../../../utils/helpers/SharedPref';
+import type { ExerciseViewModel } from './ExerciseViewModel';
 
 const none: InteractionContentFields = {
   incorrectExplanation: null,
@@ -66,9 +68,25 @@ export class SheetRecorder {
     return this.opened.map((sheet) => sheet.name);
   }
 
+  /** Runs a check, closes the sheet it opened, and tells which sheet it was. */
+  async outcome(check: Promise<void>): Promise<string> {
+    await Promise.resolve();
+    const name = this.opened.at(-1)?.name ?? 'none';
+    await this.closeLast();
+    await check;
+    return name;
+  }
+
   /** Closes the last sheet and lets the view model react. */
   async closeLast(result?: unknown): Promise<void> {
     this.opened[this.opened.length - 1].close(result);
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
+}
+
+/** A fresh exercise page of one kind, with what it logs and a recorder of the sheets it opens. */
+export function startPage<T extends ExerciseViewModel>(Kind: new (log: DebugLog) => T) {
+  registerViewModelServices();
+  const logged: string[] = [];
+  return { vm: new Kind((message) => logged.push(message)), logged, sheets: new SheetRecorder() };
 }

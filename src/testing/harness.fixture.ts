@@ -2,24 +2,24 @@
 // in-memory database behind the provided access objects, the user state, and a REST client whose
 // replies the test gives per path.
 
-import { DialogRegistry } from '../../framework/dialogs/DialogRegistry';
-import { locator } from '../../framework/locator';
-import { NavigationService } from '../../framework/NavigationService';
-import { GlobalNavigatorKey } from '../../framework/navigator/navigatorKey';
-import { NavigatorState } from '../../framework/navigator/NavigatorState';
-import { ProviderScope } from '../../framework/navigator/ProviderScope';
-import { PageRoute, type Route } from '../../framework/navigator/Route';
-import { UserViewModel } from '../../framework/utility/UserViewModel';
-import type { MyDatabase } from '../../database/MyDatabase';
-import { openTestDatabase } from '../../database/testing';
-import { FakeAuthClient } from '../../platform/auth.fake';
-import { FakeHaptics } from '../../platform/haptics.fake';
-import type { PrefValue } from '../../platform/preferences';
-import { FakePreferenceStorage } from '../../platform/preferences.fake';
-import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
-import { RecordingAnalytics, RecordingAppEvents, RecordingEngagement } from '../../services/analytics/backends';
-import { APIProvider } from '../../utils/helpers/APIProvider';
-import { SharedPref } from '../../utils/helpers/SharedPref';
+import { DialogRegistry } from '../framework/dialogs/DialogRegistry';
+import { locator } from '../framework/locator';
+import { NavigationService } from '../framework/NavigationService';
+import { GlobalNavigatorKey } from '../framework/navigator/navigatorKey';
+import { NavigatorState } from '../framework/navigator/NavigatorState';
+import { ProviderScope } from '../framework/navigator/ProviderScope';
+import { PageRoute, type Route } from '../framework/navigator/Route';
+import { UserViewModel } from '../framework/utility/UserViewModel';
+import type { MyDatabase } from '../database/MyDatabase';
+import { openTestDatabase } from '../database/database.fixture';
+import { FakeAuthClient } from '../platform/auth.fake';
+import { FakeHaptics } from '../platform/haptics.fake';
+import type { PrefValue } from '../platform/preferences';
+import { FakePreferenceStorage } from '../platform/preferences.fake';
+import { FirebaseAnalyticsService } from '../services/analytics/FirebaseAnalyticsService';
+import { RecordingAnalytics, RecordingAppEvents, RecordingEngagement } from '../services/analytics/backends';
+import { APIProvider } from '../utils/helpers/APIProvider';
+import { SharedPref } from '../utils/helpers/SharedPref';
 
 /**
  * A reply the fake server gives: a JSON value (HTTP 200), `{ http, text? }` for a status with a

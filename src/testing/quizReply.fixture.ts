@@ -1,6 +1,6 @@
 // Quiz replies of any size for tests: question k has its right answer at option k % 3.
 
-import { QuizModel } from '../../model/QuizModel';
+import { QuizModel } from '../model/QuizModel';
 
 export function quizReply(questions: number, timeToComplete = 60, statusCode = 1, message = '') {
   return {

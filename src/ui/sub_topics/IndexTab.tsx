@@ -8,7 +8,7 @@ import type { SubTopicsViewModel } from './SubTopicsViewModel';
 import { TestRowView } from './TestRowView';
 
 /** The Index tab: the topic's lessons, its test, then its certificate or badge. */
-export function Index({ viewModel }: { viewModel: SubTopicsViewModel }) {
+export function IndexTab({ viewModel }: { viewModel: SubTopicsViewModel }) {
   const list = useRef<HTMLUListElement>(null);
   useEffect(() => {
     const element = list.current;

@@ -1,27 +1,27 @@
 // A running course for the tests of the course pages: a real in-memory database holding one course,
 // the providers and services the view models reach, and a navigator that records what is opened.
-import { CoursesCompanion } from '../../database/course/Courses';
-import { DescriptionsCompanion } from '../../database/description/Descriptions';
-import type { MyDatabase } from '../../database/MyDatabase';
-import { pseudoSubtopics } from '../../database/subtopic/pseudoSubtopics';
-import { SubtopicsCompanion } from '../../database/subtopic/Subtopics';
-import { openTestDatabase } from '../../database/testing';
-import { TopicsCompanion } from '../../database/topic/Topics';
-import { DialogRegistry, type AnyDialogEntry } from '../../framework/dialogs/DialogRegistry';
-import { locator } from '../../framework/locator';
-import { NavigationService } from '../../framework/NavigationService';
-import { GlobalNavigatorKey } from '../../framework/navigator/navigatorKey';
-import { NavigatorState } from '../../framework/navigator/NavigatorState';
-import { ProviderScope } from '../../framework/navigator/ProviderScope';
-import { PageRoute, type Route } from '../../framework/navigator/Route';
-import { UserViewModel } from '../../framework/utility/UserViewModel';
-import { CourseModel } from '../../model/LoadDataModel';
-import { FakeAuthClient } from '../../platform/auth.fake';
-import { FakeHaptics } from '../../platform/haptics.fake';
-import type { PrefValue } from '../../platform/preferences';
-import { FakePreferenceStorage } from '../../platform/preferences.fake';
-import { APIProvider } from '../../utils/helpers/APIProvider';
-import { SharedPref } from '../../utils/helpers/SharedPref';
+import { CoursesCompanion } from '../database/course/Courses';
+import { DescriptionsCompanion } from '../database/description/Descriptions';
+import type { MyDatabase } from '../database/MyDatabase';
+import { pseudoSubtopics } from '../database/subtopic/pseudoSubtopics';
+import { SubtopicsCompanion } from '../database/subtopic/Subtopics';
+import { openTestDatabase } from '../database/database.fixture';
+import { TopicsCompanion } from '../database/topic/Topics';
+import { DialogRegistry, type AnyDialogEntry } from '../framework/dialogs/DialogRegistry';
+import { locator } from '../framework/locator';
+import { NavigationService } from '../framework/NavigationService';
+import { GlobalNavigatorKey } from '../framework/navigator/navigatorKey';
+import { NavigatorState } from '../framework/navigator/NavigatorState';
+import { ProviderScope } from '../framework/navigator/ProviderScope';
+import { PageRoute, type Route } from '../framework/navigator/Route';
+import { UserViewModel } from '../framework/utility/UserViewModel';
+import { CourseModel } from '../model/LoadDataModel';
+import { FakeAuthClient } from '../platform/auth.fake';
+import { FakeHaptics } from '../platform/haptics.fake';
+import type { PrefValue } from '../platform/preferences';
+import { FakePreferenceStorage } from '../platform/preferences.fake';
+import { APIProvider } from '../utils/helpers/APIProvider';
+import { SharedPref } from '../utils/helpers/SharedPref';
 
 export const COURSE_ID = 'Python';
 

@@ -2,25 +2,25 @@
 // pages whose arguments are kept, the real dialog registry of these screens, the user state, and
 // (when given) a real database's access objects.
 
-import { DialogRegistry } from '../../framework/dialogs/DialogRegistry';
-import { locator } from '../../framework/locator';
-import { NavigationService } from '../../framework/NavigationService';
-import { GlobalNavigatorKey } from '../../framework/navigator/navigatorKey';
-import { NavigatorState } from '../../framework/navigator/NavigatorState';
-import { ProviderScope } from '../../framework/navigator/ProviderScope';
-import { PageRoute, type Route } from '../../framework/navigator/Route';
-import { UserViewModel } from '../../framework/utility/UserViewModel';
-import type { MyDatabase } from '../../database/MyDatabase';
-import { FakeAuthClient } from '../../platform/auth.fake';
-import { FakeHaptics } from '../../platform/haptics.fake';
-import type { PrefValue } from '../../platform/preferences';
-import { FakePreferenceStorage } from '../../platform/preferences.fake';
-import { FakeFileStore } from '../../platform/files.fake';
-import { APIProvider } from '../../utils/helpers/APIProvider';
-import { SharedPref } from '../../utils/helpers/SharedPref';
-import { dialogs as feedbackDialogs } from '../content_screens/index';
-import { dialogs as quizDialogs } from './index';
-import { loadDialogCode } from '../../framework/dialogs/testing';
+import { DialogRegistry } from '../framework/dialogs/DialogRegistry';
+import { locator } from '../framework/locator';
+import { NavigationService } from '../framework/NavigationService';
+import { GlobalNavigatorKey } from '../framework/navigator/navigatorKey';
+import { NavigatorState } from '../framework/navigator/NavigatorState';
+import { ProviderScope } from '../framework/navigator/ProviderScope';
+import { PageRoute, type Route } from '../framework/navigator/Route';
+import { UserViewModel } from '../framework/utility/UserViewModel';
+import type { MyDatabase } from '../database/MyDatabase';
+import { FakeAuthClient } from '../platform/auth.fake';
+import { FakeHaptics } from '../platform/haptics.fake';
+import type { PrefValue } from '../platform/preferences';
+import { FakePreferenceStorage } from '../platform/preferences.fake';
+import { FakeFileStore } from '../platform/files.fake';
+import { APIProvider } from '../utils/helpers/APIProvider';
+import { SharedPref } from '../utils/helpers/SharedPref';
+import { dialogs as feedbackDialogs } from '../ui/content_screens/index';
+import { dialogs as quizDialogs } from '../ui/quiz/index';
+import { loadDialogCode } from '../framework/dialogs/testing';
 
 // The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
 await loadDialogCode([...feedbackDialogs, ...quizDialogs]);

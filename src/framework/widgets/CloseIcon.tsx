@@ -2,7 +2,7 @@
 
 import type { CSSProperties } from 'react';
 import cancelIcon from '../../assets/images/ic_cancel.svg';
-import { SvgIcon } from '../../framework/widgets/SvgIcon';
+import { SvgIcon } from './SvgIcon';
 
 export interface CloseIconProps {
   onTap: () => void;

@@ -11,8 +11,8 @@ import type { InteractionContentFields } from '../../../model/course_data/Intera
 import { FakeHaptics } from '../../../platform/haptics.fake';
 import { APIProvider, HttpException } from '../../../utils/helpers/APIProvider';
 import { dialogs } from '../index';
-import { exercise, registerViewModelServices } from './exercise.fixture';
-import { InteractionContentViewModel } from './InteractionContentViewModel';
+import { exercise, registerViewModelServices } from '../interaction/exercise.fixture';
+import { CodeRunViewModel } from './CodeRunViewModel';
 import { loadDialogCode } from '../../../framework/dialogs/testing';
 
 // The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
@@ -21,7 +21,7 @@ beforeAll(() => loadDialogCode(dialogs));
 /** The service's answer, a raw body text, or 'http500' / 'http413' for a server error. */
 type Reply = { output?: string; error?: string } | string;
 
-let vm: InteractionContentViewModel;
+let vm: CodeRunViewModel;
 let navigator: NavigatorState;
 let context: BuildContext;
 let bodies: Record<string, string>[];
@@ -69,7 +69,7 @@ beforeEach(() => {
     opened.push({ name, props, route });
     return route;
   }) as never);
-  vm = new InteractionContentViewModel(() => undefined);
+  vm = new CodeRunViewModel(() => undefined);
   vm.connectivity = { checkConnection: async () => online };
 });
 

@@ -2,25 +2,25 @@
 // REST client over a scripted server, the user state, and a navigator that records its stack and
 // the banners it showed.
 
-import { DialogRegistry, type AnyDialogEntry } from '../../framework/dialogs/DialogRegistry';
-import { locator } from '../../framework/locator';
-import { NavigationService } from '../../framework/NavigationService';
-import { GlobalNavigatorKey } from '../../framework/navigator/navigatorKey';
-import { NavigatorState } from '../../framework/navigator/NavigatorState';
-import { ProviderScope } from '../../framework/navigator/ProviderScope';
-import { PageRoute, type Route } from '../../framework/navigator/Route';
-import { UserViewModel } from '../../framework/utility/UserViewModel';
-import { FakeAuthClient } from '../../platform/auth.fake';
-import { FakeHaptics } from '../../platform/haptics.fake';
-import type { PrefValue } from '../../platform/preferences';
-import { FakePreferenceStorage } from '../../platform/preferences.fake';
-import { fakeProviderClients } from '../../platform/providerSignIn.fake';
-import { APIProvider } from '../../utils/helpers/APIProvider';
-import { SharedPref } from '../../utils/helpers/SharedPref';
-import { openTestDatabase } from '../../database/testing';
-import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
-import { RecordingAnalytics, RecordingAppEvents, RecordingEngagement } from '../../services/analytics/backends';
-import type { AccountDependencies } from './AccountSwitch';
+import { DialogRegistry, type AnyDialogEntry } from '../framework/dialogs/DialogRegistry';
+import { locator } from '../framework/locator';
+import { NavigationService } from '../framework/NavigationService';
+import { GlobalNavigatorKey } from '../framework/navigator/navigatorKey';
+import { NavigatorState } from '../framework/navigator/NavigatorState';
+import { ProviderScope } from '../framework/navigator/ProviderScope';
+import { PageRoute, type Route } from '../framework/navigator/Route';
+import { UserViewModel } from '../framework/utility/UserViewModel';
+import { FakeAuthClient } from '../platform/auth.fake';
+import { FakeHaptics } from '../platform/haptics.fake';
+import type { PrefValue } from '../platform/preferences';
+import { FakePreferenceStorage } from '../platform/preferences.fake';
+import { fakeProviderClients } from '../platform/providerSignIn.fake';
+import { APIProvider } from '../utils/helpers/APIProvider';
+import { SharedPref } from '../utils/helpers/SharedPref';
+import { openTestDatabase } from '../database/database.fixture';
+import { FirebaseAnalyticsService } from '../services/analytics/FirebaseAnalyticsService';
+import { RecordingAnalytics, RecordingAppEvents, RecordingEngagement } from '../services/analytics/backends';
+import type { AccountDependencies } from '../ui/sign_up/AccountSwitch';
 
 export interface SentRequest {
   method: string;

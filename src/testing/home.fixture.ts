@@ -3,28 +3,28 @@
 // record of every page, sheet and dialog opened.
 
 import { isValidElement, type ReactElement } from 'react';
-import { CoursesCompanion } from '../../database/course/Courses';
-import { seedTopic } from '../../database/daoFixture';
-import type { BuildContext } from '../../framework/extension/ExtBuildContext';
-import type { MyDatabase } from '../../database/MyDatabase';
-import { openTestDatabase } from '../../database/testing';
-import { TopicsCompanion } from '../../database/topic/Topics';
-import { defineDialog, DialogRegistry, type AnyDialogEntry } from '../../framework/dialogs/DialogRegistry';
-import { locator } from '../../framework/locator';
-import { NavigationService } from '../../framework/NavigationService';
-import { contextOf, GlobalNavigatorKey } from '../../framework/navigator/navigatorKey';
-import { NavigatorState } from '../../framework/navigator/NavigatorState';
-import { ProviderScope } from '../../framework/navigator/ProviderScope';
-import { PageRoute, type Route } from '../../framework/navigator/Route';
-import { UserViewModel } from '../../framework/utility/UserViewModel';
-import { FakeAuthClient } from '../../platform/auth.fake';
-import { FakeHaptics } from '../../platform/haptics.fake';
-import type { PrefValue } from '../../platform/preferences';
-import { FakePreferenceStorage } from '../../platform/preferences.fake';
-import type { ApiReply } from '../../utils/helpers/APIProvider';
-import { SharedPref } from '../../utils/helpers/SharedPref';
-import { dialogs as courseInfoDialogs } from '../course_info/index';
-import { loadDialogCode } from '../../framework/dialogs/testing';
+import { CoursesCompanion } from '../database/course/Courses';
+import { seedTopic } from '../database/dao.fixture';
+import type { BuildContext } from '../framework/extension/ExtBuildContext';
+import type { MyDatabase } from '../database/MyDatabase';
+import { openTestDatabase } from '../database/database.fixture';
+import { TopicsCompanion } from '../database/topic/Topics';
+import { defineDialog, DialogRegistry, type AnyDialogEntry } from '../framework/dialogs/DialogRegistry';
+import { loadDialogCode } from '../framework/dialogs/testing';
+import { locator } from '../framework/locator';
+import { NavigationService } from '../framework/NavigationService';
+import { contextOf, GlobalNavigatorKey } from '../framework/navigator/navigatorKey';
+import { NavigatorState } from '../framework/navigator/NavigatorState';
+import { ProviderScope } from '../framework/navigator/ProviderScope';
+import { PageRoute, type Route } from '../framework/navigator/Route';
+import { UserViewModel } from '../framework/utility/UserViewModel';
+import { FakeAuthClient } from '../platform/auth.fake';
+import { FakeHaptics } from '../platform/haptics.fake';
+import type { PrefValue } from '../platform/preferences';
+import { FakePreferenceStorage } from '../platform/preferences.fake';
+import type { ApiReply } from '../utils/helpers/APIProvider';
+import { SharedPref } from '../utils/helpers/SharedPref';
+import { dialogs as courseInfoDialogs } from '../ui/course_info/index';
 
 export interface CourseSeed {
   id: string;

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { BadgesCompanion } from '../../database/badges/Badges';
 import { NavigatorReactContext } from '../../framework/navigator/contexts';
 import { useListenable } from '../../framework/utility/useViewModel';
-import { COURSE_ID, lessonId, openCourse, settle, type TopicSeed } from '../course_topics/fixture';
-import { Index } from './Index';
+import { COURSE_ID, lessonId, openCourse, settle, type TopicSeed } from '../../testing/courseTopics.fixture';
+import { IndexTab } from './IndexTab';
 import { SubTopicsViewModel } from './SubTopicsViewModel';
 
 type Course = Awaited<ReturnType<typeof openCourse>>;
@@ -21,7 +21,7 @@ const TOPIC = 'Loops';
 /** The index as its page shows it: rebuilt whenever the view model notifies. */
 function Listening({ viewModel }: { viewModel: SubTopicsViewModel }) {
   useListenable(viewModel);
-  return <Index viewModel={viewModel} />;
+  return <IndexTab viewModel={viewModel} />;
 }
 
 async function renderIndex(topic: Partial<TopicSeed>, hasCertificate = true, badge = false) {

@@ -1,7 +1,7 @@
 // Covers a page while a file downloads: dimmed, a white spinner, and it takes the taps.
 
-import { AppColors, withOpacity } from '../../framework/theme/AppColors';
-import { Spinner } from '../../framework/widgets/ScaleSwitcher';
+import { AppColors, withOpacity } from '../theme/AppColors';
+import { Spinner } from './ScaleSwitcher';
 
 export function BusyOverlay() {
   return (
