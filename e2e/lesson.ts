@@ -2,6 +2,7 @@
 // app's own models, stored as one lesson through the database hook, and opened from the subtopic
 // index. The course's language code goes into the user state as the topic map would put it there.
 import type { Page } from 'playwright-core';
+import { checkAccessibility } from './axe';
 import { readReply } from '../src/model';
 import { CourseDataModel } from '../src/model/course_data/CourseDataModel';
 import type { InteractionContent } from '../src/model/course_data/InteractionContent';
@@ -131,6 +132,7 @@ export async function openLesson(page: Page, spec: LessonSpec): Promise<void> {
   );
   await page.getByRole('button', { name: `Continue ${spec.subtopicName}` }).click();
   await page.getByTestId('content-screen').waitFor();
+  await checkAccessibility(page, `lesson ${spec.subtopicName}`);
 }
 
 /** The page of the lesson shown now. */

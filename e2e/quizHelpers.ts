@@ -3,6 +3,7 @@
 import { expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { StackControl } from '../devserver/testing';
+import { checkAccessibility } from './axe';
 
 export type Prefs = Record<string, string | boolean>;
 
@@ -78,6 +79,7 @@ export async function openApp(
     await page.goto(inject('appUrl'));
     await settledOnHome(page);
   }
+  await checkAccessibility(page, (await routeNames(page)).join(' > '));
   return { context, page };
 }
 
@@ -160,6 +162,7 @@ export async function pushRoute(page: Page, name: string, args: Record<string, u
     { name, args },
   );
   await page.locator(`section[data-route="${name}"]`).last().waitFor();
+  await checkAccessibility(page, name);
 }
 
 export function routeNames(page: Page): Promise<string[]> {
@@ -187,4 +190,5 @@ export async function waitForSheet(page: Page): Promise<void> {
       .__tavlynNavigator.routes;
     return routes[routes.length - 1]?.kind === 'sheet';
   });
+  await checkAccessibility(page, 'sheet');
 }

@@ -3,6 +3,7 @@
 import { inject } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { StackControl } from '../devserver/testing';
+import { checkAccessibility } from './axe';
 
 type Hooks = {
   __tavlynNavigator: { routes: { name: string | null; kind: string }[] };
@@ -93,9 +94,10 @@ export async function sampleCatalogue(): Promise<void> {
 /** The onboarding pages, Next to Finish: ends on the sign-up hub. */
 export async function throughOnboarding(page: Page): Promise<void> {
   await page.getByTestId('onboarding').waitFor();
-  for (;;) {
+  for (let n = 1; ; n += 1) {
     const button = page.getByRole('button', { name: /^(Next|Finish)$/ });
     const label = await button.textContent();
+    await checkAccessibility(page, `onboarding page ${n}`);
     await button.click();
     if (label === 'Finish') break;
     await page.waitForTimeout(400);
@@ -111,12 +113,14 @@ export async function throughOnboarding(page: Page): Promise<void> {
     );
   });
   await page.getByText('One Tap Sign In').waitFor();
+  await checkAccessibility(page, 'sign-up hub');
 }
 
 /** A first start's hub opens the Google picker by itself; the learner waves it away. */
 export async function dismissPicker(page: Page): Promise<void> {
   const picker = page.getByTestId('account-picker');
   await picker.waitFor();
+  await checkAccessibility(page, 'account picker');
   await picker.getByRole('button', { name: 'Cancel' }).click();
   await picker.waitFor({ state: 'detached' });
 }
@@ -125,15 +129,18 @@ export async function dismissPicker(page: Page): Promise<void> {
 export async function skipAsGuest(page: Page, nickname: string): Promise<void> {
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByTestId('nickname').waitFor();
+  await checkAccessibility(page, 'nickname');
   await page.getByPlaceholder('Choose a nickname…').fill(nickname);
   await page.getByRole('button', { name: 'Save nickname' }).click();
   await stackIs(page, ['home'], 30000);
+  await checkAccessibility(page, 'home');
 }
 
 /** E-mail login from the hub; a learner without a nickname is asked for one on the way home. */
 export async function logInByEmail(page: Page, email: string, password: string, nickname?: string): Promise<void> {
   await page.getByRole('button', { name: /I already have an account/ }).click();
   await page.getByTestId('login').waitFor();
+  await checkAccessibility(page, 'login');
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'LET’S START LEARNING' }).click();
@@ -144,6 +151,7 @@ export async function logInByEmail(page: Page, email: string, password: string, 
 export async function register(page: Page, email: string, password: string, nickname: string): Promise<void> {
   await page.getByRole('button', { name: /Sign Up with/ }).click();
   await page.getByTestId('register').waitFor();
+  await checkAccessibility(page, 'register');
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'LET’S START LEARNING' }).click();
@@ -162,23 +170,44 @@ async function toHome(page: Page, nickname?: string): Promise<void> {
   );
   if ((await stackOf(page)).at(-1) === 'nickName') {
     if (!nickname) throw new Error('the app asks for a nickname');
+    await checkAccessibility(page, 'nickname');
     await page.getByPlaceholder('Choose a nickname…').fill(nickname);
     await page.getByRole('button', { name: 'Save nickname' }).click();
   }
   await stackIs(page, ['home'], 30000);
+  await checkAccessibility(page, 'home');
 }
 
 export async function openTab(page: Page, tab: 'Home' | 'Upcoming Courses' | 'Profile'): Promise<void> {
   await page.getByRole('tablist', { name: 'Home tabs' }).getByRole('tab', { name: tab }).click();
   await page.locator(`section.home-pane[aria-label="${tab}"]:not([inert])`).waitFor();
+  // The pane's content fades in once its builds pause (home may still be reloading its lists): the
+  // scan looks at it once it has stayed shown for a second.
+  await page.waitForFunction(
+    (tab) => {
+      const w = window as unknown as { __shownSince?: Record<string, number> };
+      const since = (w.__shownSince ??= {});
+      const fading = document.querySelector(`section.home-pane[aria-label="${tab}"] .base-view[data-opacity="0"]`);
+      if (fading) delete since[tab];
+      else since[tab] ??= performance.now();
+      return !fading && performance.now() - since[tab] >= 1000;
+    },
+    tab,
+    { timeout: 20000, polling: 100 },
+  );
+  await checkAccessibility(page, `home tab ${tab}`);
 }
 
 /** The profile tab's "Logout", confirmed: the app goes to the sign-up hub. */
 export async function logOut(page: Page): Promise<void> {
   await openTab(page, 'Profile');
+  // An offer to sync new courses may stand over the list: the learner closes it first.
+  const offer = page.getByTestId('snack-bar');
+  if (await offer.count()) await offer.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('navigation', { name: 'Profile options' }).getByRole('button', { name: 'Logout' }).click();
   const dialog = page.getByRole('alertdialog').filter({ hasText: 'Are you sure want to logout?' });
   await dialog.waitFor();
+  await checkAccessibility(page, 'logout dialog');
   await dialog.getByRole('button', { name: /^(Logout|Yes)$/i }).click();
   await stackIs(page, ['signUp'], 30000);
 }
@@ -198,6 +227,7 @@ export async function openCourse(page: Page, courseId: string): Promise<'map' | 
     return top?.name === 'courseTopics' || top?.kind === 'sheet';
   });
   if ((await stackOf(page)).at(-1) === 'sheet') {
+    await checkAccessibility(page, 'course-info sheet');
     await page.getByRole('button', { name: "Let's Go" }).click();
     // The download page, then the map (and the intro above it).
     await page.waitForFunction(
@@ -213,6 +243,7 @@ export async function openCourse(page: Page, courseId: string): Promise<'map' | 
   if ((await stackOf(page)).at(-1) === 'contentScreen') return 'intro';
   await topIs(page, 'courseTopics');
   await onTop(page, 'courseTopics').getByRole('button', { name: /, / }).first().waitFor();
+  await checkAccessibility(page, 'topic map');
   return 'map';
 }
 
@@ -223,6 +254,7 @@ export async function openTopic(page: Page, topicId: string): Promise<void> {
     .click();
   await topIs(page, 'subTopics');
   await onTop(page, 'subTopics').getByRole('progressbar', { name: 'Topic completed' }).waitFor();
+  await checkAccessibility(page, 'subtopic index');
 }
 
 export async function back(page: Page, route: string): Promise<void> {
@@ -242,6 +274,7 @@ const currentLessonPage = (page: Page) =>
 
 async function closeAnswerSheet(page: Page, expect: 'correct' | 'incorrect'): Promise<void> {
   await sheet(page).waitFor();
+  await checkAccessibility(page, `${expect} answer sheet`);
   const right = (await sheet(page).getByAltText('Right answer').count()) > 0;
   if (right !== (expect === 'correct'))
     throw new Error(`expected the ${expect} sheet: ${await sheet(page).textContent()}`);
@@ -345,6 +378,7 @@ async function lessonPageShown(page: Page, index: number): Promise<Locator> {
     const pager = slide?.closest('.content-screen-pager')?.getBoundingClientRect();
     return !!slide && !!pager && Math.abs(slide.getBoundingClientRect().left - pager.left) < 1;
   }, selector);
+  await checkAccessibility(page, `lesson page ${index + 1}`);
   return currentLessonPage(page);
 }
 
@@ -389,6 +423,7 @@ export async function leaveLessonEnd(page: Page): Promise<void> {
     );
     const top = (await stackOf(page)).at(-1);
     if (top === 'subTopics') return;
+    await checkAccessibility(page, top ?? 'lesson end');
     if (top === 'rateUs') await onTop(page, 'rateUs').getByRole('button', { name: 'Close' }).first().click();
     else await onTop(page, 'topicCompletion').getByRole('button').last().click();
     await page.waitForFunction((top) => {
@@ -405,14 +440,17 @@ export async function takeQuiz(page: Page, answers: string[]): Promise<void> {
   await onTop(page, 'quizInstruction').getByRole('button', { name: 'START TEST' }).click();
   await topIs(page, 'quiz');
   const quiz = onTop(page, 'quiz');
-  for (const answer of answers) {
+  for (const [n, answer] of answers.entries()) {
+    await checkAccessibility(page, `quiz question ${n + 1}`);
     await quiz.getByRole('radio', { name: answer, exact: true }).click();
     await quiz.getByRole('button', { name: 'Check Result' }).click();
     await sheet(page).waitFor();
+    await checkAccessibility(page, 'quiz answer sheet');
     await sheet(page).getByText('Tap to Continue').click();
     await sheet(page).waitFor({ state: 'detached' });
   }
   await topIs(page, 'quizResult');
+  await checkAccessibility(page, 'quiz result');
 }
 
 /** The test row's "Continue" on the index opens the instruction page. */
@@ -420,6 +458,7 @@ export async function openTopicTest(page: Page): Promise<void> {
   await onTop(page, 'subTopics').getByRole('button', { name: 'Continue Test' }).click();
   await topIs(page, 'quizInstruction');
   await onTop(page, 'quizInstruction').getByRole('button', { name: 'START TEST' }).waitFor();
+  await checkAccessibility(page, 'quiz instruction');
 }
 
 // ---- the browser's share sheet ----

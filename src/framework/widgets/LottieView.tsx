@@ -28,6 +28,9 @@ export function LottieView({ animationData, width, height, loop = true, label, f
       .then(() => import('lottie-web/build/player/lottie_light'))
       .then(({ default: lottie }) => {
         if (cancelled || !box.current) return;
+        // The journeys' screen comparisons stop every animation at a fixed frame through this.
+        if (import.meta.env.VITE_E2E_HOOKS === '1')
+          (globalThis as { __tavlynLottie?: unknown }).__tavlynLottie = lottie;
         const animation = lottie.loadAnimation({
           container: box.current,
           renderer: 'svg',

@@ -48,7 +48,8 @@ export function CourseItemView({ topic }: { topic: TopicModel }) {
       aria-label={label}
       onClick={() => viewModel.topicNavigation(context, topic.id)}
     >
-      <span className="topic-name">{topic.id}</span>
+      {/* The spaces keep the shown words apart in the text a screen reader compares with the name. */}
+      <span className="topic-name">{topic.id}</span>{' '}
       <span className="topic-card">
         <span className="topic-card-icon">
           <NetworkImageWidget url={topic.icon} fit="contain" width={null} height={null} showPlaceholder={false} />
@@ -61,7 +62,7 @@ export function CourseItemView({ topic }: { topic: TopicModel }) {
             <span className="topic-card-percent">
               {p}
               {StringConstant.percentageCompleted}
-            </span>
+            </span>{' '}
             <span className="topic-card-continue">
               Continue
               <SvgIcon src={chevronIcon} color={AppColors.purple} size={14} />
