@@ -292,7 +292,9 @@ describe('badges', () => {
     await shot(page, 'badge-earned');
     // The picture on the page asks for the same address: count only once it has loaded.
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('section[data-route="badgeDetail"] img')].every((image) => image.complete),
+      [...document.querySelectorAll<HTMLImageElement>('section[data-route="badgeDetail"] img')].every(
+        (image) => image.complete,
+      ),
     );
     const before = downloads.length;
     await badge.getByRole('button', { name: 'Share' }).click();
