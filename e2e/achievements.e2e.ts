@@ -296,6 +296,8 @@ describe('badges', () => {
         (image) => image.complete,
       ),
     );
+    // The animation's own picture can arrive late on a busy machine.
+    await page.waitForLoadState('networkidle');
     const before = downloads.length;
     await badge.getByRole('button', { name: 'Share' }).click();
     await page.waitForFunction(() => (window as unknown as { __shares: unknown[] }).__shares.length === 1);
