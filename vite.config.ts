@@ -2,14 +2,44 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
+import type { Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/**
+ * With CHUNK_REPORT=1 the build writes chunk-report.json beside its output: every script chunk,
+ * whether it is the start-up chunk, what it loads at once, and the source modules inside it.
+ */
+function chunkReport(): Plugin {
+  return {
+    name: 'chunk-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      if (process.env.CHUNK_REPORT !== '1') return;
+      const chunks = Object.values(bundle).flatMap((item) =>
+        item.type === 'chunk'
+          ? [
+              {
+                file: item.fileName,
+                isEntry: item.isEntry,
+                imports: item.imports,
+                modules: Object.keys(item.modules).map((id) => relative(process.cwd(), id)),
+              },
+            ]
+          : [],
+      );
+      this.emitFile({ type: 'asset', fileName: 'chunk-report.json', source: JSON.stringify(chunks, null, 1) });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    chunkReport(),
     // Service worker from src/sw.ts; the precache holds the whole app shell so lessons run offline.
     VitePWA({
       strategies: 'injectManifest',

@@ -86,7 +86,23 @@ export async function measureLesson({ executablePath, samples = SAMPLES } = {}) 
     await storeRows(page, rows);
     const target = largestSubtopic(rows);
 
+    // Every lesson-screen read, with when it was asked for and when it answered: the share of a read
+    // still outstanding at the tap is what "Next" waits on the database.
+    await page.evaluate(() => {
+      const dao = globalThis.__tavlynDb.screenDao;
+      const read = dao.getLessonScreen.bind(dao);
+      globalThis.__lessonReads = [];
+      dao.getLessonScreen = (screenId) => {
+        const entry = { screenId, asked: performance.now(), answered: Infinity };
+        globalThis.__lessonReads.push(entry);
+        return read(screenId).then((rows) => {
+          entry.answered = performance.now();
+          return rows;
+        });
+      };
+    });
     const paints = [];
+    const waits = [];
     for (let i = 0; i < samples; i++) {
       await page.evaluate(({ courseId, topicId, subtopicId }) => {
         void globalThis.__tavlynNavigator.pushNamed('contentScreen', {
@@ -119,13 +135,40 @@ export async function measureLesson({ executablePath, samples = SAMPLES } = {}) 
               });
               observer.observe(screen, { childList: true, subtree: true });
               const started = performance.now();
+              globalThis.__tapAt = started;
               button.click();
             }),
           top,
         ),
       );
+      waits.push(
+        await page.evaluate((screenId) => {
+          const reads = globalThis.__lessonReads.filter((r) => r.screenId === screenId);
+          const last = reads[reads.length - 1];
+          return last ? Math.max(0, last.answered - globalThis.__tapAt) : 0;
+        }, target.second),
+      );
       await page.evaluate(() => globalThis.__tavlynNavigator.pop());
       await page.locator(top).waitFor({ state: 'detached' });
+    }
+
+    // The same read on an in-memory database in Node (the engine alone, no worker, no file).
+    const { openTestDatabase } = await tsImport('../src/database/testing.ts', import.meta.url);
+    const memory = openTestDatabase();
+    for (const [name, list] of [
+      ['screens', rows.screens],
+      ['infoContents', rows.infoContents],
+      ['interactionContents', rows.interactionContents],
+    ]) {
+      await memory.transaction(async (tx) => {
+        for (const row of list) void tx.into(memory[name]).insert(memory[name].companion(row));
+      });
+    }
+    const memoryReads = [];
+    for (let i = 0; i < samples; i++) {
+      const t0 = performance.now();
+      await memory.screenDao.getLessonScreen(target.second);
+      memoryReads.push(performance.now() - t0);
     }
 
     // The read that move makes, alone, on the same file.
@@ -148,6 +191,8 @@ export async function measureLesson({ executablePath, samples = SAMPLES } = {}) 
       bytes: target.bytes,
       tapToPaint: spread(paints),
       read: spread(reads),
+      readAtTap: spread(waits),
+      memoryRead: spread(memoryReads),
     };
   } finally {
     await context?.close();
@@ -166,6 +211,11 @@ export function printLesson(figures) {
   );
   console.log(`  tap on Next to the next page painted:  ${f(figures.tapToPaint)} over ${SAMPLES} moves`);
   console.log(`  the read behind it (screen, info, exercise): ${f(figures.read)}`);
+  console.log(`  the read still outstanding at the tap:  ${f(figures.readAtTap)} (read while the page showed)`);
+  console.log(`  the same read in memory, no worker:     ${f(figures.memoryRead)}`);
+  console.log(
+    `  read at the tap / in-memory read:       ${(figures.readAtTap.median / figures.memoryRead.median).toFixed(2)}x   (goal: at most 0.2x)`,
+  );
   const beyond = figures.tapToPaint.median - figures.read.median;
   console.log(`  beyond the read, median:                ${beyond.toFixed(1)} ms   (budget: one 16 ms frame)`);
 }

@@ -1,8 +1,10 @@
 /// <reference lib="webworker" />
 // The baseline of the download write: the SQLite engine used directly in a worker of its own,
-// one prepared statement per table reused for every row, inside one transaction. It has a pool
-// of its own, so it runs beside the app's worker on the same kind of file.
+// binding values the way the app's statement runner does (straight to the C functions, through one
+// scratch buffer), one prepared statement per table reused for every row, inside one transaction.
+// It has a pool of its own, so it runs beside the app's worker on the same kind of file.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { StatementRunner } from '../src/platform/sqlite/runner';
 import type { SqlValue } from '../src/platform/sqlite/SqlEngine';
 
 export type RawRequest =
@@ -11,6 +13,7 @@ export type RawRequest =
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: Database | undefined;
+let runner: StatementRunner | undefined;
 
 async function open(storage: 'opfs' | 'memory', schema: string[]): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
@@ -26,6 +29,7 @@ async function open(storage: 'opfs' | 'memory', schema: string[]): Promise<void>
     db.exec('PRAGMA locking_mode=EXCLUSIVE');
   }
   for (const sql of schema) db.exec(sql);
+  runner = new StatementRunner(sqlite3, db);
 }
 
 /** ms for BEGIN, every row through its table's one prepared statement, and COMMIT. */
@@ -33,17 +37,12 @@ function write(request: Extract<RawRequest, { type: 'write' }>): number {
   const handle = db!;
   handle.exec(`PRAGMA journal_mode=${request.journalMode}`);
   for (const table of request.tables) handle.exec(table.clear);
+  const run = runner!;
   const start = performance.now();
-  handle.exec('BEGIN');
-  for (const table of request.tables) {
-    const stmt = handle.prepare(table.insert);
-    try {
-      for (const row of table.rows) stmt.bind(row).stepReset();
-    } finally {
-      stmt.finalize();
-    }
-  }
-  handle.exec('COMMIT');
+  run.run('BEGIN');
+  // The runner keeps each statement text prepared: one statement per table, reused for its rows.
+  for (const table of request.tables) for (const row of table.rows) run.run(table.insert, row);
+  run.run('COMMIT');
   return performance.now() - start;
 }
 

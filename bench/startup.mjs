@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = 7;
+const RUNS = 11;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -31,7 +31,19 @@ export async function measureStartup({ executablePath, runs = RUNS } = {}) {
       VITE_FIREBASE_PROJECT_ID: stack.projectId,
       VITE_FIREBASE_API_KEY: stack.apiKey,
     });
+    process.env.CHUNK_REPORT = '1';
     await build({ root, logLevel: 'warn', cacheDir: 'node_modules/.vite-bench', build: { outDir, emptyOutDir: true } });
+    delete process.env.CHUNK_REPORT;
+    const chunks = JSON.parse(readFileSync(join(outDir, 'chunk-report.json'), 'utf8'));
+    const entry = chunks.find((chunk) => chunk.isEntry);
+    // The start-up chunk may hold the screens' route entries (their index files), nothing else of them.
+    const screenCode = entry.modules.filter((id) => id.startsWith('src/ui/') && !id.endsWith('/index.ts'));
+    const startChunk = {
+      file: entry.file,
+      gzipBytes: gzipSync(readFileSync(join(outDir, entry.file))).length,
+      screenCode,
+      lessonQuizOrHome: screenCode.filter((id) => /^src\/ui\/(content_screens?|quiz[^/]*|home[^/]*)\//.test(id)),
+    };
     server = await preview({ root, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
     const { port } = server.httpServer.address();
     const url = `http://127.0.0.1:${port}/`;
@@ -90,6 +102,7 @@ export async function measureStartup({ executablePath, runs = RUNS } = {}) {
       await context.close();
     }
     return {
+      startChunk,
       initialJsGzipBytes: initialGzip,
       initialJsFiles: initialFiles.map((src) => new URL(src).pathname),
       firstRoutePaintedMs: { min: Math.min(...paints), median: median(paints), max: Math.max(...paints) },
@@ -109,7 +122,15 @@ export function printStartup(figures) {
   console.log('\nStart-up of the production build (headless Chromium, loopback)');
   console.log(`  initial JavaScript, gzip:        ${kb(figures.initialJsGzipBytes)}   (budget 200 KB)`);
   console.log(
-    `  first route painted, ms:         min ${min.toFixed(0)} / median ${mid.toFixed(0)} / max ${max.toFixed(0)} over ${RUNS} fresh contexts   (budget 1000 ms)`,
+    `  first route painted, ms:         min ${min.toFixed(0)} / median ${mid.toFixed(0)} / max ${max.toFixed(0)} over ${RUNS} cold contexts   (goal: median at most 300 ms)`,
+  );
+  const { startChunk } = figures;
+  console.log(`  start-up chunk (${startChunk.file}), gzip: ${kb(startChunk.gzipBytes)}`);
+  console.log(
+    `  screen code in it besides the route entries: ${startChunk.screenCode.length ? startChunk.screenCode.join(', ') : 'none'}`,
+  );
+  console.log(
+    `  of the lesson player, quiz or home:          ${startChunk.lessonQuizOrHome.length ? startChunk.lessonQuizOrHome.join(', ') : 'nothing'}`,
   );
   console.log(`  scripts before the first route:  ${figures.initialJsFiles.join(', ')}`);
 }

@@ -262,13 +262,20 @@ test('after one online start, every screen, dialog and sheet opens offline', { t
   await prepareArguments(page, `${inject('stack').apiUrl}media/intro.webm`);
   const failed: string[] = [];
   for (const name of routes) {
-    await page.evaluate((name) => {
-      const g = globalThis as unknown as Hooks;
+    const seen = await page.evaluate((name) => {
+      const g = globalThis as unknown as Hooks & { __tavlynRouteLog: string[][] };
+      const seen = g.__tavlynRouteLog.length;
       void g.__tavlynNavigator.pushNamed(name, g.__args[name]);
+      return seen;
     }, name);
+    // The route log keeps every change of the stack: a page that leaves again at once (the catalogue
+    // download offline) has still entered.
     await page.waitForFunction(
-      (name) => (globalThis as unknown as Hooks).__tavlynNavigator.routes.some((route) => route.name === name),
-      name,
+      ({ name, seen }) =>
+        (globalThis as unknown as { __tavlynRouteLog: string[][] }).__tavlynRouteLog
+          .slice(seen)
+          .some((entry) => entry.includes(name)),
+      { name, seen },
     );
     if (await shown(page)) failed.push(name);
     await shot(page, `route-${name}`);

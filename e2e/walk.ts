@@ -102,7 +102,16 @@ export async function throughOnboarding(page: Page): Promise<void> {
     if (label === 'Finish') break;
     await page.waitForTimeout(400);
   }
-  await stackIs(page, ['signUp']);
+  // The hub alone, or already under the picker a first start opens over it.
+  await page.waitForFunction(() => {
+    const routes = (globalThis as unknown as Hooks).__tavlynNavigator?.routes ?? [];
+    return (
+      routes
+        .filter((route) => route.kind === 'page')
+        .map((route) => route.name)
+        .join() === 'signUp'
+    );
+  });
   await page.getByText('One Tap Sign In').waitFor();
   await checkAccessibility(page, 'sign-up hub');
 }

@@ -16,6 +16,7 @@ import { SharedPref } from '../utils/helpers/SharedPref';
 import { UserViewModel } from '../framework/utility/UserViewModel';
 import { locator } from '../framework/locator';
 import { createAppNavigator } from './MyApp';
+import { preloadRoute } from './routes/RouteGenerator';
 import { ResetPasswordViewModel } from '../ui/reset_password/ResetPasswordViewModel';
 import { ProcessStatus } from '../framework/utility/BaseViewModel';
 import { GlobalNavigatorKey } from '../framework/navigator/navigatorKey';
@@ -23,7 +24,9 @@ import { NavigationService } from '../framework/NavigationService';
 
 const navigatorKey = new GlobalNavigatorKey();
 
-beforeAll(() => {
+beforeAll(async () => {
+  // Start-up loads the splash page's code before it makes the navigator.
+  await preloadRoute('splash');
   locator.reset();
   locator.registerSingleton(SharedPref, new SharedPref(new FakePreferenceStorage()));
   locator.registerLazySingleton(NavigationService, () => new NavigationService(navigatorKey));

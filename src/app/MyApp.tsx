@@ -12,8 +12,9 @@ import { DialogRegistry } from '../framework/dialogs/DialogRegistry';
 import { frameworkDialogs } from '../framework/dialogs/frameworkDialogs';
 import { locator } from '../framework/locator';
 import { NavigationService } from '../framework/NavigationService';
-import { RouteGenerator } from './routes/RouteGenerator';
-import { screenDialogs } from './routes/screens';
+import { preloadRoute, RouteGenerator } from './routes/RouteGenerator';
+import { screenCode, screenDialogs } from './routes/screens';
+import type { Preloadable } from '../framework/routes/lazyView';
 import { RouteName } from '../utils/routes/RouteName';
 import { readReply } from '../model';
 import { CourseModel } from '../model/LoadDataModel';
@@ -82,6 +83,41 @@ export function createAppNavigator(
     hooks.__tavlynModels = { CourseModel, QuizModel, readReply };
   }
   return navigator;
+}
+
+// The pages the start routing leads to come first.
+const firstPages = [RouteName.home, RouteName.onBoarding, RouteName.signUp, RouteName.loadData] as const;
+
+/** Runs `work` when the browser is idle (soon, where it cannot tell). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
+/**
+ * Fetches the code of every screen, dialog and sheet, one at a time in idle time after the first
+ * page has painted, so that no page waits for its code when it opens. A failure is left to the
+ * page's own retry.
+ */
+export function preloadAppCode(idle: (work: () => void) => void = whenIdle): Promise<void> {
+  const code: (() => Promise<void>)[] = [
+    ...firstPages.map((name) => () => preloadRoute(name)),
+    ...[...frameworkDialogs.map((entry) => entry.view), ...screenCode].map((item: Preloadable) => () => item.preload()),
+  ];
+  return new Promise((resolve) => {
+    const next = (index: number) => {
+      if (index >= code.length) {
+        resolve();
+        return;
+      }
+      idle(() => {
+        void code[index]()
+          .catch(() => undefined)
+          .then(() => next(index + 1));
+      });
+    };
+    requestAnimationFrame(() => setTimeout(() => next(0), 0));
+  });
 }
 
 export interface MyAppProps {

@@ -65,6 +65,24 @@ export function setAuthClient(client: AuthClient | null): void {
   current = client;
 }
 
+/** The process-wide client; fails before Firebase has started. */
+export function authClient(): AuthClient {
+  if (!current) throw new Error('Firebase Authentication has not been started');
+  return current;
+}
+
+let started: Promise<void> = Promise.resolve();
+
+/** Start-up hands Firebase's start over here, so that the first page paints while it runs. */
+export function setAuthStart(start: Promise<unknown>): void {
+  started = start.then(() => undefined);
+}
+
+/** Settles once Firebase has started and a kept session is restored; fails when it could not start. */
+export function authStarted(): Promise<void> {
+  return started;
+}
+
 /** The process-wide client, or null before Firebase has started. */
 export function maybeAuthClient(): AuthClient | null {
   return current;

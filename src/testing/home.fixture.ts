@@ -10,6 +10,7 @@ import type { MyDatabase } from '../database/MyDatabase';
 import { openTestDatabase } from '../database/database.fixture';
 import { TopicsCompanion } from '../database/topic/Topics';
 import { defineDialog, DialogRegistry, type AnyDialogEntry } from '../framework/dialogs/DialogRegistry';
+import { loadDialogCode } from '../framework/dialogs/testing';
 import { locator } from '../framework/locator';
 import { NavigationService } from '../framework/NavigationService';
 import { contextOf, GlobalNavigatorKey } from '../framework/navigator/navigatorKey';
@@ -94,6 +95,9 @@ export interface Harness {
 
 /** Test dialog stand-ins: render nothing; the stack records them by name. */
 const stubDialogs: AnyDialogEntry[] = [defineDialog('appUpdate', { kind: 'sheet' }, async () => () => null)];
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+await loadDialogCode([...stubDialogs, ...courseInfoDialogs]);
 
 export function makeHarness(options: { prefs?: Record<string, PrefValue>; reply?: ReplyStub } = {}): Harness {
   locator.reset();

@@ -20,6 +20,10 @@ import { APIProvider } from '../utils/helpers/APIProvider';
 import { SharedPref } from '../utils/helpers/SharedPref';
 import { dialogs as feedbackDialogs } from '../ui/content_screens/index';
 import { dialogs as quizDialogs } from '../ui/quiz/index';
+import { loadDialogCode } from '../framework/dialogs/testing';
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+await loadDialogCode([...feedbackDialogs, ...quizDialogs]);
 
 export interface SentRequest {
   method: string;

@@ -8,6 +8,7 @@ import { NavigationService } from '../../framework/NavigationService';
 import { PlaceholderViewModel } from '../../framework/routes/PlaceholderViewModel';
 import { RouteArgumentError } from '../../utils/routes/routeArguments';
 import { RouteGenerator } from './RouteGenerator';
+import { screenRoutes } from './screens';
 import { routeNames, type RouteName } from '../../utils/routes/RouteName';
 import { SplashViewModel } from '../../ui/splash/SplashViewModel';
 import { openTestDatabase } from '../../database/database.fixture';
@@ -17,7 +18,9 @@ import { createAppProviders } from '../MyApp';
 import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
 import { RecordingAnalytics, RecordingAppEvents, RecordingEngagement } from '../../services/analytics/backends';
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The screens' code loads before their routes are built, as start-up and navigation see to.
+  await Promise.all(screenRoutes.map((entry) => entry.preload()));
   locator.reset();
   locator.registerSingleton(SharedPref, new SharedPref(new FakePreferenceStorage()));
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
@@ -38,7 +41,7 @@ beforeAll(() => {
     providers: createAppProviders(openTestDatabase()),
   });
   locator.get(NavigationService).navigatorKey.attach(navigator);
-});
+}, 60_000);
 afterAll(() => locator.reset());
 
 const course = Object.create(CourseModel.prototype) as CourseModel;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Preloadable } from '../../framework/routes/lazyView';
 import { PageRoute, ViewModelScope, type Disposable } from '../../framework/navigator/Route';
 import { PlaceholderPage } from '../../framework/routes/PlaceholderPage';
 import { PlaceholderViewModel } from '../../framework/routes/PlaceholderViewModel';
@@ -13,6 +14,8 @@ export interface RouteDefinition<N extends RouteName> {
   viewModel?: (args: RouteArgs<N>) => Disposable;
   /** The page; it reaches its view model through the route's scope, never the arguments. */
   page: (args: RouteArgs<N>) => ReactNode;
+  /** The screen's code (view and view model), absent for pages built into the start-up code. */
+  code?: Preloadable;
 }
 
 type RouteTable = { [N in RouteName]: RouteDefinition<N> };
@@ -35,6 +38,7 @@ function fromEntry<N extends RouteName>(entry: RouteEntry<N>): RouteDefinition<N
   return {
     viewModel: entry.viewModel,
     page: (args) => <Page {...args} />,
+    code: entry,
   };
 }
 
@@ -69,12 +73,18 @@ function buildRoute<N extends RouteName>(name: N, args: unknown): PageRoute {
   return new PageRoute({
     name,
     scope,
+    code: definition.code,
     title: routeTitle(name, values),
     builder: () => {
       if (!makeViewModel) requireRouteArguments(name, values);
       return definition.page(values);
     },
   });
+}
+
+/** Fetches a route's code (view and view model) ahead of its first opening. */
+export function preloadRoute(name: RouteName): Promise<void> {
+  return routeTable[name].code?.preload() ?? Promise.resolve();
 }
 
 export const RouteGenerator = {

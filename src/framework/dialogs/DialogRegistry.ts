@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazyView } from '../routes/lazyView';
+import { lazyView, type LazyView } from '../routes/lazyView';
 
 /**
  * The dialogs and sheets that can be opened by name, each with the props its view takes. Screen
@@ -33,7 +33,7 @@ export interface DialogPresentation {
 
 export interface DialogEntry<N extends DialogName = DialogName> extends DialogPresentation {
   readonly name: N;
-  readonly view: ComponentType<DialogProps[N]>;
+  readonly view: LazyView<DialogProps[N]>;
 }
 
 /** Declares a dialog or sheet that view models open by name; its view loads on first use. */
@@ -42,7 +42,11 @@ export function defineDialog<N extends DialogName>(
   presentation: DialogPresentation,
   view: () => Promise<ComponentType<DialogProps[N]>>,
 ): DialogEntry<N> {
-  return { ...presentation, name, view: lazyView(view) };
+  return {
+    ...presentation,
+    name,
+    view: lazyView<DialogProps[N]>(view as () => Promise<ComponentType<DialogProps[N]>>),
+  };
 }
 
 /** Any registered entry, whatever its name. */

@@ -87,13 +87,14 @@ export class BuildContext {
       entry.kind === 'sheet'
         ? new SheetRoute<T>({
             builder,
+            code: entry.view,
             isDismissible: entry.dismissible,
             enableDrag: entry.enableDrag,
             backgroundColor: entry.backgroundColor,
             topRadius: entry.topRadius,
             label: entry.label,
           })
-        : new DialogRoute<T>({ builder, barrierDismissible: entry.dismissible, label: entry.label });
+        : new DialogRoute<T>({ builder, barrierDismissible: entry.dismissible, label: entry.label, code: entry.view });
     if (entry.closableByBack === false) route.addWillPop(() => false);
     return route;
   }

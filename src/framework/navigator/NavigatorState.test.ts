@@ -315,3 +315,69 @@ describe('browser back button', () => {
     expect(isSentinel(history.state)).toBe(true);
   });
 });
+
+describe('entries whose code is still loading', () => {
+  /** Code that arrives (or fails) when the test says so. */
+  function code() {
+    let settle!: (ok: boolean) => void;
+    const item = {
+      loaded: false,
+      loads: 0,
+      preload: () => {
+        item.loads += 1;
+        return new Promise<void>((resolve, reject) => {
+          settle = (ok) => {
+            item.loaded = ok;
+            if (ok) resolve();
+            else reject(new Error('offline'));
+          };
+        });
+      },
+      arrive: (ok = true) => settle(ok),
+    };
+    return item;
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('enter once their code is there, in the order asked, and later entries wait behind them', async () => {
+    const { navigator } = setUp();
+    const lesson = code();
+    void navigator.push(new PageRoute({ name: 'lesson', builder: () => null, code: lesson }));
+    void navigator.push(new DialogRoute({ builder: () => null }));
+    await flush();
+    expect(names(navigator)).toEqual(['first']);
+    lesson.arrive();
+    await flush();
+    expect(names(navigator)).toEqual(['first', 'lesson', 'dialog']);
+    expect(lesson.loads).toBe(1);
+  });
+
+  test.each<[string, (n: NavigatorState, r: Route) => void, string[]]>([
+    ['replacement', (n, r) => void n.pushReplacement(r, 'old'), ['first', 'next']],
+    ['replacing all', (n, r) => void n.replaceAll(r), ['next']],
+    ['a failed load (the page shows its retry)', (n, r) => void n.push(r), ['first', 'cover', 'next']],
+  ])('%s happens when the code settles', async (name, act, expected) => {
+    const { navigator } = setUp();
+    void navigator.push(new PageRoute({ name: 'cover', builder: () => null }));
+    const next = code();
+    act(navigator, new PageRoute({ name: 'next', builder: () => null, code: next }));
+    expect(names(navigator)).toEqual(['first', 'cover']);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    next.arrive(!name.startsWith('a failed'));
+    await flush();
+    quiet.mockRestore();
+    expect(names(navigator)).toEqual(expected);
+  });
+
+  test('an entry closed before its code arrived never enters, and settles with the close value', async () => {
+    const { navigator } = setUp();
+    const compiling = code();
+    const dialog = new DialogRoute({ builder: () => null, code: compiling });
+    const closed = navigator.push(dialog);
+    navigator.removeRoute(dialog, 'done');
+    await expect(closed).resolves.toBe('done');
+    compiling.arrive();
+    await flush();
+    expect(names(navigator)).toEqual(['first']);
+  });
+});

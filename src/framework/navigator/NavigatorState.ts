@@ -44,6 +44,9 @@ export class NavigatorState {
   private readonly routeGenerator: RouteFactory;
   private readonly observers: NavigatorObserver[];
   private stack: Route[] = [];
+  /** Entries waiting for their code, in the order they were asked for. */
+  private readonly waiting = new Set<Route>();
+  private entering: Promise<void> = Promise.resolve();
   private snapshot: readonly Route[] = [];
   private readonly listeners = new Set<() => void>();
 
@@ -79,11 +82,12 @@ export class NavigatorState {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
-    const previous = this.top;
-    this.attach(route);
-    this.stack.push(route);
-    this.changed();
-    this.notify((o) => o.didPush?.(route, previous));
+    this.enter(route, () => {
+      const previous = this.top;
+      this.stack.push(route);
+      this.changed();
+      this.notify((o) => o.didPush?.(route, previous));
+    });
     return route.popped;
   }
 
@@ -93,13 +97,7 @@ export class NavigatorState {
 
   /** Replaces the top entry: the new one enters and the old one leaves with `result`. */
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
-    const old = this.top;
-    if (!old) return this.push(route);
-    this.attach(route);
-    this.stack[this.stack.length - 1] = route;
-    this.changed();
-    this.notify((o) => o.didReplace?.(route, old));
-    old.finish(result);
+    this.enter(route, () => this.replaceTop(route, result));
     return route.popped;
   }
 
@@ -109,12 +107,15 @@ export class NavigatorState {
 
   /** Closes everything above the first entry, then replaces the first: the new page is alone. */
   replaceAll<T>(route: Route<T>): Promise<T | undefined> {
-    while (this.stack.length > 1) {
-      const removed = this.stack.pop()!;
-      this.notify((o) => o.didRemove?.(removed, this.top));
-      removed.finish(undefined);
-    }
-    return this.pushReplacement(route);
+    this.enter(route, () => {
+      while (this.stack.length > 1) {
+        const removed = this.stack.pop()!;
+        this.notify((o) => o.didRemove?.(removed, this.top));
+        removed.finish(undefined);
+      }
+      this.replaceTop(route, undefined);
+    });
+    return route.popped;
   }
 
   replaceAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
@@ -138,6 +139,11 @@ export class NavigatorState {
 
   /** Takes one entry out of the stack wherever it is (a barrier tap on a dialog, a dragged sheet). */
   removeRoute(route: Route, result?: unknown): void {
+    if (this.waiting.delete(route)) {
+      // Closed before its code arrived: it never enters.
+      route.finish(result);
+      return;
+    }
     const index = this.stack.indexOf(route);
     if (index < 0 || this.stack.length <= 1) return;
     if (index === this.stack.length - 1) {
@@ -175,15 +181,54 @@ export class NavigatorState {
 
   /** Ends every route and banner; for the end of the root view and tests. */
   dispose(): void {
+    for (const route of [...this.waiting]) this.removeRoute(route);
     this.banners.clear();
     this.snackBars.hide();
     for (const route of this.stack.splice(0).reverse()) route.finish(undefined);
     this.changed();
   }
 
-  private attach(route: Route): void {
-    if (route.isActive || route.isFinished) throw new Error('a route can be shown only once');
-    route.navigator = this;
+  private replaceTop(route: Route, result: unknown): void {
+    const old = this.top;
+    if (!old) {
+      this.stack.push(route);
+      this.changed();
+      this.notify((o) => o.didPush?.(route, null));
+      return;
+    }
+    this.stack[this.stack.length - 1] = route;
+    this.changed();
+    this.notify((o) => o.didReplace?.(route, old));
+    old.finish(result);
+  }
+
+  /**
+   * Lets an entry in: at once when its code is there and nothing waits before it, else once its
+   * code has loaded and the entries asked for earlier are in, so a page never waits on screen
+   * for its code and entries keep their order. A failed load lets the entry in all the same: its
+   * page shows the retry.
+   */
+  private enter(route: Route, apply: () => void): void {
+    if (route.isActive || route.isFinished || this.waiting.has(route)) {
+      throw new Error('a route can be shown only once');
+    }
+    const code = route.code;
+    if (this.waiting.size === 0 && (!code || code.loaded)) {
+      route.navigator = this;
+      apply();
+      return;
+    }
+    this.waiting.add(route);
+    const loading = code && !code.loaded ? code.preload().catch((error: unknown) => console.error(error)) : null;
+    this.entering = Promise.all([this.entering, loading]).then(() => {
+      if (!this.waiting.delete(route)) return;
+      route.navigator = this;
+      try {
+        apply();
+      } catch (error) {
+        console.error('a route could not enter', error);
+      }
+    });
   }
 
   private changed(): void {

@@ -6,7 +6,8 @@ import { FakeHaptics } from '../../platform/haptics.fake';
 import { useDialogName } from './dialogName';
 import { useBuildContext, useRouteAware } from './hooks';
 import { NavigatorState } from './NavigatorState';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorView, suspenseFallbacks } from './NavigatorView';
+import { lazyView } from '../routes/lazyView';
 import { DialogRoute, PageRoute, SheetRoute } from './Route';
 import { RouteObserver } from './RouteObserver';
 
@@ -140,6 +141,26 @@ test('banners show above the stack and leave by themselves', () => {
     vi.advanceTimersByTime(4000);
   });
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('a page whose code the navigator waited for shows at once, never through the fallback', async () => {
+  const navigator = setUp();
+  const before = suspenseFallbacks.mounts;
+  const Lesson = lazyView(async () => () => <p>the lesson</p>);
+  await act(async () => {
+    void navigator.push(new PageRoute({ name: 'lesson', builder: () => <Lesson />, code: Lesson }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(screen.getByText('the lesson')).toBeTruthy();
+  expect(suspenseFallbacks.mounts).toBe(before);
+  // Pushed without waiting, the same kind of page suspends: the fallback is counted.
+  const Quiz = lazyView(async () => () => <p>the quiz</p>);
+  await act(async () => {
+    void navigator.push(new PageRoute({ name: 'quiz', builder: () => <Quiz /> }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(await screen.findByText('the quiz')).toBeTruthy();
+  expect(suspenseFallbacks.mounts).toBe(before + 1);
 });
 
 function Titled({ title }: { title: string }) {

@@ -208,13 +208,24 @@ function ModalPanel({ className, label, children }: { className: string; label: 
   );
 }
 
+/** How often an entry had to wait on screen for its code; journeys read it. */
+export const suspenseFallbacks = { mounts: 0 };
+
+/** Shows nothing while an entry's code is still loading (only after a failed load, when retried). */
+function PendingContent() {
+  useEffect(() => {
+    suspenseFallbacks.mounts += 1;
+  }, []);
+  return null;
+}
+
 /** The route's content, built once per route: moving in the stack does not rebuild it. */
 const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
-  // Screens, dialogs and sheets load their views on first use; nothing shows until then.
+  // The navigator lets an entry in once its code is there, so this boundary waits only on a retry.
   return (
     <RouteReactContext.Provider value={route}>
       <RouteErrorBoundary>
-        <Suspense fallback={null}>{route.build()}</Suspense>
+        <Suspense fallback={<PendingContent />}>{route.build()}</Suspense>
       </RouteErrorBoundary>
     </RouteReactContext.Provider>
   );

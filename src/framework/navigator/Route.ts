@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from './NavigatorState';
+import type { Preloadable } from '../routes/lazyView';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -24,14 +25,17 @@ export abstract class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
   /** @internal set while the route is on a navigator */
   navigator: NavigatorState | null = null;
+  /** The code this entry shows; the navigator lets the entry in once it has loaded. */
+  readonly code: Preloadable | null;
 
   private resolvePopped!: (value: unknown) => void;
   private finished = false;
   private readonly removedCallbacks: (() => void)[] = [];
   private readonly willPopCallbacks = new Set<WillPopCallback>();
 
-  protected constructor(name: string | null) {
+  protected constructor(name: string | null, code: Preloadable | null = null) {
     this.name = name;
+    this.code = code;
     this.popped = new Promise<T | undefined>((resolve) => {
       this.resolvePopped = resolve as (value: unknown) => void;
     });
@@ -142,6 +146,7 @@ export interface PageRouteOptions {
   /** 'none' shows and hides the page at once. */
   transition?: PageTransition;
   scope?: ViewModelScope;
+  code?: Preloadable;
   /** What `document.title` says while the page is on top. */
   title?: string;
 }
@@ -155,7 +160,7 @@ export class PageRoute<T = unknown> extends Route<T> {
   private readonly builder: () => ReactNode;
 
   constructor(options: PageRouteOptions) {
-    super(options.name ?? null);
+    super(options.name ?? null, options.code);
     this.builder = options.builder;
     this.title = options.title ?? null;
     this.transition = options.transition ?? 'default';
@@ -175,6 +180,7 @@ export interface DialogRouteOptions {
   builder: () => ReactNode;
   /** A tap on the dimmed area closes the dialog. */
   barrierDismissible?: boolean;
+  code?: Preloadable;
   /** The dialog's accessible name; its content may give one instead (`useDialogName`). */
   label?: string;
 }
@@ -187,7 +193,7 @@ export class DialogRoute<T = unknown> extends Route<T> {
   private readonly builder: () => ReactNode;
 
   constructor(options: DialogRouteOptions) {
-    super(null);
+    super(null, options.code);
     this.builder = options.builder;
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.label = options.label ?? null;
@@ -208,6 +214,7 @@ export interface SheetRouteOptions {
   backgroundColor?: string;
   /** Radius of the two top corners. */
   topRadius?: number;
+  code?: Preloadable;
   /** The sheet's accessible name; its content may give one instead (`useDialogName`). */
   label?: string;
 }
@@ -223,7 +230,7 @@ export class SheetRoute<T = unknown> extends Route<T> {
   private readonly builder: () => ReactNode;
 
   constructor(options: SheetRouteOptions) {
-    super(null);
+    super(null, options.code);
     this.label = options.label ?? null;
     this.builder = options.builder;
     this.isDismissible = options.isDismissible ?? true;

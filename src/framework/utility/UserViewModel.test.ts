@@ -1,6 +1,6 @@
 import { DialogRegistry } from '../dialogs/DialogRegistry';
 import { frameworkDialogs } from '../dialogs/frameworkDialogs';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, beforeAll } from 'vitest';
 import { locator } from '../locator';
 import { NavigationService } from '../NavigationService';
 import { GlobalNavigatorKey } from '../navigator/navigatorKey';
@@ -16,6 +16,10 @@ import { openTestDatabase } from '../../database/database.fixture';
 import { FakeFileStore } from '../../platform/files.fake';
 import { FakeMediaStore } from '../../platform/mediaStore.fake';
 import { UserViewModel, type ProgressSubtopicReader, type ProgressTopicReader } from './UserViewModel';
+import { loadDialogCode } from '../dialogs/testing';
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+beforeAll(() => loadDialogCode(frameworkDialogs));
 
 const prefLogs: string[] = [];
 const navigatorKey = new GlobalNavigatorKey();

@@ -11,6 +11,11 @@ export interface LottieViewProps {
   label?: string;
 }
 
+function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** Plays a vector animation; when the player cannot start, the box simply stays empty. */
 export function LottieView({ animationData, width, height, loop = true, label, fit = 'contain' }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -18,7 +23,9 @@ export function LottieView({ animationData, width, height, loop = true, label, f
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => void) | null = null;
-    import('lottie-web/build/player/lottie_light')
+    // The player is large: it loads after the page's first frame has painted, never before.
+    afterPaint()
+      .then(() => import('lottie-web/build/player/lottie_light'))
       .then(({ default: lottie }) => {
         if (cancelled || !box.current) return;
         // The journeys' screen comparisons stop every animation at a fixed frame through this.

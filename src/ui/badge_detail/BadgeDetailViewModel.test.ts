@@ -1,10 +1,14 @@
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, beforeAll } from 'vitest';
 import { BadgesCompanion } from '../../database/badges/Badges';
 import { openTestDatabase } from '../../database/database.fixture';
 import { FakeFileSharer } from '../../platform/share.fake';
 import { dialogs as lockDialogs } from '../course_lock/index';
 import { harness, type Harness } from '../../testing/quizScreens.fixture';
 import { BadgeDetailViewModel, badgeShareText } from './BadgeDetailViewModel';
+import { loadDialogCode } from '../../framework/dialogs/testing';
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+beforeAll(() => loadDialogCode(lockDialogs));
 
 let h: Harness;
 afterEach(() => h?.dispose());

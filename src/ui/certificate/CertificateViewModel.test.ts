@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, beforeAll } from 'vitest';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
 import { FakeFileSharer } from '../../platform/share.fake';
 import { dialogs as lockDialogs } from '../course_lock/index';
@@ -11,6 +11,10 @@ import {
   type SentRequest,
 } from '../../testing/quizScreens.fixture';
 import { CertificateViewModel } from './CertificateViewModel';
+import { loadDialogCode } from '../../framework/dialogs/testing';
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+beforeAll(() => loadDialogCode(lockDialogs));
 
 let h: Harness;
 afterEach(() => h.dispose());

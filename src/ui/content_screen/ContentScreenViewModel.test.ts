@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { contentId } from '../../database/dao.fixture';
 import { LocalActivityCompanion } from '../../database/local_activity/LocalActivity';
 import {
@@ -83,6 +83,28 @@ describe('paging through a subtopic', () => {
       ],
     ]);
     expect(h.uploads).toEqual([[COURSE, T, contentId(T, 1)]]);
+  });
+
+  test.each([
+    ['read ahead while the page shows: the move makes no statement', false, 0],
+    ['a read-ahead that failed: the move reads the screen itself', true, 3],
+  ])('%s', async (_name, failAhead, statementsAtMove) => {
+    await topic(1, { screens: 3 });
+    if (failAhead) {
+      // The first screen reads as usual; the read ahead of the second fails.
+      const dao = h.db.screenDao;
+      const read = dao.getLessonScreen.bind(dao);
+      vi.spyOn(dao, 'getLessonScreen')
+        .mockImplementationOnce(read)
+        .mockImplementationOnce(() => Promise.reject(new Error('disk I/O error')));
+    }
+    const vm = await h.open({ topicId: T, subTopicId: contentId(T, 1) });
+    const before = h.engine.log.length;
+    await vm.pageTransmission();
+    const atMove = h.engine.log.slice(before).filter((sql) => !sql.includes('local_activity'));
+    // The read-ahead of the screen after it follows the move; count only what the move waited on.
+    expect(atMove.length - 3).toBe(statementsAtMove);
+    expect(vm.screenModels.map((m) => m.infoContent?.[0].data)).toEqual(['1.1', '1.2']);
   });
 
   test('paging back two pages and moving on twice only animates forward; nothing is read again', async () => {

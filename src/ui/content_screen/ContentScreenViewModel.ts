@@ -3,7 +3,7 @@ import { InfoContentDao } from '../../database/info_content/InfoContentDao';
 import { InteractionContentDao } from '../../database/interaction_content/InteractionContentDao';
 import { LocalActivityDao } from '../../database/local_activity/LocalActivityDao';
 import type { Screen } from '../../database/screen/Screens';
-import { ScreenDao } from '../../database/screen/ScreenDao';
+import { ScreenDao, type LessonScreen } from '../../database/screen/ScreenDao';
 import { isRewardSubtopicId } from '../../database/subtopic/pseudoSubtopics';
 import { SubtopicDao } from '../../database/subtopic/SubtopicDao';
 import { TopicDao } from '../../database/topic/TopicDao';
@@ -51,6 +51,8 @@ export class ContentScreenViewModel extends BaseViewModel {
   log: DebugLog = debugLog;
 
   private nextLookup: Promise<void> | null = null;
+  /** The rows of the screen after the last loaded one, read while the page shows; null when it failed. */
+  private ahead: { index: number; rows: Promise<LessonScreen | null> } | null = null;
   private moving = false;
   private readonly pageViewModels = new Map<string, Disposable>();
 
@@ -116,9 +118,26 @@ export class ContentScreenViewModel extends BaseViewModel {
 
   /** Reads screens[k] (k = screens loaded so far) with its info rows and first exercise row, in one round trip. */
   private async loadScreen(): Promise<void> {
-    const screen = this.screens[this.screenModels.length];
-    const { infoContents, interactionContent } = await this.screenDao.getLessonScreen(screen.screenId);
+    const index = this.screenModels.length;
+    const screen = this.screens[index];
+    const read = this.ahead?.index === index ? await this.ahead.rows : null;
+    this.ahead = null;
+    const { infoContents, interactionContent } = read ?? (await this.screenDao.getLessonScreen(screen.screenId));
     this.screenModels = [...this.screenModels, ScreenModel.fromDB(screen, infoContents, interactionContent)];
+    this.readAhead();
+  }
+
+  /** Reads the next screen's rows while this page shows, so "Next" finds them in memory. */
+  private readAhead(): void {
+    const index = this.screenModels.length;
+    const screen = this.screens[index];
+    if (!screen || this.isDisposed) return;
+    const rows = this.screenDao.getLessonScreen(screen.screenId).catch((error: unknown) => {
+      // "Next" reads the screen itself.
+      this.log(`reading ahead: ${describeError(error)}`);
+      return null;
+    });
+    this.ahead = { index, rows };
   }
 
   async getScreenList(): Promise<void> {

@@ -26,6 +26,10 @@ import { RemoteConfigService } from '../../services/remote_config/RemoteConfigSe
 import { SharedPref } from '../../utils/helpers/SharedPref';
 import { ContentScreenViewModel } from './ContentScreenViewModel';
 import { dialogs } from './index';
+import { loadDialogCode } from '../../framework/dialogs/testing';
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+await loadDialogCode(dialogs);
 
 export const COURSE = 'Python';
 

@@ -1,6 +1,5 @@
 import { defineDialog } from '../../framework/dialogs/DialogRegistry';
 import { defineRoute } from '../../framework/routes/defineRoute';
-import { ContentScreenViewModel } from './ContentScreenViewModel';
 
 declare module '../../framework/dialogs/DialogRegistry' {
   interface DialogProps {
@@ -10,8 +9,18 @@ declare module '../../framework/dialogs/DialogRegistry' {
 
 export const routes = [
   defineRoute('contentScreen', {
-    viewModel: (args) =>
-      new ContentScreenViewModel(args.topicId, args.courseId, args.subTopicId, args.subTopicName, args.isIntroContent),
+    viewModel: () =>
+      import('./ContentScreenViewModel').then(
+        ({ ContentScreenViewModel }) =>
+          (args) =>
+            new ContentScreenViewModel(
+              args.topicId,
+              args.courseId,
+              args.subTopicId,
+              args.subTopicName,
+              args.isIntroContent,
+            ),
+      ),
     view: () => import('./ContentScreen').then((m) => m.ContentScreen),
   }),
 ];

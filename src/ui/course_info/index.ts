@@ -1,7 +1,6 @@
 import { defineDialog } from '../../framework/dialogs/DialogRegistry';
 import { defineRoute } from '../../framework/routes/defineRoute';
 import { AppColors } from '../../framework/theme/AppColors';
-import { CourseInfoViewModel } from './CourseInfoViewModel';
 import type { CourseInfoProps } from './courseInfoTypes';
 
 export type { CourseInfoProps } from './courseInfoTypes';
@@ -15,7 +14,12 @@ declare module '../../framework/dialogs/DialogRegistry' {
 
 export const routes = [
   defineRoute('courseInfoViewFull', {
-    viewModel: (args) => new CourseInfoViewModel(args.courseModel, args.onNextFunction),
+    viewModel: () =>
+      import('./CourseInfoViewModel').then(
+        ({ CourseInfoViewModel }) =>
+          (args) =>
+            new CourseInfoViewModel(args.courseModel, args.onNextFunction),
+      ),
     view: () => import('./CurseInfoFull').then((m) => m.CurseInfoFull),
   }),
 ];

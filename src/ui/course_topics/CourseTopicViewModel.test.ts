@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, beforeAll } from 'vitest';
 import courseReply from '../../model/fixtures/course.json';
 import { FinalTestCompanion } from '../../database/final_test/FinalTest';
 import type { ScrollController } from '../../framework/widgets/drag_reorder/ScrollController';
 import { dialogs } from '../course_lock/index';
 import { CourseTopicViewModel, newTopicsText, storedDataErrorMessage } from './CourseTopicViewModel';
 import { COURSE_ID, openCourse, settle, type CourseOptions, type TopicSeed } from '../../testing/courseTopics.fixture';
+import { loadDialogCode } from '../../framework/dialogs/testing';
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+beforeAll(() => loadDialogCode(dialogs));
 
 type Course = Awaited<ReturnType<typeof openCourse>>;
 let course: Course | null = null;

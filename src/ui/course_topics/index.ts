@@ -1,9 +1,13 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
-import { CourseTopicViewModel } from './CourseTopicViewModel';
 
 export const routes = [
   defineRoute('courseTopics', {
-    viewModel: (args) => new CourseTopicViewModel(args.courseModel, args.topicId),
+    viewModel: () =>
+      import('./CourseTopicViewModel').then(
+        ({ CourseTopicViewModel }) =>
+          (args) =>
+            new CourseTopicViewModel(args.courseModel, args.topicId),
+      ),
     view: () => import('./CourseTopics').then((m) => m.CourseTopics),
   }),
 ];

@@ -1,9 +1,13 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
-import { CoursesViewModel } from './CoursesViewModel';
 
 export const routes = [
   defineRoute('courses', {
-    viewModel: () => new CoursesViewModel(),
+    viewModel: () =>
+      import('./CoursesViewModel').then(
+        ({ CoursesViewModel }) =>
+          () =>
+            new CoursesViewModel(),
+      ),
     view: () => import('./Courses').then((m) => m.Courses),
   }),
 ];

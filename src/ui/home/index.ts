@@ -1,9 +1,13 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
-import { HomeViewModel } from './HomeViewModel';
 
 export const routes = [
   defineRoute('home', {
-    viewModel: () => new HomeViewModel(),
+    viewModel: () =>
+      import('./HomeViewModel').then(
+        ({ HomeViewModel }) =>
+          () =>
+            new HomeViewModel(),
+      ),
     view: () => import('./Home').then((m) => m.Home),
   }),
 ];

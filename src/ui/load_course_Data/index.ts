@@ -1,10 +1,14 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
 import { CourseModel } from '../../model/LoadDataModel';
-import { LoadCourseDataViewModel } from './LoadCourseDataViewModel';
 
 export const routes = [
   defineRoute('loadCourseData', {
-    viewModel: (args) => new LoadCourseDataViewModel(args),
+    viewModel: () =>
+      import('./LoadCourseDataViewModel').then(
+        ({ LoadCourseDataViewModel }) =>
+          (args) =>
+            new LoadCourseDataViewModel(args),
+      ),
     view: () => import('./LoadCourseData').then((m) => m.LoadCourseData),
   }),
 ];

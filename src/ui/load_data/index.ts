@@ -1,9 +1,13 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
-import { LoadDataViewModel } from './LoadDataViewModel';
 
 export const routes = [
   defineRoute('loadData', {
-    viewModel: () => new LoadDataViewModel(),
+    viewModel: () =>
+      import('./LoadDataViewModel').then(
+        ({ LoadDataViewModel }) =>
+          () =>
+            new LoadDataViewModel(),
+      ),
     view: () => import('./LoadData').then((m) => m.LoadData),
   }),
 ];

@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, beforeAll } from 'vitest';
 import { SheetRoute } from '../../framework/navigator/Route';
 import { dialogs } from '../reset_password/index';
 import { closeRouteIfOpen } from '../reset_password/ResetSheet';
 import { accountFixture, HttpReply, settle, userReply, type AccountFixture } from '../../testing/account.fixture';
 import { LoginViewModel, validateAccountForm } from './LoginViewModel';
+import { loadDialogCode } from '../../framework/dialogs/testing';
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+beforeAll(() => loadDialogCode(dialogs));
 
 let world: AccountFixture;
 afterEach(() => world?.dispose());

@@ -1,9 +1,13 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
-import { LoginViewModel } from './LoginViewModel';
 
 export const routes = [
   defineRoute('login', {
-    viewModel: () => new LoginViewModel(),
+    viewModel: () =>
+      import('./LoginViewModel').then(
+        ({ LoginViewModel }) =>
+          () =>
+            new LoginViewModel(),
+      ),
     view: () => import('./Login').then((m) => m.Login),
   }),
 ];

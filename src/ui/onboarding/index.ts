@@ -1,9 +1,13 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
-import { OnBoardingViewModel } from './OnBoardingViewModel';
 
 export const routes = [
   defineRoute('onBoarding', {
-    viewModel: () => new OnBoardingViewModel(),
+    viewModel: () =>
+      import('./OnBoardingViewModel').then(
+        ({ OnBoardingViewModel }) =>
+          () =>
+            new OnBoardingViewModel(),
+      ),
     view: () => import('./OnBoarding').then((m) => m.OnBoarding),
   }),
 ];

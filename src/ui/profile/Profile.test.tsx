@@ -1,12 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, beforeAll } from 'vitest';
 import { NavigatorView } from '../../framework/navigator/NavigatorView';
 import { PageRoute, ViewModelScope } from '../../framework/navigator/Route';
 import { BaseViewModel } from '../../framework/utility/BaseViewModel';
 import { accountFixture, type AccountFixture } from '../../testing/account.fixture';
 import { frameworkDialogs } from '../../framework/dialogs/frameworkDialogs';
 import { Profile } from './Profile';
+import { loadDialogCode } from '../../framework/dialogs/testing';
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+beforeAll(() => loadDialogCode(frameworkDialogs));
 
 let world: AccountFixture;
 afterEach(() => {

@@ -1,6 +1,5 @@
 import { defineDialog } from '../../framework/dialogs/DialogRegistry';
 import { defineRoute } from '../../framework/routes/defineRoute';
-import { QuizViewModel } from './QuizViewModel';
 
 declare module '../../framework/dialogs/DialogRegistry' {
   interface DialogProps {
@@ -10,7 +9,12 @@ declare module '../../framework/dialogs/DialogRegistry' {
 
 export const routes = [
   defineRoute('quiz', {
-    viewModel: (args) => new QuizViewModel(args.courseId, args.isFinalTest, args.quizModel, args.topicId),
+    viewModel: () =>
+      import('./QuizViewModel').then(
+        ({ QuizViewModel }) =>
+          (args) =>
+            new QuizViewModel(args.courseId, args.isFinalTest, args.quizModel, args.topicId),
+      ),
     view: () => import('./Quiz').then((m) => m.Quiz),
   }),
 ];

@@ -1,6 +1,5 @@
 import { defineDialog } from '../../framework/dialogs/DialogRegistry';
 import { defineRoute } from '../../framework/routes/defineRoute';
-import { RateUsViewModel } from './RateUsViewModel';
 
 declare module '../../framework/dialogs/DialogRegistry' {
   interface DialogProps {
@@ -10,7 +9,12 @@ declare module '../../framework/dialogs/DialogRegistry' {
 
 export const routes = [
   defineRoute('rateUs', {
-    viewModel: (args) => new RateUsViewModel(args.from),
+    viewModel: () =>
+      import('./RateUsViewModel').then(
+        ({ RateUsViewModel }) =>
+          (args) =>
+            new RateUsViewModel(args.from),
+      ),
     view: () => import('./RateUs').then((m) => m.RateUs),
   }),
 ];

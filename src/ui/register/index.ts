@@ -1,9 +1,13 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
-import { RegisterViewModel } from './RegisterViewModel';
 
 export const routes = [
   defineRoute('register', {
-    viewModel: () => new RegisterViewModel(),
+    viewModel: () =>
+      import('./RegisterViewModel').then(
+        ({ RegisterViewModel }) =>
+          () =>
+            new RegisterViewModel(),
+      ),
     view: () => import('./Register').then((m) => m.Register),
   }),
 ];

@@ -1,9 +1,13 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
-import { SearchScreenViewModel } from './SearchScreenViewModel';
 
 export const routes = [
   defineRoute('searchScreen', {
-    viewModel: () => new SearchScreenViewModel(),
+    viewModel: () =>
+      import('./SearchScreenViewModel').then(
+        ({ SearchScreenViewModel }) =>
+          () =>
+            new SearchScreenViewModel(),
+      ),
     view: () => import('./SearchScreen').then((m) => m.SearchScreen),
   }),
 ];

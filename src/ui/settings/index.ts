@@ -1,9 +1,13 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
-import { SettingsViewModel } from './SettingsViewModel';
 
 export const routes = [
   defineRoute('settings', {
-    viewModel: () => new SettingsViewModel(),
+    viewModel: () =>
+      import('./SettingsViewModel').then(
+        ({ SettingsViewModel }) =>
+          () =>
+            new SettingsViewModel(),
+      ),
     view: () => import('./Settings').then((m) => m.Settings),
   }),
 ];

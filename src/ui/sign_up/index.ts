@@ -1,7 +1,6 @@
 import { defineDialog } from '../../framework/dialogs/DialogRegistry';
 import { defineRoute } from '../../framework/routes/defineRoute';
 import type { AccountPickerRequest } from '../../platform/emulatorSignIn';
-import { SignUpViewModel } from './SignUpViewModel';
 
 declare module '../../framework/dialogs/DialogRegistry' {
   interface DialogProps {
@@ -11,7 +10,12 @@ declare module '../../framework/dialogs/DialogRegistry' {
 
 export const routes = [
   defineRoute('signUp', {
-    viewModel: (args) => new SignUpViewModel(args.isFirstTime),
+    viewModel: () =>
+      import('./SignUpViewModel').then(
+        ({ SignUpViewModel }) =>
+          (args) =>
+            new SignUpViewModel(args.isFirstTime),
+      ),
     view: () => import('./SignUp').then((m) => m.SignUp),
   }),
 ];

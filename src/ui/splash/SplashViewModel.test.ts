@@ -1,6 +1,6 @@
 import { DialogRegistry } from '../../framework/dialogs/DialogRegistry';
 import { dialogs } from './index';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, beforeAll } from 'vitest';
 import { locator } from '../../framework/locator';
 import { NavigationService } from '../../framework/NavigationService';
 import { GlobalNavigatorKey } from '../../framework/navigator/navigatorKey';
@@ -24,6 +24,10 @@ import { APIProvider } from '../../utils/helpers/APIProvider';
 import { SharedPref } from '../../utils/helpers/SharedPref';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
 import { SplashViewModel } from './SplashViewModel';
+import { loadDialogCode } from '../../framework/dialogs/testing';
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+beforeAll(() => loadDialogCode(dialogs));
 
 const navigatorKey = new GlobalNavigatorKey();
 

@@ -3,7 +3,7 @@
 // link that started the app on top of home.
 
 import { locator } from '../../framework/locator';
-import { NotSignedInError, SessionEndedError } from '../../platform/auth';
+import { authStarted, NotSignedInError, SessionEndedError } from '../../platform/auth';
 import { browserPackageInfo, type PackageInfoSource } from '../../platform/packageInfo';
 import { RegisterModel } from '../../model/RegisterModel';
 import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
@@ -36,6 +36,8 @@ export interface SplashDependencies {
   openStorePage: () => Promise<StoreOutcome | void>;
   /** The platform's request to leave the app ("No, thanks"); a page that cannot close stays. */
   leaveApp: () => void;
+  /** Settles once Firebase has started (it starts while the splash paints). */
+  authStarted: () => Promise<void>;
 }
 
 const defaults: SplashDependencies = {
@@ -51,6 +53,7 @@ const defaults: SplashDependencies = {
     // A page can close only a window that a script opened; elsewhere the dialog simply stays.
     window.close();
   },
+  authStarted,
 };
 
 export class SplashViewModel extends BaseViewModel {
@@ -104,6 +107,8 @@ export class SplashViewModel extends BaseViewModel {
       this.showUpdateDialog(context);
       return;
     }
+    // Every step from here on may ask who is signed in.
+    await this.deps.authStarted();
     const prefs = this.sharedPref;
     if (!(await prefs.get('onBoardingDone', false))) {
       context.replaceOnlyNamed('onBoarding');

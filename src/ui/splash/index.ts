@@ -1,6 +1,5 @@
 import { defineDialog } from '../../framework/dialogs/DialogRegistry';
 import { defineRoute } from '../../framework/routes/defineRoute';
-import { SplashViewModel } from './SplashViewModel';
 import type { UpdateRequiredDialogProps } from './UpdateRequiredDialog';
 
 declare module '../../framework/dialogs/DialogRegistry' {
@@ -11,7 +10,12 @@ declare module '../../framework/dialogs/DialogRegistry' {
 
 export const routes = [
   defineRoute('splash', {
-    viewModel: () => new SplashViewModel(),
+    viewModel: () =>
+      import('./SplashViewModel').then(
+        ({ SplashViewModel }) =>
+          () =>
+            new SplashViewModel(),
+      ),
     view: () => import('./Splash').then((m) => m.Splash),
   }),
 ];

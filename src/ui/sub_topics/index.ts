@@ -1,9 +1,13 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
-import { SubTopicsViewModel } from './SubTopicsViewModel';
 
 export const routes = [
   defineRoute('subTopics', {
-    viewModel: (args) => new SubTopicsViewModel(args.courseId, args.topicId),
+    viewModel: () =>
+      import('./SubTopicsViewModel').then(
+        ({ SubTopicsViewModel }) =>
+          (args) =>
+            new SubTopicsViewModel(args.courseId, args.topicId),
+      ),
     view: () => import('./SubTopics').then((m) => m.SubTopics),
   }),
 ];

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi, beforeAll } from 'vitest';
 import { DialogRegistry } from '../../../framework/dialogs/DialogRegistry';
 import type { BuildContext } from '../../../framework/extension/ExtBuildContext';
 import { locator } from '../../../framework/locator';
@@ -13,6 +13,10 @@ import { APIProvider, HttpException } from '../../../utils/helpers/APIProvider';
 import { dialogs } from '../index';
 import { exercise, registerViewModelServices } from '../interaction/exercise.fixture';
 import { CodeRunViewModel } from './CodeRunViewModel';
+import { loadDialogCode } from '../../../framework/dialogs/testing';
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+beforeAll(() => loadDialogCode(dialogs));
 
 /** The service's answer, a raw body text, or 'http500' / 'http413' for a server error. */
 type Reply = { output?: string; error?: string } | string;

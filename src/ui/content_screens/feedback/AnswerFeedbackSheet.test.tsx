@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, beforeAll } from 'vitest';
 import { DialogRegistry } from '../../../framework/dialogs/DialogRegistry';
 import { contextOf } from '../../../framework/navigator/navigatorKey';
 import { NavigatorState } from '../../../framework/navigator/NavigatorState';
@@ -11,6 +11,10 @@ import { UserViewModel } from '../../../framework/utility/UserViewModel';
 import { FakeHaptics } from '../../../platform/haptics.fake';
 import { FakeSoundPlayers } from '../../../platform/sound.fake';
 import { dialogs } from '../index';
+import { loadDialogCode } from '../../../framework/dialogs/testing';
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+beforeAll(() => loadDialogCode(dialogs));
 
 afterEach(cleanup);
 

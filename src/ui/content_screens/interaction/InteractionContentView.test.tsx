@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, beforeAll } from 'vitest';
 import { DialogRegistry } from '../../../framework/dialogs/DialogRegistry';
 import { NavigatorState } from '../../../framework/navigator/NavigatorState';
 import { NavigatorView } from '../../../framework/navigator/NavigatorView';
@@ -15,6 +15,10 @@ import { FakeSoundPlayers } from '../../../platform/sound.fake';
 import { dialogs } from '../index';
 import { exercise, registerViewModelServices } from './exercise.fixture';
 import { InteractionContentView } from './InteractionContentView';
+import { loadDialogCode } from '../../../framework/dialogs/testing';
+
+// The dialogs' code is loaded before a test opens one, as start-up's idle preload does.
+beforeAll(() => loadDialogCode(dialogs));
 
 let moves: number;
 let navigator: NavigatorState;
