@@ -290,6 +290,12 @@ describe('badges', () => {
     await badge.getByTestId('badge-circle').locator('svg').first().waitFor();
     await page.waitForTimeout(800);
     await shot(page, 'badge-earned');
+    // The picture on the page asks for the same address: count only once it has loaded.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('section[data-route="badgeDetail"] img')].every(
+        (image) => image.complete,
+      ),
+    );
     const before = downloads.length;
     await badge.getByRole('button', { name: 'Share' }).click();
     await page.waitForFunction(() => (window as unknown as { __shares: unknown[] }).__shares.length === 1);
