@@ -153,7 +153,7 @@ export async function measureLesson({ executablePath, samples = SAMPLES } = {}) 
     }
 
     // The same read on an in-memory database in Node (the engine alone, no worker, no file).
-    const { openTestDatabase } = await tsImport('../src/database/testing.ts', import.meta.url);
+    const { openTestDatabase } = await tsImport('../src/database/database.fixture.ts', import.meta.url);
     const memory = openTestDatabase();
     for (const [name, list] of [
       ['screens', rows.screens],

@@ -127,15 +127,21 @@ export async function measureScreens({ executablePath, loads = LOADS } = {}) {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
     });
     await context.addInitScript(() => {
-      const prefs = { onBoardingDone: true, skipVisible: false, isUserProgressDone: true, nickName: 'Bench' };
+      // A guest past the onboarding: the catalogue (with the course rows the pages read) downloads once.
+      const prefs = { onBoardingDone: true, skipVisible: false, nickName: 'Bench' };
       for (const [key, value] of Object.entries(prefs))
-        localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
+        if (localStorage.getItem(`tavlyn.pref.${key}`) === null)
+          localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
     });
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
     await homeAlone(page);
     const rows = await courseRows(stack.apiUrl, 'Python', true);
-    await storeRows(page, rows);
+    // The course's content as a download leaves it; its catalogue row is already there.
+    await storeRows(page, { ...rows, courses: [] });
+    await page.evaluate(() =>
+      globalThis.__tavlynDb.customStatement("UPDATE courses SET enrolled = 1 WHERE course_id = 'Python'"),
+    );
     const list = targets(rows);
     const first = Object.fromEntries(list.map(([label]) => [label, []]));
     const warm = Object.fromEntries(list.map(([label]) => [label, []]));
