@@ -366,6 +366,8 @@ test('code to complete and run, with and without input, from the keyboard', asyn
   await tabTo(page, 'Run Code');
   await page.keyboard.press('Enter');
   await page.getByRole('dialog', { name: 'INPUT' }).waitFor();
+  // A sheet takes presses once it has slid in.
+  await page.locator('.nav-sheet[data-open="true"]').waitFor();
   await tabTo(page, /^Input/);
   await page.keyboard.type('Ada');
   await tabTo(page, 'RUN');
