@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { StackControl } from '../devserver/testing';
+import { checkAccessibility } from './axe';
 
 // Every way into an account, through the app's own pages, against the stand-ins and the Auth emulator.
 
@@ -38,6 +39,7 @@ async function stackIs(page: Page, expected: string[]): Promise<void> {
     const log = (globalThis as unknown as { __tavlynRouteLog?: string[][] }).__tavlynRouteLog;
     return JSON.stringify(log?.[log.length - 1]) === JSON.stringify(expected);
   }, expected);
+  await checkAccessibility(page, expected.join(' > '));
 }
 
 /** Waits until the stack has been `expected` at some point: the catalogue download moves on by itself. */
@@ -60,6 +62,7 @@ async function openHub(page: Page, isFirstTime: boolean): Promise<void> {
     });
   }
   await page.getByText('One Tap Sign In').waitFor();
+  await checkAccessibility(page, 'sign-up hub');
 }
 
 const prefsOf = (page: Page) =>
@@ -76,6 +79,7 @@ const prefsOf = (page: Page) =>
 const banner = (page: Page, text: string) => page.getByTestId('banner').filter({ hasText: text }).first();
 
 async function shot(page: Page, name: string): Promise<void> {
+  await checkAccessibility(page, name);
   if (!shots) return;
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${shots}/${name}.png` });
@@ -84,6 +88,7 @@ async function shot(page: Page, name: string): Promise<void> {
 async function pickAccount(page: Page, email: string): Promise<void> {
   const picker = page.getByTestId('account-picker');
   await picker.waitFor();
+  await checkAccessibility(page, 'account picker');
   await picker.getByLabel(/e-mail|another account/i).fill(email);
   await picker.getByRole('button', { name: 'Continue' }).click();
 }

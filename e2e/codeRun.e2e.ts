@@ -12,6 +12,7 @@ import {
   type LessonSpec,
   type SampleExercise,
 } from './lesson';
+import { checkAccessibility } from './axe';
 
 // The code-run exercises of the sample course against the code-run stand-in, which never runs the
 // code: it knows the reference programs, answers "@@error" with an error and anything else with a
@@ -73,6 +74,7 @@ async function isCurrent(page: Page, index: number): Promise<void> {
     return !!el && !el.hasAttribute('inert');
   }, index);
   await page.waitForTimeout(450);
+  await checkAccessibility(page, `lesson page ${index + 1}`);
 }
 
 const sheetLayer = (page: Page) => page.locator('[data-kind="sheet"]');
@@ -85,6 +87,7 @@ async function run(at: Locator): Promise<void> {
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await checkAccessibility(page, name);
 }
 
 test('a code exercise: empty blanks, a wrong output, an error, "Reveal Code", chips and refresh, then the pass moves on', async () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { StackControl } from '../devserver/testing';
+import { checkAccessibility } from './axe';
 
 // A course's pages in the built app: the course-info sheet and detail page, the topic map with its
 // end cards and lock sheet, and the subtopic index. The course rows are stored directly, as a
@@ -17,6 +18,7 @@ afterAll(async () => {
 
 const shots = process.env.SCREENSHOT_DIR;
 async function shot(page: Page, name: string): Promise<void> {
+  await checkAccessibility(page, name);
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -53,6 +55,7 @@ async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
     const nav = (globalThis as unknown as { __tavlynNavigator?: { routes: { name: string }[] } }).__tavlynNavigator;
     return nav?.routes.map((r) => r.name).join() === 'home';
   });
+  await checkAccessibility(page, 'home');
   return { context, page };
 }
 
@@ -212,8 +215,8 @@ function completeLesson(page: Page, topicId: string, n: number, next: string): P
   );
 }
 
-const waitForRoutes = (page: Page, expected: string[]) =>
-  page.waitForFunction(
+async function waitForRoutes(page: Page, expected: string[]): Promise<void> {
+  await page.waitForFunction(
     (expected) =>
       JSON.stringify(
         (
@@ -223,6 +226,8 @@ const waitForRoutes = (page: Page, expected: string[]) =>
     expected,
     { timeout: 20000 },
   );
+  await checkAccessibility(page, expected.join(' > '));
+}
 
 const control = () => new StackControl(inject('stack'));
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
+import { checkAccessibility } from './axe';
 
 // The built app's database in Chromium: the worker over OPFS, reached through the test hook.
 
@@ -109,6 +110,7 @@ test('a second tab says at once that the app is open elsewhere, and hands its li
     'This app is already open in another tab. Close that tab, then reload this page. Your link was opened in that tab.',
   );
   expect(await notice.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('LacaText');
+  await checkAccessibility(second, 'already open in another tab');
   await owner.waitForFunction(() => (globalThis as unknown as { __handedOver: string[] }).__handedOver.length > 0);
   expect(await owner.evaluate(() => (globalThis as unknown as { __handedOver: string[] }).__handedOver)).toEqual([
     new URL('rate_us', inject('appUrl')).href,

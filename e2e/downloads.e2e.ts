@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from '
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { StackControl, type FaultSpec } from '../devserver/testing';
+import { checkAccessibility } from './axe';
 
 // The catalogue and course downloads of the built app against the stand-ins: where they lead,
 // what they store, and that a failure (or a closed page) changes no stored row.
@@ -60,6 +61,7 @@ async function stackIs(page: Page, expected: string[]): Promise<void> {
     expected,
     { timeout: 20000 },
   );
+  await checkAccessibility(page, expected.join(' > '));
 }
 
 /** Every table's rows and the schema, read through the app's own database handle. */
@@ -204,6 +206,7 @@ describe('every stand-in fault shows the banner and changes no stored row', () =
     await openCourseDownload(page, 'Python');
     await page.getByText('Connection Error').waitFor();
     await expect(page.getByText('Network Error').first().isVisible()).resolves.toBe(true);
+    await checkAccessibility(page, 'course download error');
     expect(await dump(page)).toBe(before);
 
     await control().clearFaults();

@@ -11,6 +11,7 @@ import {
   type LessonSpec,
   type SampleExercise,
 } from './lesson';
+import { checkAccessibility } from './axe';
 
 // Every exercise type of the sample course, one after the other in one lesson: a wrong answer
 // shows the incorrect sheet and stays, a retry with the right one shows the correct sheet, and
@@ -65,6 +66,7 @@ async function press(page: Page, at: Locator, label: string): Promise<'correct' 
 async function shootAndClose(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await checkAccessibility(page, name);
   await sheet(page).getByText('Tap to Continue').click();
   await sheet(page).waitFor({ state: 'detached' });
 }
@@ -75,6 +77,7 @@ async function isCurrent(page: Page, index: number): Promise<void> {
     return !!el && !el.hasAttribute('inert');
   }, index);
   await page.waitForTimeout(450);
+  await checkAccessibility(page, `lesson page ${index + 1}`);
 }
 
 test('each type: wrong stays, right moves on; selections survive swiping away and back; rearrange by keyboard alone', async () => {

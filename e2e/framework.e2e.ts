@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
+import { checkAccessibility } from './axe';
 
 // The root view in Chromium: first route, banners over the stack, and the browser back button.
 
@@ -50,6 +51,7 @@ async function settled(page: Page): Promise<void> {
     const names = (globalThis as unknown as HookWindow).__tavlynNavigator.routes.map((r) => r.name);
     return names.length > 0 && !names.includes('splash');
   });
+  await checkAccessibility(page, 'first page');
 }
 
 const routeNames = (page: Page) =>
@@ -94,6 +96,7 @@ test('a banner shows over the page and leaves by itself; back closes a pushed pa
     });
   });
   await page.locator('section[data-route="settings"]').waitFor();
+  await checkAccessibility(page, 'settings');
   expect(await page.locator(`section[data-route="${before[0]}"]`).getAttribute('data-covered')).toBe('true');
 
   // A banner from the app's own helper, as a screen shows it.

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { StackControl } from '../devserver/testing';
+import { checkAccessibility } from './axe';
 
 // Home, the courses screen, search and the upcoming courses against the stand-ins. The catalogue
 // rows are stored through the page's own database, as the catalogue download writes them.
@@ -118,11 +119,13 @@ async function waitForStack(page: Page, expected: string[]): Promise<void> {
       ) === JSON.stringify(expected),
     expected,
   );
+  await checkAccessibility(page, expected.join(' > '));
 }
 
 async function openHome(page: Page): Promise<void> {
   await page.evaluate(() => void (globalThis as unknown as Hooks).__tavlynNavigator.replaceAllNamed('home'));
   await page.getByTestId('home-screen').waitFor();
+  await checkAccessibility(page, 'home');
 }
 
 /** Waits until every image on the page has loaded (or failed), then until the fade-ins are done. */
@@ -131,7 +134,10 @@ async function imagesLoaded(page: Page): Promise<void> {
   await page.waitForTimeout(900);
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/home-shots/${name}.png` });
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `/tmp/home-shots/${name}.png` });
+  await checkAccessibility(page, name);
+}
 
 describe('home', () => {
   test('shows the stored courses with their texts and images; banners start only from their button', async () => {

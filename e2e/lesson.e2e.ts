@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { courseRows, storeRows, type CourseRows, type Row } from './fixtures/lessonRows';
+import { checkAccessibility } from './axe';
 
 // The lesson player in Chromium, on courses stored in the database: paging, the end of a
 // subtopic, every info renderer, content that tries to inject markup, the video and image pages.
@@ -44,6 +45,7 @@ async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
     const w = globalThis as unknown as Partial<Hooks>;
     return Boolean(w.__tavlynDb) && (w.__tavlynNavigator?.routes ?? []).some((r) => r.name === 'home');
   });
+  await checkAccessibility(page, 'home');
   return { context, page };
 }
 
@@ -81,6 +83,7 @@ async function openLesson(page: Page, courseId: string, topicId: string, subTopi
     [courseId, topicId, subTopicId],
   );
   await page.locator(`${TOP} .content-screen-page`).first().waitFor();
+  await checkAccessibility(page, 'lesson');
 }
 
 /** Opens home above the stack (nothing waits for it to close). */
@@ -120,11 +123,13 @@ async function onPage(page: Page, index: number) {
     },
     [TOP, index] as const,
   );
+  await checkAccessibility(page, `lesson page ${index + 1}`);
 }
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await checkAccessibility(page, name);
 }
 
 /** Four lessons of info screens, in a topic of their own (`screens` screens each). */

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { courseRows, storeRows, type CourseRows } from './fixtures/lessonRows';
+import { checkAccessibility } from './axe';
 
 // A lesson with the keyboard alone: the focus stays where the learner is pressing while the
 // footer turns from "Tap to Continue" into "Next" and while the pager moves to the next page.
@@ -45,6 +46,7 @@ async function openWelcome(): Promise<Page> {
     });
   });
   await page.locator('.content-screen-page[data-page="0"]').waitFor();
+  await checkAccessibility(page, 'lesson page 1');
   return page;
 }
 
@@ -70,6 +72,7 @@ async function tabTo(page: Page, name: string): Promise<void> {
 async function onPage(page: Page, index: number): Promise<void> {
   await page.locator(`.content-screen-page[data-page="${index}"]:not([inert])`).waitFor();
   await page.waitForTimeout(500);
+  await checkAccessibility(page, `lesson page ${index + 1}`);
 }
 
 test('Enter, Enter, ... goes through the info pages; the focus follows onto each next page', async () => {

@@ -10,6 +10,7 @@ import {
   storeLesson,
   type SampleExercise,
 } from './lesson';
+import { checkAccessibility } from './axe';
 
 // The lesson player on a short phone (320 x 568) with long texts: nothing the learner must read or
 // press is cut off or pushed out of reach.
@@ -70,6 +71,7 @@ async function fitsOnScreen(element: Locator): Promise<boolean> {
 async function settled(sheet: Locator): Promise<void> {
   await sheet.waitFor();
   await sheet.page().waitForTimeout(400);
+  await checkAccessibility(sheet.page(), 'sheet');
 }
 
 test('long options stay whole in their tiles and chips; the answer sheet keeps its hint on screen', async () => {

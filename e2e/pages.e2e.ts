@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { currentPage, openLesson, sampleExercises, setCourseLanguage, storeLesson } from './lesson';
 import { openApp, pushRoute, waitForTop } from './quizHelpers';
+import { checkAccessibility } from './axe';
 
 // Pages that once hid or cut what a learner needs: on a short phone (320 x 568) everything scrolls
 // clear of the fixed buttons; a sheet takes taps only once it is open and follows a mouse drag; a
@@ -61,6 +62,7 @@ test('on a short phone the rules, the certificate card and the rating form stand
   await page.getByRole('radio', { name: '3 stars' }).click();
   const form = page.getByTestId('rate-feedback');
   await form.waitFor();
+  await checkAccessibility(page, 'rating form');
   // The page scrolls as a whole: the form is no scroller of its own.
   expect(await form.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
   const submit = page.getByRole('button', { name: 'Submit Rating' });
@@ -86,6 +88,7 @@ test('a double tap on "Check Result" leaves its sheet open; a mouse drag down cl
   await page.locator('.nav-sheet[data-open]').waitFor();
   await page.waitForTimeout(300);
   expect(await sheet.isVisible()).toBe(true);
+  await checkAccessibility(page, 'answer sheet');
 
   const at = await box(sheet);
   await page.mouse.move(at.x + at.width / 2, at.y + 120);

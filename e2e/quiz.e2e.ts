@@ -12,6 +12,7 @@ import {
   waitForTop,
   type Learner,
 } from './quizHelpers';
+import { checkAccessibility } from './axe';
 
 // Topic quizzes and final tests in the built app against the stand-ins: the instruction page, the
 // timed questions with their sheets, the result with its rows and upload, and topic completion.
@@ -86,6 +87,7 @@ async function answer(page: Page, option: string, screenshot?: string): Promise<
   await sheet.waitFor();
   await page.waitForTimeout(300);
   if (screenshot) await shot(page, screenshot);
+  else await checkAccessibility(page, 'answer sheet');
   const message = (await sheet.textContent()) ?? '';
   await sheet.getByText('Tap to Continue').click();
   await sheet.waitFor({ state: 'detached' });

@@ -179,9 +179,13 @@ export async function waitForTop(page: Page, name: string): Promise<void> {
       .__tavlynNavigator.routes;
     return routes[routes.length - 1]?.name === name;
   }, name);
+  await checkAccessibility(page, name);
 }
 
-export const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/tavlyn-shots/${name}.png` });
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `/tmp/tavlyn-shots/${name}.png` });
+  await checkAccessibility(page, name);
+}
 
 /** Waits until a bottom sheet (an entry without a name) is on top. */
 export async function waitForSheet(page: Page): Promise<void> {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { StackControl } from '../devserver/testing';
+import { checkAccessibility } from './axe';
 
 // A first start through onboarding and the nickname, the profile tab, the settings pages, follow-us,
 // terms and the rating page, against the stand-ins.
@@ -58,6 +59,7 @@ async function stackIs(page: Page, expected: string[]): Promise<void> {
       JSON.stringify(expected),
     expected,
   );
+  await checkAccessibility(page, expected.join(' > '));
 }
 
 const prefsOf = (page: Page) =>
@@ -80,6 +82,7 @@ const ratingRows = (page: Page) =>
   });
 
 async function shot(page: Page, name: string): Promise<void> {
+  await checkAccessibility(page, name);
   if (!shots) return;
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${shots}/${name}.png` });
@@ -96,6 +99,7 @@ async function openProfile(page: Page): Promise<void> {
     await page.locator('.snack-bar-close').click();
     await offer.waitFor({ state: 'detached' });
   }
+  await checkAccessibility(page, 'profile');
 }
 
 describe('a first start', () => {

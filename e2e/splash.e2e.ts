@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { StackControl } from '../devserver/testing';
+import { checkAccessibility } from './axe';
 
 // The start routing of the built app: what the navigator holds after the splash has decided.
 
@@ -47,6 +48,7 @@ async function settled(page: Page, until?: string[]): Promise<string[]> {
     return expected ? JSON.stringify(last) === JSON.stringify(expected) : !last.includes('splash');
   }, until);
   const log = await routeLog(page);
+  await checkAccessibility(page, log[log.length - 1].join(' > '));
   return log[log.length - 1];
 }
 

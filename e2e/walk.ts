@@ -17,8 +17,20 @@ export function stackOf(page: Page): Promise<string[]> {
   );
 }
 
-/** Waits until the navigator holds exactly `expected`. */
+/** Waits until the navigator holds exactly `expected`, then scans the screen. */
 export async function stackIs(page: Page, expected: string[], timeout = 20000): Promise<void> {
+  await untilStack(page, expected, timeout);
+  await checkAccessibility(page, expected.join(' > '));
+}
+
+/** Waits until `name` is the entry on top, then scans the screen. */
+export async function topIs(page: Page, name: string, timeout = 20000): Promise<void> {
+  await untilTop(page, name, timeout);
+  await checkAccessibility(page, name);
+}
+
+// The steps below wait with these and scan once their screen has filled in.
+async function untilStack(page: Page, expected: string[], timeout: number): Promise<void> {
   await page.waitForFunction(
     (expected) => {
       const routes = (globalThis as unknown as Hooks).__tavlynNavigator?.routes;
@@ -29,8 +41,7 @@ export async function stackIs(page: Page, expected: string[], timeout = 20000): 
   );
 }
 
-/** Waits until `name` is the entry on top. */
-export async function topIs(page: Page, name: string, timeout = 20000): Promise<void> {
+async function untilTop(page: Page, name: string, timeout = 20000): Promise<void> {
   await page.waitForFunction(
     (name) => {
       const routes = (globalThis as unknown as Hooks).__tavlynNavigator?.routes;
@@ -79,6 +90,7 @@ export function shooter(folder: string) {
   return async (page: Page, name: string): Promise<void> => {
     await page.waitForTimeout(700);
     await page.screenshot({ path: `${folder}/${name}.png` });
+    await checkAccessibility(page, name);
   };
 }
 
@@ -133,7 +145,6 @@ export async function skipAsGuest(page: Page, nickname: string): Promise<void> {
   await page.getByPlaceholder('Choose a nickname…').fill(nickname);
   await page.getByRole('button', { name: 'Save nickname' }).click();
   await stackIs(page, ['home'], 30000);
-  await checkAccessibility(page, 'home');
 }
 
 /** E-mail login from the hub; a learner without a nickname is asked for one on the way home. */
@@ -175,7 +186,6 @@ async function toHome(page: Page, nickname?: string): Promise<void> {
     await page.getByRole('button', { name: 'Save nickname' }).click();
   }
   await stackIs(page, ['home'], 30000);
-  await checkAccessibility(page, 'home');
 }
 
 export async function openTab(page: Page, tab: 'Home' | 'Upcoming Courses' | 'Profile'): Promise<void> {
@@ -241,7 +251,7 @@ export async function openCourse(page: Page, courseId: string): Promise<'map' | 
     await page.waitForTimeout(300);
   }
   if ((await stackOf(page)).at(-1) === 'contentScreen') return 'intro';
-  await topIs(page, 'courseTopics');
+  await untilTop(page, 'courseTopics');
   await onTop(page, 'courseTopics').getByRole('button', { name: /, / }).first().waitFor();
   await checkAccessibility(page, 'topic map');
   return 'map';
@@ -252,7 +262,7 @@ export async function openTopic(page: Page, topicId: string): Promise<void> {
   await onTop(page, 'courseTopics')
     .getByRole('button', { name: new RegExp(`^${topicId}, `) })
     .click();
-  await topIs(page, 'subTopics');
+  await untilTop(page, 'subTopics');
   await onTop(page, 'subTopics').getByRole('progressbar', { name: 'Topic completed' }).waitFor();
   await checkAccessibility(page, 'subtopic index');
 }
@@ -396,7 +406,7 @@ export async function playLesson(page: Page, name: string, steps: LessonStep[]):
 
 /** The pages of the lesson on top, one step each. */
 export async function walkLessonPages(page: Page, steps: LessonStep[]): Promise<void> {
-  await topIs(page, 'contentScreen');
+  await untilTop(page, 'contentScreen');
   for (const [index, step] of steps.entries()) {
     const at = await lessonPageShown(page, index);
     await step(at, page);
@@ -406,7 +416,7 @@ export async function walkLessonPages(page: Page, steps: LessonStep[]): Promise<
 /** The intro content above a fresh topic map: its pages, then it closes by itself. */
 export async function playIntro(page: Page, steps: LessonStep[]): Promise<void> {
   await walkLessonPages(page, steps);
-  await topIs(page, 'courseTopics');
+  await untilTop(page, 'courseTopics');
 }
 
 /** After a lesson's last page: closes the rating and completion pages until the index is on top. */
@@ -438,7 +448,7 @@ export async function leaveLessonEnd(page: Page): Promise<void> {
 /** The instruction page's "START TEST", each answer with its sheet, to the result page. */
 export async function takeQuiz(page: Page, answers: string[]): Promise<void> {
   await onTop(page, 'quizInstruction').getByRole('button', { name: 'START TEST' }).click();
-  await topIs(page, 'quiz');
+  await untilTop(page, 'quiz');
   const quiz = onTop(page, 'quiz');
   for (const [n, answer] of answers.entries()) {
     await checkAccessibility(page, `quiz question ${n + 1}`);
@@ -450,13 +460,12 @@ export async function takeQuiz(page: Page, answers: string[]): Promise<void> {
     await sheet(page).waitFor({ state: 'detached' });
   }
   await topIs(page, 'quizResult');
-  await checkAccessibility(page, 'quiz result');
 }
 
 /** The test row's "Continue" on the index opens the instruction page. */
 export async function openTopicTest(page: Page): Promise<void> {
   await onTop(page, 'subTopics').getByRole('button', { name: 'Continue Test' }).click();
-  await topIs(page, 'quizInstruction');
+  await untilTop(page, 'quizInstruction');
   await onTop(page, 'quizInstruction').getByRole('button', { name: 'START TEST' }).waitFor();
   await checkAccessibility(page, 'quiz instruction');
 }
