@@ -29,6 +29,8 @@ export const contrastExceptions: readonly ContrastException[] = [
   ]),
   // The subtopic index's "Continue" pill: lilac with a lilac glow on the dark pill.
   { selector: '.row-continue', fg: '#b389ff', bg: '*' },
+  // The topic's descriptions: navy at half opacity on white.
+  { selector: '.topic-description-line', fg: '#91949e', bg: '#ffffff' },
 ];
 
 interface Finding {

@@ -206,8 +206,8 @@ describe('home, further', () => {
     await ongoing.waitFor();
     const cards = ongoing.locator('.home-ongoing-card');
     await expect(cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).resolves.toEqual([
-      'Getting Started, Python, 33%',
-      'Functions, JavaScript, 67%',
+      '2, Getting Started, Python, 33%',
+      '1, Functions, JavaScript, 67%',
     ]);
     // Laid out from right to left: the last entry at the left shows 1.
     const placed = await cards.evaluateAll((els) =>

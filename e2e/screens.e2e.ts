@@ -34,6 +34,44 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** A sheet opened the way the app opens it, compared, then closed by Escape. */
+async function compareSheet(page: Page, sheet: string, name: string): Promise<void> {
+  await page.evaluate((sheet) => {
+    const app = (globalThis as unknown as { __tavlynContext: { showDialog(name: string, props: unknown): unknown } })
+      .__tavlynContext;
+    void app.showDialog(sheet, {});
+  }, sheet);
+  await page.locator('.nav-sheet[data-open]').waitFor();
+  await compareScreen(page, name);
+  await page.keyboard.press('Escape');
+  await page.locator('.nav-sheet').waitFor({ state: 'detached' });
+}
+
+/**
+ * The lesson page with the video tile and the picture: both revealed, the video page (its player
+ * paused and masked: its frames and controls move by the clock) and the picture full screen.
+ */
+const media: LessonStep = async (at, page) => {
+  const next = at.getByRole('button', { name: 'Next', exact: true });
+  while (!(await next.count())) {
+    await at.getByRole('button', { name: 'Tap to Continue' }).click();
+    await page.waitForTimeout(150);
+  }
+  await at.getByRole('button', { name: /^Play the video/ }).click();
+  await topIs(page, 'videoScreen');
+  const video = page.locator('[data-testid="video-screen"] video');
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0);
+  await video.evaluate((v: HTMLVideoElement) => v.pause());
+  await compareScreen(page, 'video', [video]);
+  await closeTop(page, 'videoScreen');
+  await at.getByRole('button', { name: 'Open the picture full screen' }).click();
+  await page.waitForFunction(() => document.querySelector<HTMLImageElement>('.image-detail-image')?.complete === true);
+  await compareScreen(page, 'image-detail');
+  await page.getByTestId('image-detail').getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('image-detail').waitFor({ state: 'detached' });
+  await next.click();
+};
+
 /** A lesson step that first compares the page as it opens. */
 const seen =
   (name: string, step: LessonStep): LessonStep =>
@@ -69,12 +107,13 @@ test('every screen looks as its reference', { timeout: 300000 }, async () => {
   // The first start: onboarding, the hub and its account pages, the nickname.
   await page.getByTestId('onboarding').waitFor();
   await compareScreen(page, 'onboarding');
-  for (;;) {
+  for (let n = 2; ; n += 1) {
     const button = page.getByRole('button', { name: /^(Next|Finish)$/ });
     const label = await button.textContent();
     await button.click();
     if (label === 'Finish') break;
     await page.waitForTimeout(400);
+    await compareScreen(page, `onboarding-${n}`);
   }
   await compareScreen(page, 'account-picker');
   await dismissPicker(page);
@@ -93,8 +132,10 @@ test('every screen looks as its reference', { timeout: 300000 }, async () => {
   await closeTop(page, 'nickName');
   await skipAsGuest(page, 'Ada');
 
-  // Home and its tabs, search.
+  // Home and its tabs, search, the sheets home and the course pages open.
   await compareScreen(page, 'home');
+  await compareSheet(page, 'appUpdate', 'app-update');
+  await compareSheet(page, 'courseLock', 'course-lock');
   await openTab(page, 'Upcoming Courses');
   await compareScreen(page, 'home-upcoming');
   await openTab(page, 'Profile');
@@ -123,7 +164,7 @@ test('every screen looks as its reference', { timeout: 300000 }, async () => {
     .getByRole('button', { name: /^Continue / })
     .first()
     .click();
-  await walkLessonPages(page, [seen('intro-info', info), info, seen('intro-choice', choose('Yes'))]);
+  await walkLessonPages(page, [seen('intro-info', info), media, seen('intro-choice', choose('Yes'))]);
   await leaveLessonEnd(page);
   await onTop(page, 'subTopics').getByRole('button', { name: 'Continue Printing' }).click();
   await walkLessonPages(page, [
@@ -180,6 +221,19 @@ test('every screen looks as its reference', { timeout: 300000 }, async () => {
     ['notification-settings', 'notificationSettings', {}],
     ['sound-settings', 'soundSettings', {}],
     ['follow-us', 'followUs', {}],
+    ['terms', 'termsCondition', {}],
+    [
+      'topic-completion',
+      'topicCompletion',
+      {
+        courseId: 'Python',
+        topicId: 'Getting Started',
+        subTopicName: 'Printing',
+        nextSubTopicName: 'Lists of Ideas',
+        nextSubTopicId: 'Lists of Ideas',
+        nextSubTopicSequence: 3,
+      },
+    ],
   ];
   for (const [name, route, args] of routes) {
     await pushRoute(page, route, args);

@@ -43,7 +43,9 @@ export function AppUpdateDialog() {
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        minHeight: 420,
+        // The sheet's standard height: the picture takes what the texts and the button leave.
+        boxSizing: 'border-box',
+        height: 'calc(100dvh * 9 / 16)',
         color: '#ffffff',
         fontFamily: 'LacaText, sans-serif',
       }}

@@ -25,12 +25,13 @@ export function OngoingCourses({ homeViewModel }: { homeViewModel: HomeViewModel
                 <button
                   type="button"
                   className="home-ongoing-card"
-                  aria-label={`${topic.id}, ${course.id}, ${entry.percentage}%`}
+                  // The name starts with the visible texts in their order: the big number, the topic.
+                  aria-label={`${list.length - i}, ${topic.id}, ${course.id}, ${entry.percentage}%`}
                   onClick={() => void homeViewModel.courseNavigation(course, topic.id)}
                 >
                   <span className="home-ongoing-number" aria-hidden="true">
                     {list.length - i}
-                  </span>
+                  </span>{' '}
                   <span className="home-card home-ongoing-topic">
                     <NetworkImageWidget
                       url={course.courseIconsBg[0] ?? ''}
@@ -48,13 +49,8 @@ export function OngoingCourses({ homeViewModel }: { homeViewModel: HomeViewModel
                         showPlaceholder={false}
                       />
                     </span>
-                    <span
-                      className="home-card-progress"
-                      role="progressbar"
-                      aria-valuenow={entry.percentage}
-                      aria-valuemin={0}
-                      aria-valuemax={100}
-                    >
+                    {/* The card's name carries the percentage; a bar inside a button is no control of its own. */}
+                    <span className="home-card-progress" aria-hidden="true">
                       <span
                         className="home-card-progress-fill"
                         style={{ width: `${entry.percentage}%`, background: progress }}
