@@ -31,6 +31,8 @@ export const contrastExceptions: readonly ContrastException[] = [
   { selector: '.row-continue', fg: '#b389ff', bg: '*' },
   // The topic's descriptions: navy at half opacity on white.
   { selector: '.topic-description-line', fg: '#91949e', bg: '#ffffff' },
+  // The connection-error view's "Tap to Retry": grey on white.
+  { selector: '.network-error', fg: '#888888', bg: '#ffffff' },
 ];
 
 interface Finding {
