@@ -145,6 +145,7 @@ describe('signed in, against the stand-ins and the Auth emulator', () => {
           });
           const frame = document.createElement('iframe');
           frame.setAttribute('sandbox', 'allow-scripts');
+          frame.title = 'A page of another origin';
           frame.srcdoc = `<script>parent.postMessage({ type: 'link', url: ${JSON.stringify(url)} }, '*')</script>`;
           document.body.append(frame);
         }),
