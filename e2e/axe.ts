@@ -33,6 +33,11 @@ export const contrastExceptions: readonly ContrastException[] = [
   { selector: '.topic-description-line', fg: '#91949e', bg: '#ffffff' },
   // The connection-error view's "Tap to Retry": grey on white.
   { selector: '.network-error', fg: '#888888', bg: '#ffffff' },
+  // The code-run sheets: grey labels and hint, the green and light red headlines, "Reveal Code" white
+  // on green; the input sheet's grey "Enter input below".
+  ...['#888888', '#00c953', '#ff8a80'].map((fg) => ({ selector: '.compiler-result', fg, bg: '#ffffff' })),
+  { selector: '.compiler-result', fg: '#ffffff', bg: '#00c953' },
+  { selector: '.code-input-hint', fg: '#888888', bg: '#ffffff' },
 ];
 
 interface Finding {

@@ -56,7 +56,9 @@ export function CodeInputDialog({ interactionBloc, content }: CodeInputDialogPro
         <h2 style={{ margin: 0, fontSize: 17, fontWeight: 700, color: AppColors.darkText }}>INPUT</h2>
       </div>
       <div style={{ overflowY: 'auto', padding: '0 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <p style={{ margin: 0, fontSize: 14, color: AppColors.grey }}>Enter input below</p>
+        <p className="code-input-hint" style={{ margin: 0, fontSize: 14, color: AppColors.grey }}>
+          Enter input below
+        </p>
         {interactionBloc.inputControllers.map((controller, i) => (
           <CustomTextField
             key={i}

@@ -32,6 +32,7 @@ export function CompilerResultSheet(props: CompilerResultSheetProps) {
   useDialogName({ name: props.name, descriptionId: headlineId });
   return (
     <div
+      className="compiler-result"
       style={{
         display: 'flex',
         flexDirection: 'column',
