@@ -50,7 +50,7 @@ const routeNames = (page: Page) =>
     ).__tavlynNavigator.routes.map((r) => r.name),
   );
 
-async function stackIs(page: Page, expected: string[]): Promise<void> {
+async function stackIs(page: Page, expected: string[], scan = true): Promise<void> {
   await page.waitForFunction(
     (want) =>
       JSON.stringify(
@@ -61,7 +61,7 @@ async function stackIs(page: Page, expected: string[]): Promise<void> {
     expected,
     { timeout: 20000 },
   );
-  await checkAccessibility(page, expected.join(' > '));
+  if (scan) await checkAccessibility(page, expected.join(' > '));
 }
 
 /** Every table's rows and the schema, read through the app's own database handle. */
@@ -148,14 +148,16 @@ describe('a guest', () => {
     const page = await openApp(context);
     await stackIs(page, ['home']);
     await openCatalogueDownload(page);
-    await stackIs(page, ['home', 'loadData']);
+    // No scan yet: the download must still be waiting for its request when the fault is set.
+    await stackIs(page, ['home', 'loadData'], false);
     // The catalogue was stored before this start; now it is fetched again, slowly.
-    await control().setFault({ path: '/courses/', delayMs: 1500, times: 1 });
+    await control().setFault({ path: '/courses/', delayMs: 3000, times: 1 });
     await page.getByText('LOADING...').waitFor();
     await page.goBack().catch(() => undefined);
     await page.keyboard.press('Escape');
     expect(await routeNames(page)).toEqual(['home', 'loadData']);
     await expect(page.getByTestId('load-percent').textContent()).resolves.toBe('0%');
+    await checkAccessibility(page, 'loading page');
     await stackIs(page, ['home']);
     await context.close();
   });

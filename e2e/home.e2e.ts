@@ -224,12 +224,15 @@ describe('home, further', () => {
     await shot(page, 'home-ongoing');
 
     // An enrolled course's topic card opens its topic map; a return reads the ongoing topics again.
+    // The map opens the card's topic by itself, a moment later.
     await cards.first().click();
-    await waitForStack(page, ['home', 'courseTopics']);
+    await waitForStack(page, ['home', 'courseTopics', 'subTopics']);
     await page.evaluate(async () => {
       const db = (globalThis as unknown as Hooks).__tavlynDb;
       await db.update(db.subtopics).where({ topicId: 'Getting Started' }).write({ completed: true });
     });
+    await page.goBack();
+    await waitForStack(page, ['home', 'courseTopics']);
     await page.goBack();
     await waitForStack(page, ['home']);
     await page.waitForFunction(() => document.querySelectorAll('.home-ongoing-card').length === 1);

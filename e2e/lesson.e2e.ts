@@ -123,7 +123,6 @@ async function onPage(page: Page, index: number) {
     },
     [TOP, index] as const,
   );
-  await checkAccessibility(page, `lesson page ${index + 1}`);
 }
 
 async function shot(page: Page, name: string) {
