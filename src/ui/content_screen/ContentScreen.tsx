@@ -11,11 +11,8 @@ import { CustomButton } from '../../framework/widgets/buttons/CustomButton';
 import { SvgIcon } from '../../framework/widgets/SvgIcon';
 import type { ScreenModel } from '../../model/course_data/ScreenModel';
 import { Utils } from '../../utils/helpers/Utils';
-import { InfoContentView } from '../content_screens/info_content/InfoContentView';
-import { PictureTitleContext, screenTitle } from '../content_screens/info_content/pictureTitle';
+import { ExercisePage, InfoContentView, PageKeyContext, PictureTitleContext, screenTitle } from '../content_screens';
 import { ContentScreenViewModel } from './ContentScreenViewModel';
-import { ExercisePage } from './ExercisePage';
-import { PageKeyContext } from './pageScope';
 import './ContentScreen.css';
 
 const progressGradient = Utils.getProgressGradient();

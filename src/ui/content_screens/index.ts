@@ -1,5 +1,6 @@
 import { defineDialog } from '../../framework/dialogs/DialogRegistry';
 import { defineRoute } from '../../framework/routes/defineRoute';
+import { lazyView } from '../../framework/routes/lazyView';
 import {
   compilerSheetColor,
   type CodeInputDialogProps,
@@ -7,6 +8,9 @@ import {
   type CompilerSuccessDialogProps,
 } from './compiler/compilerDialogs';
 import { answerSheetColor, type AnswerDialogProps } from './feedback/answerDialogs';
+
+export { PageKeyContext } from './pageScope';
+export { PictureTitleContext, screenTitle } from './info_content/pictureTitle';
 
 declare module '../../framework/dialogs/DialogRegistry' {
   interface DialogProps {
@@ -48,3 +52,17 @@ export const dialogs = [
   ),
   defineDialog('codeInput', compilerSheet, () => import('./compiler/CodeInputDialog').then((m) => m.CodeInputDialog)),
 ];
+
+// The lesson pieces other screens show; each screen's loader preloads the ones it shows.
+export const InfoContentView = lazyView(() => import('./info_content/InfoContentView').then((m) => m.InfoContentView));
+export const ExercisePage = lazyView(() => import('./interaction/ExercisePage').then((m) => m.ExercisePage));
+export const ExerciseQuestion = lazyView(() =>
+  import('./interaction/ExerciseQuestion').then((m) => m.ExerciseQuestion),
+);
+
+/** Fetches the code-box grammars of these languages ahead of a lesson. */
+export function loadGrammars(...languages: string[]): Promise<unknown> {
+  return import('./highlight/languages').then((grammars) =>
+    Promise.all(languages.map((language) => grammars.loadLanguage(language))),
+  );
+}

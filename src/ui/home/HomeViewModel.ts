@@ -20,7 +20,7 @@ import { APIProvider } from '../../utils/helpers/APIProvider';
 import { fromEachRow } from '../../courses/storedRows';
 import { isOngoingPercentage, topicPercentage } from '../../courses/topicPercentage';
 import { Utils } from '../../utils/helpers/Utils';
-import { UpcomingCoursesViewModel } from '../upcoming_courses/UpcomingCoursesViewModel';
+import type { UpcomingCoursesViewModel } from '../upcoming_courses';
 import { CourseTopicModel } from './CourseTopicModel';
 import { OngoingCourseTopicModel } from './OngoingCourseTopicModel';
 import { openCourse } from './openCourse';
@@ -39,6 +39,8 @@ export interface HomeDependencies {
   /** min ≤ result < max. */
   random: (min: number, max: number) => number;
   media: () => MediaStore;
+  /** Makes the upcoming-courses tab's view model; home's route hands it in with home's code. */
+  upcomingCourses: () => UpcomingCoursesViewModel;
 }
 
 const defaults: HomeDependencies = {
@@ -46,6 +48,9 @@ const defaults: HomeDependencies = {
   remoteConfig: () => locator.get(RemoteConfigService),
   random: (min, max) => Utils.getRandomNumber(min, max),
   media: mediaStore,
+  upcomingCourses: () => {
+    throw new Error('home was made without its upcoming-courses tab');
+  },
 };
 
 /** Flutter's ease-in curve, cubic (0.42, 0, 1, 1). */
@@ -276,7 +281,7 @@ export class HomeViewModel extends BaseViewModel {
 
   /** The upcoming-courses tab's view model, made when the tab is first built; it lives as long as home. */
   upcomingCoursesViewModel(): UpcomingCoursesViewModel {
-    this.upcoming ??= new UpcomingCoursesViewModel();
+    this.upcoming ??= this.deps.upcomingCourses();
     return this.upcoming;
   }
 

@@ -1,5 +1,7 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
 
+export { formatTestDate } from './testDate';
+
 export const routes = [
   defineRoute('quizResult', {
     viewModel: () =>
