@@ -1,6 +1,6 @@
 import { defineDialog } from '../../framework/dialogs/DialogRegistry';
 import { defineRoute } from '../../framework/routes/defineRoute';
-import { ExercisePage, InfoContentView } from '../content_screens';
+import { LessonPage } from '../content_screens';
 
 export type { ContentScreenViewModel } from './ContentScreenViewModel';
 
@@ -25,10 +25,7 @@ export const routes = [
             ),
       ),
     // Its pages come with it, so that none waits on screen for its code.
-    view: () =>
-      Promise.all([import('./ContentScreen'), InfoContentView.preload(), ExercisePage.preload()]).then(
-        ([m]) => m.ContentScreen,
-      ),
+    view: () => Promise.all([import('./ContentScreen'), LessonPage.preload()]).then(([m]) => m.ContentScreen),
   }),
 ];
 

@@ -9,9 +9,6 @@ import {
 } from './compiler/compilerDialogs';
 import { answerSheetColor, type AnswerDialogProps } from './feedback/answerDialogs';
 
-export { PageKeyContext } from './pageScope';
-export { PictureTitleContext, screenTitle } from './info_content/pictureTitle';
-
 declare module '../../framework/dialogs/DialogRegistry' {
   interface DialogProps {
     correctAnswer: AnswerDialogProps;
@@ -54,8 +51,7 @@ export const dialogs = [
 ];
 
 // The lesson pieces other screens show; each screen's loader preloads the ones it shows.
-export const InfoContentView = lazyView(() => import('./info_content/InfoContentView').then((m) => m.InfoContentView));
-export const ExercisePage = lazyView(() => import('./interaction/ExercisePage').then((m) => m.ExercisePage));
+export const LessonPage = lazyView(() => import('./LessonPage').then((m) => m.LessonPage));
 export const ExerciseQuestion = lazyView(() =>
   import('./interaction/ExerciseQuestion').then((m) => m.ExerciseQuestion),
 );

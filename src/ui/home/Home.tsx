@@ -108,7 +108,7 @@ export function Home() {
           {built[0] && <HomeScreen viewModel={viewModel} />}
         </section>
         <section className="home-pane" aria-label="Upcoming Courses" aria-hidden={index !== 1} inert={index !== 1}>
-          {built[1] && <UpcomingCourses viewModel={viewModel.upcomingCoursesViewModel()} />}
+          {built[1] && <UpcomingCourses home={viewModel} />}
         </section>
         <section className="home-pane" aria-label="Profile" aria-hidden={index !== 2} inert={index !== 2}>
           {built[2] && (

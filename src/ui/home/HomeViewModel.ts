@@ -39,8 +39,6 @@ export interface HomeDependencies {
   /** min ≤ result < max. */
   random: (min: number, max: number) => number;
   media: () => MediaStore;
-  /** Makes the upcoming-courses tab's view model; home's route hands it in with home's code. */
-  upcomingCourses: () => UpcomingCoursesViewModel;
 }
 
 const defaults: HomeDependencies = {
@@ -48,9 +46,6 @@ const defaults: HomeDependencies = {
   remoteConfig: () => locator.get(RemoteConfigService),
   random: (min, max) => Utils.getRandomNumber(min, max),
   media: mediaStore,
-  upcomingCourses: () => {
-    throw new Error('home was made without its upcoming-courses tab');
-  },
 };
 
 /** Flutter's ease-in curve, cubic (0.42, 0, 1, 1). */
@@ -279,9 +274,9 @@ export class HomeViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The upcoming-courses tab's view model, made when the tab is first built; it lives as long as home. */
-  upcomingCoursesViewModel(): UpcomingCoursesViewModel {
-    this.upcoming ??= this.deps.upcomingCourses();
+  /** The upcoming-courses tab's view model, made by the tab when first built; it lives as long as home. */
+  upcomingCoursesViewModel(make: () => UpcomingCoursesViewModel): UpcomingCoursesViewModel {
+    this.upcoming ??= make();
     return this.upcoming;
   }
 

@@ -1,6 +1,6 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
 import { HomeScreen } from '../home_screen';
-import { loadUpcomingCoursesViewModel, UpcomingCourses } from '../upcoming_courses';
+import { UpcomingCourses } from '../upcoming_courses';
 
 export type { HomeViewModel } from './HomeViewModel';
 export { openCourse } from './openCourse';
@@ -8,10 +8,10 @@ export { openCourse } from './openCourse';
 export const routes = [
   defineRoute('home', {
     viewModel: () =>
-      Promise.all([import('./HomeViewModel'), loadUpcomingCoursesViewModel()]).then(
-        ([{ HomeViewModel }, upcomingCourses]) =>
+      import('./HomeViewModel').then(
+        ({ HomeViewModel }) =>
           () =>
-            new HomeViewModel({ upcomingCourses }),
+            new HomeViewModel(),
       ),
     // Its first two tabs come with it, so that neither waits on screen for its code.
     view: () => Promise.all([import('./Home'), HomeScreen.preload(), UpcomingCourses.preload()]).then(([m]) => m.Home),

@@ -1,7 +1,5 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
 
-export { formatTestDate } from './testDate';
-
 export const routes = [
   defineRoute('quizResult', {
     viewModel: () =>

@@ -4,12 +4,3 @@ export type { UpcomingCoursesViewModel } from './UpcomingCoursesViewModel';
 
 /** Home's upcoming-courses tab; home's loader preloads it. */
 export const UpcomingCourses = lazyView(() => import('./UpcomingCourses').then((m) => m.UpcomingCourses));
-
-/** Loads the maker of the tab's view model. */
-export function loadUpcomingCoursesViewModel() {
-  return import('./UpcomingCoursesViewModel').then(
-    ({ UpcomingCoursesViewModel }) =>
-      () =>
-        new UpcomingCoursesViewModel(),
-  );
-}
