@@ -9,7 +9,7 @@ import type { ContentScreenViewModel } from '../content_screen';
 /** The key of the page being built (its screen's position and id). */
 export const PageKeyContext = createContext<string | null>(null);
 
-// Known by its shape: the content screen's code loads after this folder's.
+// Known by its shape: this folder reaches the content screen's class by its type alone.
 function isContentScreen(value: unknown): value is ContentScreenViewModel {
   return typeof (value as ContentScreenViewModel | null)?.pageViewModel === 'function';
 }
