@@ -26,6 +26,7 @@ import {
 import { writeCourse } from '../src/courses/courseWrite';
 import { sortedCourses, writeCatalogue } from '../src/courses/catalogueWrite';
 import python from '../devserver/data/courses/1-python.json';
+import { errorText, leaveResult } from './report';
 
 const RUNS = 9;
 
@@ -222,7 +223,6 @@ async function measureCourse(engine: SqlEngine, courseId: string, topics: Course
 }
 
 async function main(): Promise<void> {
-  const out = document.getElementById('out')!;
   const result: Record<string, unknown> = {};
   try {
     const api = new URLSearchParams(location.search).get('api') ?? '';
@@ -269,10 +269,9 @@ async function main(): Promise<void> {
     result.catalogue = { courses: count, writeMs: median(writesMs), totalMs: median(totals) };
     await engine.close();
   } catch (error) {
-    result.error = error instanceof Error ? `${error.name}: ${error.message}\n${error.stack}` : String(error);
+    result.error = errorText(error);
   }
-  out.textContent = JSON.stringify(result, null, 2);
-  (window as unknown as { __benchResult: unknown }).__benchResult = result;
+  leaveResult(result);
 }
 
 void main();
