@@ -85,8 +85,6 @@ export async function checkAccessibility(page: Page, state: string): Promise<voi
       const result = await engine.run(document, {
         runOnly: { type: 'tag', values: tags },
         resultTypes: ['violations'],
-        // The contrast checks scroll elements into view; the pagers and strips must stay where they were.
-        restoreScroll: true,
       });
       const hex = (colour: unknown) => String(colour ?? '').toLowerCase();
       const out: { rule: string; impact: string; target: string; summary: string }[] = [];
