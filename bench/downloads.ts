@@ -28,6 +28,7 @@ import { sortedCourses, writeCatalogue } from '../src/courses/catalogueWrite';
 import python from '../devserver/data/courses/1-python.json';
 import c from '../devserver/data/courses/3-c.json';
 import type { RawRequest } from './rawWorker';
+import { errorText, leaveResult } from './report';
 
 const RUNS = 9;
 
@@ -272,7 +273,6 @@ async function measureCourse(
 }
 
 async function main(): Promise<void> {
-  const out = document.getElementById('out')!;
   const result: Record<string, unknown> = {};
   try {
     const api = new URLSearchParams(location.search).get('api') ?? '';
@@ -334,10 +334,9 @@ async function main(): Promise<void> {
     result.catalogue = { courses: count, writeMs: median(writesMs), totalMs: median(totals) };
     await engine.close();
   } catch (error) {
-    result.error = error instanceof Error ? `${error.name}: ${error.message}\n${error.stack}` : String(error);
+    result.error = errorText(error);
   }
-  out.textContent = JSON.stringify(result, null, 2);
-  (window as unknown as { __benchResult: unknown }).__benchResult = result;
+  leaveResult(result);
 }
 
 void main();
