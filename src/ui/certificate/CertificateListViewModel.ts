@@ -9,7 +9,7 @@ import { debugLog, describeError } from '../../services/debugLog';
 import { APIConstant, fillPath } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { certificateRouteName } from '../../utils/helpers/certificateRoute';
-import { formatTestDate } from '../quiz_result/testDate';
+import { formatTestDate } from '../../utils/helpers/testDate';
 import { StringConstant } from '../../utils/constant/StringConstant';
 
 export class CertificateListViewModel extends BaseViewModel {

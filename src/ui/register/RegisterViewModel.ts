@@ -9,8 +9,8 @@ import { describeError } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { StringConstant } from '../../utils/constant/StringConstant';
 import { Utils } from '../../utils/helpers/Utils';
-import { reloadUser, type AccountSwitch } from '../sign_up/AccountSwitch';
-import { AccountFormViewModel } from '../sign_up/AccountFormViewModel';
+import { reloadUser, type AccountSwitch } from '../../framework/account/AccountSwitch';
+import { AccountFormViewModel } from '../../framework/account/AccountFormViewModel';
 
 export class RegisterViewModel extends AccountFormViewModel {
   isPasswordHidden = true;

@@ -12,7 +12,7 @@ import { debugLog, describeError } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { Utils } from '../../utils/helpers/Utils';
-import { openCourse } from '../home/openCourse';
+import { openCourse } from '../home';
 import { StringConstant } from '../../utils/constant/StringConstant';
 
 export interface SearchDependencies {

@@ -18,7 +18,7 @@ import {
   type AccountDependencies,
   type LoginType,
   guestCarryOver,
-} from './AccountSwitch';
+} from '../../framework/account/AccountSwitch';
 
 /** What a provider gave once the learner chose an account. */
 interface ProviderAccount {
