@@ -151,6 +151,14 @@ export class BaseViewModel {
     },
   };
 
+  /** As `statusProgress`, but a success leaves the status loading: the page moves on under its spinner. */
+  readonly onwardProgress: RequestProgress = {
+    start: () => this.statusProgress.start(),
+    stop: (outcome) => {
+      if (outcome === ProcessStatus.error) this.statusProgress.stop(outcome);
+    },
+  };
+
   /**
    * A screen's request: the connectivity check, the progress, the ask (send and read the reply),
    * the envelope's verdict and the banner of a failure. The reply comes back on success; undefined

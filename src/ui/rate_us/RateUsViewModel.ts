@@ -15,8 +15,7 @@ import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnaly
 import { debugLog, describeError, fireAndForget } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { AppLinks } from '../../utils/constant/AppLinks';
-import { StringConstant } from '../../utils/constant/StringConstant';
-import { APIProvider, failureMessage, TEXT_TOO_LONG_MESSAGE } from '../../utils/helpers/APIProvider';
+import { APIProvider, TEXT_TOO_LONG_MESSAGE } from '../../utils/helpers/APIProvider';
 import { Utils } from '../../utils/helpers/Utils';
 
 export const RATING_TYPE = 'rating';

@@ -4,7 +4,7 @@
 import { CourseDao } from '../../database/course/CourseDao';
 import { TopicDao } from '../../database/topic/TopicDao';
 import { locator } from '../../framework/locator';
-import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
+import { BaseViewModel } from '../../framework/utility/BaseViewModel';
 import { FocusNode, TextEditingController } from '../../framework/widgets/text/TextEditingController';
 import { CourseModel } from '../../model/LoadDataModel';
 import { SearchDataModel, SearchModel } from '../../model/SearchDataModel';

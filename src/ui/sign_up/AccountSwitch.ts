@@ -6,7 +6,7 @@ import { carryGuestProgress } from '../../courses/guestCarryOver';
 import { CourseDao } from '../../database/course/CourseDao';
 import type { BuildContext } from '../../framework/extension/ExtBuildContext';
 import { locator } from '../../framework/locator';
-import type { RequestProgress } from '../../framework/utility/BaseViewModel';
+import { ProcessStatus, type RequestProgress } from '../../framework/utility/BaseViewModel';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
 import { maybeAuthClient, type AuthClient } from '../../platform/auth';
 import { maybeProviderClients, type ProviderClients } from '../../platform/providerSignIn';
@@ -43,7 +43,7 @@ export function signInProgress(setLoading: (on: boolean) => void): RequestProgre
   return {
     start: () => setLoading(true),
     stop: (outcome) => {
-      if (outcome === 'error') setLoading(false);
+      if (outcome === ProcessStatus.error) setLoading(false);
     },
   };
 }
