@@ -4,25 +4,11 @@
 // without the pauses inside it), code loading (scripts fetched meanwhile), the pauses of the
 // download (100 ms after each topic) and what is left (rendering, the page transitions, the app's
 // own work). Run alone with `node bench/courseDownload.mjs`, or as part of `npm run bench`.
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { asGuest, formatSpread, homeAlone, runAlone, spread, withBench } from './stack.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const SAMPLES = 7;
 const COURSE = 'Python';
 const PAUSE_MS = 100;
-
-const sorted = (values) => [...values].sort((a, b) => a - b);
-const spread = (values) => ({
-  min: sorted(values)[0],
-  median: sorted(values)[Math.floor(values.length / 2)],
-  max: sorted(values)[values.length - 1],
-});
 
 /** One download from the call to the topic map painted, with its parts; the course is cleared after. */
 function downloadOnce(page, courseId) {
@@ -104,55 +90,9 @@ function downloadOnce(page, courseId) {
   );
 }
 
-async function homeAlone(page) {
-  await page.waitForFunction(
-    () => {
-      const routes = globalThis.__tavlynNavigator?.routes ?? [];
-      return globalThis.__tavlynDb && routes.length === 1 && routes[0].name === 'home';
-    },
-    null,
-    { timeout: 60_000 },
-  );
-  await page.waitForTimeout(1500);
-}
-
-export async function measureCourseDownload({ executablePath, samples = SAMPLES } = {}) {
-  const { startStack } = await tsImport('../devserver/testing.ts', import.meta.url);
-  const stack = await startStack();
-  const outDir = mkdtempSync(join(tmpdir(), 'course-download-bench-'));
-  const profile = mkdtempSync(join(tmpdir(), 'course-download-profile-'));
-  let server;
-  let context;
-  try {
-    Object.assign(process.env, {
-      VITE_API_BASE_URL: stack.apiUrl,
-      VITE_COMPILER_BASE_URL: stack.compilerUrl,
-      VITE_FIREBASE_AUTH_EMULATOR: stack.authEmulatorUrl,
-      VITE_FIREBASE_PROJECT_ID: stack.projectId,
-      VITE_FIREBASE_API_KEY: stack.apiKey,
-    });
-    await build({
-      root,
-      logLevel: 'warn',
-      cacheDir: 'node_modules/.vite-bench',
-      build: { outDir, emptyOutDir: true },
-      define: { 'import.meta.env.VITE_E2E_HOOKS': JSON.stringify('1') },
-    });
-    server = await preview({ root, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-    const url = `http://127.0.0.1:${server.httpServer.address().port}/`;
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath,
-      headless: true,
-      viewport: { width: 390, height: 844 },
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-    });
-    // A guest past the onboarding: the catalogue downloads on the way home, once.
-    await context.addInitScript(() => {
-      const prefs = { onBoardingDone: true, skipVisible: false, nickName: 'Bench' };
-      for (const [key, value] of Object.entries(prefs))
-        if (localStorage.getItem(`tavlyn.pref.${key}`) === null)
-          localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
-    });
+export function measureCourseDownload({ executablePath, samples = SAMPLES } = {}) {
+  return withBench({ hooks: true, executablePath }, async ({ url, context }) => {
+    await asGuest(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
     await homeAlone(page);
@@ -165,17 +105,10 @@ export async function measureCourseDownload({ executablePath, samples = SAMPLES 
       for (const [name, value] of Object.entries(figures)) parts[name].push(value);
     }
     return Object.fromEntries(Object.entries(parts).map(([name, values]) => [name, spread(values)]));
-  } finally {
-    await context?.close();
-    if (server) await new Promise((resolve) => server.httpServer.close(() => resolve(undefined)));
-    await stack.stop();
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 export function printCourseDownload(figures) {
-  const f = ({ min, median, max }) => `min ${min.toFixed(0)} / median ${median.toFixed(0)} / max ${max.toFixed(0)} ms`;
   console.log(
     `\nDownload of the ${COURSE} course, call to topic map painted (production build, OPFS on disk, ${SAMPLES} page loads)`,
   );
@@ -187,12 +120,11 @@ export function printCourseDownload(figures) {
     pauses: 'pauses after each topic',
     rest: 'rendering and the rest',
   };
-  for (const [name, label] of Object.entries(labels)) console.log(`  ${label.padEnd(26)} ${f(figures[name])}`);
+  for (const [name, label] of Object.entries(labels))
+    console.log(`  ${label.padEnd(26)} ${formatSpread(figures[name])} ms`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { execSync } = await import('node:child_process');
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-  printCourseDownload(await measureCourseDownload({ executablePath }));
+if (runAlone(import.meta.url)) {
+  printCourseDownload(await measureCourseDownload());
   process.exit(0);
 }

@@ -2,19 +2,10 @@
 // file on disk (a persistent profile): the time from the tap on "Next" to the next page painted,
 // median of 20 on the largest sample subtopic, next to the database read that move makes. Run
 // alone with `node bench/lesson.mjs`, or as part of `npm run bench`.
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { formatSpread, runAlone, spread, withBench } from './stack.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const SAMPLES = 20;
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const spread = (values) => ({ min: Math.min(...values), median: median(values), max: Math.max(...values) });
 
 /** The sample subtopic with the most stored content whose first screen is an info screen. */
 function largestSubtopic(rows) {
@@ -33,51 +24,16 @@ function largestSubtopic(rows) {
 }
 
 export async function measureLesson({ executablePath, samples = SAMPLES } = {}) {
-  const { startStack } = await tsImport('../devserver/testing.ts', import.meta.url);
   const { courseRows, storeRows } = await tsImport('../e2e/fixtures/lessonRows.ts', import.meta.url);
-  const stack = await startStack();
-  const outDir = mkdtempSync(join(tmpdir(), 'lesson-bench-'));
-  const profile = mkdtempSync(join(tmpdir(), 'lesson-bench-profile-'));
-  let server;
-  let context;
-  try {
-    Object.assign(process.env, {
-      VITE_API_BASE_URL: stack.apiUrl,
-      VITE_COMPILER_BASE_URL: stack.compilerUrl,
-      VITE_FIREBASE_AUTH_EMULATOR: stack.authEmulatorUrl,
-      VITE_FIREBASE_PROJECT_ID: stack.projectId,
-      VITE_FIREBASE_API_KEY: stack.apiKey,
-    });
-    // The build's test hooks store the course and open the lesson route.
-    await build({
-      root,
-      logLevel: 'warn',
-      cacheDir: 'node_modules/.vite-bench',
-      build: { outDir, emptyOutDir: true },
-      define: { 'import.meta.env.VITE_E2E_HOOKS': JSON.stringify('1') },
-    });
-    server = await preview({ root, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-    const { port } = server.httpServer.address();
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath,
-      headless: true,
-      viewport: { width: 390, height: 844 },
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+  // The build's test hooks store the course and open the lesson route.
+  return withBench({ hooks: true, executablePath }, async ({ stack, url, context }) => {
     await context.addInitScript(() => {
       const prefs = { onBoardingDone: true, skipVisible: false, isUserProgressDone: true, nickName: 'Bench' };
       for (const [key, value] of Object.entries(prefs))
         localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
     });
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(url);
     await page.waitForFunction(
       () => globalThis.__tavlynDb && (globalThis.__tavlynNavigator?.routes ?? []).some((r) => r.name === 'home'),
     );
@@ -194,18 +150,11 @@ export async function measureLesson({ executablePath, samples = SAMPLES } = {}) 
       readAtTap: spread(waits),
       memoryRead: spread(memoryReads),
     };
-  } finally {
-    await context?.close();
-    if (server) await new Promise((resolve) => server.httpServer.close(() => resolve(undefined)));
-    await stack.stop();
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 export function printLesson(figures) {
-  const f = ({ min, median: mid, max }) =>
-    `min ${min.toFixed(1)} / median ${mid.toFixed(1)} / max ${max.toFixed(1)} ms`;
+  const f = (figure) => `${formatSpread(figure, 1)} ms`;
   console.log(
     `\nMoving on in the lesson player (production build, OPFS on disk, subtopic ${figures.subtopic}, ${figures.bytes} bytes of rows)`,
   );
@@ -220,9 +169,7 @@ export function printLesson(figures) {
   console.log(`  beyond the read, median:                ${beyond.toFixed(1)} ms   (budget: one 16 ms frame)`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { execSync } = await import('node:child_process');
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-  printLesson(await measureLesson({ executablePath }));
+if (runAlone(import.meta.url)) {
+  printLesson(await measureLesson());
   process.exit(0);
 }

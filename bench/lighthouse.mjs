@@ -2,31 +2,22 @@
 // the production build on loopback beside the stand-ins: performance score, FCP, LCP and TBT,
 // median of 3 runs, each in a fresh Chromium profile. Run alone with `node bench/lighthouse.mjs`,
 // or as part of `npm run bench`.
-import { build, preview } from 'vite';
 import lighthouse from 'lighthouse';
-import { tsImport } from 'tsx/esm/api';
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { chromiumArgs, formatSpread, runAlone, spread, withBench } from './stack.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
 
-const sorted = (values) => [...values].sort((a, b) => a - b);
-const spread = (values) => {
+/** The spread of the numbers among the values; the rest are errors, each kept once. */
+const spreadOrErrors = (values) => {
   const numbers = values.filter((value) => typeof value === 'number');
   const errors = [...new Set(values.filter((value) => typeof value !== 'number'))];
   if (numbers.length === 0) return { errors };
-  return {
-    min: sorted(numbers)[0],
-    median: sorted(numbers)[Math.floor(numbers.length / 2)],
-    max: sorted(numbers)[numbers.length - 1],
-    runs: numbers.length,
-    errors,
-  };
+  return { ...spread(numbers), runs: numbers.length, errors };
 };
 
 function freePort() {
@@ -54,21 +45,7 @@ async function devtoolsReady(port) {
 }
 
 export async function measureLighthouse({ executablePath, runs = RUNS } = {}) {
-  const { startStack } = await tsImport('../devserver/testing.ts', import.meta.url);
-  const stack = await startStack();
-  const outDir = mkdtempSync(join(tmpdir(), 'lighthouse-bench-'));
-  let server;
-  try {
-    Object.assign(process.env, {
-      VITE_API_BASE_URL: stack.apiUrl,
-      VITE_COMPILER_BASE_URL: stack.compilerUrl,
-      VITE_FIREBASE_AUTH_EMULATOR: stack.authEmulatorUrl,
-      VITE_FIREBASE_PROJECT_ID: stack.projectId,
-      VITE_FIREBASE_API_KEY: stack.apiKey,
-    });
-    await build({ root, logLevel: 'warn', cacheDir: 'node_modules/.vite-bench', build: { outDir, emptyOutDir: true } });
-    server = await preview({ root, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-    const url = `http://127.0.0.1:${server.httpServer.address().port}/`;
+  return withBench({ browser: 'none', executablePath }, async ({ url, executablePath }) => {
     const figures = { score: [], fcp: [], lcp: [], tbt: [] };
     for (let run = 0; run < runs; run++) {
       const port = await freePort();
@@ -81,11 +58,7 @@ export async function measureLighthouse({ executablePath, runs = RUNS } = {}) {
           `--remote-debugging-port=${port}`,
           '--remote-debugging-address=127.0.0.1',
           `--user-data-dir=${profile}`,
-          '--disable-gpu',
-          '--no-first-run',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
+          ...chromiumArgs,
           'about:blank',
         ],
         { stdio: 'ignore' },
@@ -118,22 +91,16 @@ export async function measureLighthouse({ executablePath, runs = RUNS } = {}) {
         rmSync(profile, { recursive: true, force: true });
       }
     }
-    return Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, spread(values)]));
-  } finally {
-    if (server) await new Promise((resolve) => server.httpServer.close(() => resolve(undefined)));
-    await stack.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+    return Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, spreadOrErrors(values)]));
+  });
 }
 
 export function printLighthouse(figures) {
-  const line = (label, { min, median, max, runs, errors }, unit, goal) => {
+  const line = (label, figure, unit, goal) => {
+    const { runs, errors } = figure;
     const failed = errors.length ? `   (not measured in some runs: ${errors.join(', ')})` : '';
     if (runs === undefined) console.log(`  ${label.padEnd(34)} not measured: ${errors.join(', ')}${goal}`);
-    else
-      console.log(
-        `  ${label.padEnd(34)} min ${min.toFixed(0)} / median ${median.toFixed(0)} / max ${max.toFixed(0)}${unit}${goal}${failed}`,
-      );
+    else console.log(`  ${label.padEnd(34)} ${formatSpread(figure)}${unit}${goal}${failed}`);
   };
   console.log(`\nLighthouse mobile audit of the production build (simulated slow 4G, 4x CPU), ${RUNS} runs`);
   line('performance score', figures.score, '', '   (goal: at least 95)');
@@ -142,8 +109,7 @@ export function printLighthouse(figures) {
   line('total blocking time, ms', figures.tbt, '', '');
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-  printLighthouse(await measureLighthouse({ executablePath }));
+if (runAlone(import.meta.url)) {
+  printLighthouse(await measureLighthouse());
   process.exit(0);
 }

@@ -2,37 +2,9 @@
 // Debian's headless Chromium with a persistent profile in a temporary folder (a throw-away
 // context keeps OPFS in memory; a profile keeps it on disk). Prints min / median / max of every
 // figure over all runs, and the ratios the targets are set in.
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { accessSync, constants, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
-
-const shared = {
-  configFile: false,
-  root,
-  logLevel: 'warn',
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-};
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { pageResult, withBench } from './stack.mjs';
 
 // BENCH_LOADS=1 gives a quicker, rougher run while working on the engine.
 const LOADS = Number(process.env.BENCH_LOADS ?? 3);
@@ -56,32 +28,12 @@ const fmt = (v) => (v === undefined ? '-' : v < 0.1 ? v.toFixed(4) : v < 10 ? v.
 const spread = (values) =>
   values?.length ? `${fmt(Math.min(...values))} / ${fmt(median(values))} / ${fmt(Math.max(...values))}` : '-';
 
-const outDir = mkdtempSync(join(tmpdir(), 'db-bench-'));
-const profile = mkdtempSync(join(tmpdir(), 'db-bench-profile-'));
-let server;
-let context;
-try {
-  await build({
-    ...shared,
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/index.html') } },
-  });
-  server = await preview({ ...shared, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-  const { port } = server.httpServer.address();
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+await withBench({ page: 'index' }, async ({ url, context, profile }) => {
   const before = folderBytes(profile);
   const samples = {};
   let rows;
   for (let load = 0; load < LOADS; load++) {
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/bench/index.html`);
-    await page.waitForFunction(() => '__benchResult' in window, null, { timeout: 300_000 });
-    const result = await page.evaluate(() => window.__benchResult);
-    await page.close();
-    if (result.error) throw new Error(`benchmark failed in the page: ${result.error}`);
+    const result = await pageResult(context, `${url}bench/index.html`, 300_000);
     rows = result.rows;
     for (const [name, byStorage] of Object.entries(result.samples)) {
       samples[name] ??= {};
@@ -166,9 +118,4 @@ try {
   console.log('');
   const width = Math.max(...lines.map(([label]) => label.length));
   for (const [label, value] of lines) console.log(`${label.padEnd(width)}  ${value}`);
-} finally {
-  await context?.close();
-  if (server) await new Promise((resolve) => server.httpServer.close(resolve));
-  rmSync(outDir, { recursive: true, force: true });
-  rmSync(profile, { recursive: true, force: true });
-}
+});

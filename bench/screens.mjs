@@ -2,23 +2,10 @@
 // build in headless Chromium with the database file on disk: the time from the navigation call to
 // the entry's content painted, over 7 page loads (first: the first opening after the load; warm:
 // the next opening). Run alone with `node bench/screens.mjs`, or as part of `npm run bench`.
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { asGuest, formatSpread, homeAlone, runAlone, spread, withBench } from './stack.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const LOADS = 7;
-
-const sorted = (values) => [...values].sort((a, b) => a - b);
-const spread = (values) => ({
-  min: sorted(values)[0],
-  median: sorted(values)[Math.floor(values.length / 2)],
-  max: sorted(values)[values.length - 1],
-});
 
 const quiz = {
   statusCode: 1,
@@ -85,54 +72,12 @@ function openOnce(page, target) {
   );
 }
 
-async function homeAlone(page) {
-  await page.waitForFunction(() => {
-    const routes = globalThis.__tavlynNavigator?.routes ?? [];
-    return globalThis.__tavlynDb && routes.length === 1 && routes[0].name === 'home';
-  });
-  // Past the first frames and the idle time after them, as a learner's first tap would be.
-  await page.waitForTimeout(1500);
-}
-
 export async function measureScreens({ executablePath, loads = LOADS } = {}) {
-  const { startStack } = await tsImport('../devserver/testing.ts', import.meta.url);
   const { courseRows, storeRows } = await tsImport('../e2e/fixtures/lessonRows.ts', import.meta.url);
-  const stack = await startStack();
-  const outDir = mkdtempSync(join(tmpdir(), 'screens-bench-'));
-  const profile = mkdtempSync(join(tmpdir(), 'screens-bench-profile-'));
-  let server;
-  let context;
-  try {
-    Object.assign(process.env, {
-      VITE_API_BASE_URL: stack.apiUrl,
-      VITE_COMPILER_BASE_URL: stack.compilerUrl,
-      VITE_FIREBASE_AUTH_EMULATOR: stack.authEmulatorUrl,
-      VITE_FIREBASE_PROJECT_ID: stack.projectId,
-      VITE_FIREBASE_API_KEY: stack.apiKey,
-    });
-    // The build's test hooks store the course and open the routes.
-    await build({
-      root,
-      logLevel: 'warn',
-      cacheDir: 'node_modules/.vite-bench',
-      build: { outDir, emptyOutDir: true },
-      define: { 'import.meta.env.VITE_E2E_HOOKS': JSON.stringify('1') },
-    });
-    server = await preview({ root, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-    const url = `http://127.0.0.1:${server.httpServer.address().port}/`;
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath,
-      headless: true,
-      viewport: { width: 390, height: 844 },
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-    });
-    await context.addInitScript(() => {
-      // A guest past the onboarding: the catalogue (with the course rows the pages read) downloads once.
-      const prefs = { onBoardingDone: true, skipVisible: false, nickName: 'Bench' };
-      for (const [key, value] of Object.entries(prefs))
-        if (localStorage.getItem(`tavlyn.pref.${key}`) === null)
-          localStorage.setItem(`tavlyn.pref.${key}`, JSON.stringify(value));
-    });
+  // The build's test hooks store the course and open the routes.
+  return withBench({ hooks: true, executablePath }, async ({ stack, url, context }) => {
+    // The catalogue holds the course rows the pages read.
+    await asGuest(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
     await homeAlone(page);
@@ -156,28 +101,21 @@ export async function measureScreens({ executablePath, loads = LOADS } = {}) {
       }
     }
     return list.map(([label]) => ({ label, first: spread(first[label]), warm: spread(warm[label]) }));
-  } finally {
-    await context?.close();
-    if (server) await new Promise((resolve) => server.httpServer.close(() => resolve(undefined)));
-    await stack.stop();
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 export function printScreens(figures) {
-  const f = ({ min, median, max }) => `min ${min.toFixed(0)} / median ${median.toFixed(0)} / max ${max.toFixed(0)} ms`;
   console.log(
     `\nOpening a page or sheet, call to content painted (production build, OPFS on disk, ${LOADS} page loads)`,
   );
   for (const { label, first, warm } of figures) {
-    console.log(`  ${label.padEnd(15)} first ${f(first)}   warm ${f(warm)}   (goal: first at most 100 ms)`);
+    console.log(
+      `  ${label.padEnd(15)} first ${formatSpread(first)} ms   warm ${formatSpread(warm)} ms   (goal: first at most 100 ms)`,
+    );
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { execSync } = await import('node:child_process');
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-  printScreens(await measureScreens({ executablePath }));
+if (runAlone(import.meta.url)) {
+  printScreens(await measureScreens());
   process.exit(0);
 }

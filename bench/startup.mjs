@@ -2,38 +2,16 @@
 // the JavaScript the page loads before its first route is painted (gzip), and the time from
 // navigation to that first painted route, median of fresh contexts. Run alone with
 // `node bench/startup.mjs`, or as part of `npm run bench`.
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
+import { formatSpread, runAlone, spread, withBench } from './stack.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 11;
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Measures start-up; answers the figures, printing nothing. */
 export async function measureStartup({ executablePath, runs = RUNS } = {}) {
-  const { startStack } = await tsImport('../devserver/testing.ts', import.meta.url);
-  const stack = await startStack();
-  const outDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
-  let server;
-  let browser;
-  try {
-    Object.assign(process.env, {
-      VITE_API_BASE_URL: stack.apiUrl,
-      VITE_COMPILER_BASE_URL: stack.compilerUrl,
-      VITE_FIREBASE_AUTH_EMULATOR: stack.authEmulatorUrl,
-      VITE_FIREBASE_PROJECT_ID: stack.projectId,
-      VITE_FIREBASE_API_KEY: stack.apiKey,
-    });
-    process.env.CHUNK_REPORT = '1';
-    await build({ root, logLevel: 'warn', cacheDir: 'node_modules/.vite-bench', build: { outDir, emptyOutDir: true } });
-    delete process.env.CHUNK_REPORT;
+  return withBench({ chunkReport: true, browser: 'launch', executablePath }, async ({ outDir, url, browser }) => {
     const chunks = JSON.parse(readFileSync(join(outDir, 'chunk-report.json'), 'utf8'));
     const entry = chunks.find((chunk) => chunk.isEntry);
     // The start-up chunk may hold the screens' route entries (their index files), nothing else of them.
@@ -44,21 +22,6 @@ export async function measureStartup({ executablePath, runs = RUNS } = {}) {
       screenCode,
       lessonQuizOrHome: screenCode.filter((id) => /^src\/ui\/(content_screens?|quiz[^/]*|home[^/]*)\//.test(id)),
     };
-    server = await preview({ root, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-    const { port } = server.httpServer.address();
-    const url = `http://127.0.0.1:${port}/`;
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
     const paints = [];
     let initialGzip = 0;
     let initialFiles = [];
@@ -105,24 +68,18 @@ export async function measureStartup({ executablePath, runs = RUNS } = {}) {
       startChunk,
       initialJsGzipBytes: initialGzip,
       initialJsFiles: initialFiles.map((src) => new URL(src).pathname),
-      firstRoutePaintedMs: { min: Math.min(...paints), median: median(paints), max: Math.max(...paints) },
+      firstRoutePaintedMs: spread(paints),
     };
-  } finally {
-    await browser?.close();
-    if (server) await new Promise((resolve) => server.httpServer.close(() => resolve(undefined)));
-    await stack.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** Prints the start-up table with its budgets. */
 export function printStartup(figures) {
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-  const { min, median: mid, max } = figures.firstRoutePaintedMs;
   console.log('\nStart-up of the production build (headless Chromium, loopback)');
   console.log(`  initial JavaScript, gzip:        ${kb(figures.initialJsGzipBytes)}   (budget 200 KB)`);
   console.log(
-    `  first route painted, ms:         min ${min.toFixed(0)} / median ${mid.toFixed(0)} / max ${max.toFixed(0)} over ${RUNS} cold contexts   (goal: median at most 300 ms)`,
+    `  first route painted, ms:         ${formatSpread(figures.firstRoutePaintedMs)} over ${RUNS} cold contexts   (goal: median at most 300 ms)`,
   );
   const { startChunk } = figures;
   console.log(`  start-up chunk (${startChunk.file}), gzip: ${kb(startChunk.gzipBytes)}`);
@@ -135,9 +92,7 @@ export function printStartup(figures) {
   console.log(`  scripts before the first route:  ${figures.initialJsFiles.join(', ')}`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { execSync } = await import('node:child_process');
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-  printStartup(await measureStartup({ executablePath }));
+if (runAlone(import.meta.url)) {
+  printStartup(await measureStartup());
   process.exit(0);
 }

@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { StackControl } from '../devserver/testing';
-import { launchPersistentChromium } from './chromium';
+import { offlineJourney, reloadHome, reloadOffline, serviceWorkerInControl } from './offlineHelpers';
 import {
   back,
   banner,
@@ -10,7 +9,6 @@ import {
   chooseWrongThen,
   dismissPicker,
   fillBlanks,
-  followNetworkEmulation,
   info,
   matchPairs,
   onTop,
@@ -21,11 +19,9 @@ import {
   rearrange,
   register,
   runCode,
-  sampleCatalogue,
   select,
   seeBanner,
   setNetwork,
-  shooter,
   stackIs,
   throughOnboarding,
   topIs,
@@ -38,20 +34,10 @@ import {
 // a quiz, a certificate, a download) says it is offline. When the network is back, the next
 // completion's upload carries the progress made offline.
 
-const SHOTS = '/tmp/journey-shots/offline';
-const shot = shooter(SHOTS);
+const { shot, open } = offlineJourney('/tmp/journey-shots/offline');
 const OFFLINE = 'No Internet Connection. Please try again.';
 const password = 'secret-pass-1';
 const email = `offline-${Date.now()}@example.org`;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  await sampleCatalogue();
-});
-afterAll(async () => {
-  await context?.close();
-});
 
 async function variablesProgress() {
   const { uid, idToken } = await new StackControl(inject('stack')).signIn(email, password);
@@ -85,12 +71,7 @@ test(
   'downloaded courses run offline from the service worker; the next upload online carries the offline progress',
   { timeout: 240000 },
   async () => {
-    context = await launchPersistentChromium();
-    await followNetworkEmulation(context);
-    const page = context.pages()[0] ?? (await context.newPage());
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(inject('appUrl'));
+    const { context, page, errors } = await open();
 
     // Online: a learner with two downloaded courses; C's only lesson is done by its intro.
     await throughOnboarding(page);
@@ -104,19 +85,10 @@ test(
     await playIntro(page, [info, runCode(['42'])]);
     await back(page, 'courseTopics');
     await topIs(page, 'home');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
-      }
-    });
+    await serviceWorkerInControl(page);
 
     // The network goes for the rest of the way out; the reload starts from the service worker.
-    await setNetwork(context, page, false);
-    await page.reload();
-    await stackIs(page, ['home'], 30000);
+    await reloadOffline(context, page);
     await page.getByRole('region', { name: 'Courses' }).getByRole('button', { name: 'Python', exact: true }).waitFor();
     await shot(page, '01-home-offline');
 
@@ -176,8 +148,7 @@ test(
     await topIs(page, 'home');
 
     // A reload keeps what was completed offline.
-    await page.reload();
-    await stackIs(page, ['home'], 30000);
+    await reloadHome(page);
     expect((await variablesRows(page)).map((row) => row.completed)).toEqual([1, 1, 0, 0, 0]);
     expect(await variablesProgress()).toBe(0);
 

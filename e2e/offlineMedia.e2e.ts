@@ -1,26 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, expect, inject, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { StackControl } from '../devserver/testing';
-import { launchPersistentChromium } from './chromium';
-import {
-  back,
-  followNetworkEmulation,
-  info,
-  onTop,
-  openCourse,
-  openTopic,
-  sampleCatalogue,
-  select,
-  setNetwork,
-  shooter,
-  skipAsGuest,
-  stackIs,
-  throughOnboarding,
-  dismissPicker,
-  topIs,
-  walkLessonPages,
-} from './walk';
+import { guestWithPython, offlineJourney, reloadHome, reloadOffline } from './offlineHelpers';
+import { info, onTop, openCourse, openTopic, select, setNetwork, topIs, walkLessonPages } from './walk';
 
 // Media offline: a guest downloads a course (its pictures and animations come with it) without
 // opening a lesson; with the network cut for the page and its workers, a reload paints every
@@ -28,18 +10,11 @@ import {
 // picture the stand-in refused during the download is the only grey box, and it loads by itself
 // once the network is back; the next online start stores it.
 
-const SHOTS = '/tmp/journey-shots/offline-media';
-const shot = shooter(SHOTS);
+const { shot, open } = offlineJourney('/tmp/journey-shots/offline-media');
 const media = (name: string) => `${inject('stack').apiUrl}media/${name}`;
 const REFUSED = 'diagram-variable.png';
-let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  await sampleCatalogue();
-});
 afterAll(async () => {
-  await context?.close();
   await new StackControl(inject('stack')).clearFaults();
 });
 
@@ -97,37 +72,16 @@ test(
   async () => {
     const control = new StackControl(inject('stack'));
     await control.setFault({ path: `/media/${REFUSED}`, kind: 'http500' });
-    context = await launchPersistentChromium();
-    await followNetworkEmulation(context);
-    const page = context.pages()[0] ?? (await context.newPage());
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(inject('appUrl'));
-    await throughOnboarding(page);
-    await dismissPicker(page);
-    await skipAsGuest(page, 'Mia');
-
+    const { context, page, errors } = await open();
     // Online: the course is downloaded; no lesson is opened.
-    expect(await openCourse(page, 'Python')).toBe('map');
-    await back(page, 'courseTopics');
-    await topIs(page, 'home');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
-      }
-    });
+    await guestWithPython(page, 'Mia');
     const kept = await stored(page);
     expect(kept).toContain(media('loop.gif'));
     expect(kept).not.toContain(media(REFUSED));
     expect(kept).not.toContain(media('intro.webm'));
 
     // The network goes, for the page and its workers alike; the reload starts from the service worker.
-    await setNetwork(context, page, false);
-    await page.reload();
-    await stackIs(page, ['home'], 30000);
+    await reloadOffline(context, page);
     // Not stored, so not to be had: the worker is offline too.
     expect(await pictureWidth(page, media('upcoming-go.png'))).toBe(0);
 
@@ -203,8 +157,7 @@ test(
     await shot(page, '05-back-online');
 
     // The next online start stores what the download could not.
-    await page.reload();
-    await stackIs(page, ['home'], 30000);
+    await reloadHome(page);
     await expect.poll(async () => (await stored(page)).includes(media(REFUSED)), { timeout: 10000 }).toBe(true);
     expect(errors).toEqual([]);
   },

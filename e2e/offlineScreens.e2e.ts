@@ -1,37 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { launchPersistentChromium } from './chromium';
-import {
-  back,
-  dismissPicker,
-  followNetworkEmulation,
-  openCourse,
-  sampleCatalogue,
-  setNetwork,
-  shooter,
-  skipAsGuest,
-  stackIs,
-  throughOnboarding,
-  topIs,
-} from './walk';
+import { expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { guestWithPython, offlineJourney, reloadOffline } from './offlineHelpers';
+import { stackIs } from './walk';
 
 // Every screen offline: after one online start (onboarding, a guest, the catalogue and one course
 // download), the network goes and the app is reloaded from its service worker; then every screen,
 // dialog and sheet is opened once. Each one's code comes from the precache: none shows the page
 // that says its code could not be loaded, and every script the build made is served offline.
 
-const SHOTS = '/tmp/journey-shots/offline-screens';
-const shot = shooter(SHOTS);
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  await sampleCatalogue();
-});
-afterAll(async () => {
-  await context?.close();
-});
+const { shot, open } = offlineJourney('/tmp/journey-shots/offline-screens');
 
 type Hooks = {
   __tavlynNavigator: {
@@ -216,30 +193,10 @@ const dialogs = [
 ];
 
 test('after one online start, every screen, dialog and sheet opens offline', { timeout: 240000 }, async () => {
-  context = await launchPersistentChromium();
-  await followNetworkEmulation(context);
-  const page = context.pages()[0] ?? (await context.newPage());
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(inject('appUrl'));
-  await throughOnboarding(page);
-  await dismissPicker(page);
-  await skipAsGuest(page, 'Noa');
-  expect(await openCourse(page, 'Python')).toBe('map');
-  await back(page, 'courseTopics');
-  await topIs(page, 'home');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  const { context, page, errors } = await open();
+  await guestWithPython(page, 'Noa');
 
-  await setNetwork(context, page, false);
-  await page.reload();
-  await stackIs(page, ['home'], 30000);
+  await reloadOffline(context, page);
 
   // Every script of the build is in the precache and answers offline.
   const scripts = await page.evaluate(async () => {
