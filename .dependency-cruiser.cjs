@@ -56,6 +56,14 @@ module.exports = {
       to: { path: '\\.tsx$' },
     },
     {
+      name: 'screens-through-their-index',
+      comment:
+        "A screen folder reaches another screen folder only through that folder's index.ts; tests and fixtures are exempt.",
+      severity: 'error',
+      from: { path: '^src/ui/([^/]+)/', pathNot: '(\\.test\\.tsx?|\\.fixture\\.ts)$' },
+      to: { path: '^src/ui/[^/]+/', pathNot: ['^src/ui/$1/', '^src/ui/[^/]+/index\\.ts$'] },
+    },
+    {
       name: 'no-cycles',
       comment: 'Modules that need each other at run time; type-only references do not count.',
       severity: 'error',

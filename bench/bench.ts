@@ -10,6 +10,7 @@ import { openMemoryEngine } from '../src/platform/sqlite/memoryEngine';
 import type { SqlEngine, SqlValue } from '../src/platform/sqlite/SqlEngine';
 import { openWorkerEngine, type WorkerEngine } from '../src/platform/sqlite/workerEngine';
 import type { RawRequest } from './rawWorker';
+import { errorText, leaveResult } from './report';
 
 type Storage = 'opfs' | 'opfs-wal' | 'memory-worker' | 'memory-main';
 const STORAGES: Storage[] = ['opfs', 'opfs-wal', 'memory-worker', 'memory-main'];
@@ -311,11 +312,7 @@ async function main(): Promise<void> {
     info: data.info.length,
     interaction: data.interaction.length,
   };
-  (window as unknown as { __benchResult: unknown }).__benchResult = { samples, rows };
-  document.getElementById('out')!.textContent = JSON.stringify({ samples, rows }, null, 2);
+  leaveResult({ samples, rows });
 }
 
-main().catch((error: unknown) => {
-  const message = error instanceof Error ? `${error.name}: ${error.message}\n${error.stack}` : String(error);
-  (window as unknown as { __benchResult: unknown }).__benchResult = { error: message };
-});
+main().catch((error: unknown) => leaveResult({ error: errorText(error) }));

@@ -17,12 +17,14 @@ await withBench({ page: 'downloads', stack: true }, async ({ stack, url, context
   console.log('\nCourse download write, OPFS file on disk, ten courses stored (median of 9)');
   for (const [label, figures] of [
     ['largest sample course', result.python],
+    ['smallest sample course', result.c],
     ['generated course', result.generated],
   ]) {
     console.log(`  ${label} (${figures.rows} rows)`);
+    console.log(`    strong baseline, raw engine in a worker of its own, timed there: ${ms(figures.strongMs)}`);
     console.log(`    raw engine, one prepared statement per table, one transaction:  ${ms(figures.rawMs)}`);
     console.log(
-      `    course write (deletes, inserts, merge, enrolment):              ${ms(figures.writeMs)}   ${ratio(figures.writeMs, figures.rawMs)} of raw (target: at most 1.5x)`,
+      `    course write (deletes, inserts, merge, enrolment):              ${ms(figures.writeMs)}   ${ratio(figures.writeMs, figures.rawMs)} of raw, ${ratio(figures.writeMs, figures.strongMs)} of strong (target: at most 1.5x)`,
     );
     console.log(
       `    the same course downloaded again over its rows:                 ${ms(figures.redownloadMs)}   ${ratio(figures.redownloadMs, figures.rawMs)} of raw`,

@@ -26,6 +26,9 @@ import {
 import { writeCourse } from '../src/courses/courseWrite';
 import { sortedCourses, writeCatalogue } from '../src/courses/catalogueWrite';
 import python from '../devserver/data/courses/1-python.json';
+import c from '../devserver/data/courses/3-c.json';
+import type { RawRequest } from './rawWorker';
+import { errorText, leaveResult } from './report';
 
 const RUNS = 9;
 
@@ -84,8 +87,8 @@ function readCourse(topics: Json[]): CourseTopicModel[] {
   return readReply(JSON.stringify({ statusCode: 1, message: '', data: topics }), CourseDataModel.fromJson).courseTopics;
 }
 
-function pythonTopics(): Json[] {
-  return (python.topics as Json[]).map(({ quiz: _quiz, ...topic }) => topic);
+function sampleTopics(course: { topics: unknown[] }): Json[] {
+  return (course.topics as Json[]).map(({ quiz: _quiz, ...topic }) => topic);
 }
 
 function status(courseId: string, topics: CourseTopicModel[]): GetCourseStatusModel {
@@ -172,6 +175,39 @@ async function rawInsert(engine: SqlEngine, tables: [AnyTable, UpdateCompanion[]
   return performance.now() - start;
 }
 
+/** The strong baseline: the raw engine in a worker of its own, timed there (see rawWorker.ts). */
+class StrongBaseline {
+  private readonly worker = new Worker(new URL('./rawWorker.ts', import.meta.url), { type: 'module' });
+
+  call(request: RawRequest): Promise<number> {
+    return new Promise((resolve, reject) => {
+      this.worker.onmessage = (event: MessageEvent<{ ok: boolean; ms?: number; error?: string }>) =>
+        event.data.ok ? resolve(event.data.ms ?? 0) : reject(new Error(event.data.error));
+      this.worker.postMessage(request);
+    });
+  }
+}
+
+function strongWrite(tables: [AnyTable, UpdateCompanion[]][]): Extract<RawRequest, { type: 'write' }> {
+  return {
+    type: 'write',
+    journalMode: 'delete',
+    tables: tables.map(([table, rows]) => {
+      const columns = table.columnList;
+      return {
+        clear: `DELETE FROM ${table.actualTableName}`,
+        insert: `INSERT INTO ${table.actualTableName} (${columns.map((c) => c.sqlName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        rows: rows.map((row) => {
+          const given = row as unknown as Record<string, unknown>;
+          return columns.map((c) =>
+            c.fieldName in given ? c.toSql(given[c.fieldName]) : c.toSql(c.defaultValue ?? null),
+          );
+        }),
+      };
+    }),
+  };
+}
+
 /** Takes back every row inserted after `marks` was read (untimed). */
 async function rowMarks(): Promise<Map<string, number>> {
   const marks = new Map<string, number>();
@@ -191,14 +227,22 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 interface CourseFigures {
   rows: number;
+  strongMs: number;
   rawMs: number;
   writeMs: number;
   redownloadMs: number;
 }
 
-async function measureCourse(engine: SqlEngine, courseId: string, topics: CourseTopicModel[]): Promise<CourseFigures> {
+async function measureCourse(
+  engine: SqlEngine,
+  strong: StrongBaseline,
+  courseId: string,
+  topics: CourseTopicModel[],
+): Promise<CourseFigures> {
   const tables = rowsOf(courseId, true, topics);
   const rows = tables.reduce((n, [, r]) => n + r.length, 0);
+  const strongRequest = strongWrite(tables);
+  const strongs: number[] = [];
   const raw: number[] = [];
   const writes: number[] = [];
   const redownloads: number[] = [];
@@ -206,6 +250,7 @@ async function measureCourse(engine: SqlEngine, courseId: string, topics: Course
   const write = () =>
     writeCourse(db, { courseId, hasCertificate: true, topics, keepStoredProgress: true, serverStatus });
   for (let run = 0; run < RUNS; run++) {
+    strongs.push(await strong.call(strongRequest));
     const marks = await rowMarks();
     raw.push(await rawInsert(engine, tables));
     await rollBackTo(marks);
@@ -218,11 +263,16 @@ async function measureCourse(engine: SqlEngine, courseId: string, topics: Course
     redownloads.push(performance.now() - start);
     await rollBackTo(marks);
   }
-  return { rows, rawMs: median(raw), writeMs: median(writes), redownloadMs: median(redownloads) };
+  return {
+    rows,
+    strongMs: median(strongs),
+    rawMs: median(raw),
+    writeMs: median(writes),
+    redownloadMs: median(redownloads),
+  };
 }
 
 async function main(): Promise<void> {
-  const out = document.getElementById('out')!;
   const result: Record<string, unknown> = {};
   try {
     const api = new URLSearchParams(location.search).get('api') ?? '';
@@ -235,7 +285,7 @@ async function main(): Promise<void> {
     for (const table of db.clearedEntities) await db.delete(table).go();
 
     // Ten downloaded courses already in the file.
-    const courses = ['Python', 'Generated', ...Array.from({ length: 10 }, (_v, i) => `Stored ${i}`)];
+    const courses = ['Python', 'C', 'Generated', ...Array.from({ length: 10 }, (_v, i) => `Stored ${i}`)];
     for (const courseId of courses)
       await db.into(db.courses).insert(new CoursesCompanion({ courseId, hasCertificate: true }));
     for (let i = 0; i < 10; i++) {
@@ -248,8 +298,23 @@ async function main(): Promise<void> {
       });
     }
 
-    result.python = await measureCourse(engine, 'Python', readCourse(pythonTopics()));
-    result.generated = await measureCourse(engine, 'Generated', readCourse(generatedCourse('Generated', 10, 10)));
+    const strong = new StrongBaseline();
+    await strong.call({
+      type: 'open',
+      storage: 'opfs',
+      schema: [
+        ...db.allSchemaEntities.map((t) => t.createTableSql),
+        ...db.allSchemaEntities.flatMap((t) => t.indexes.map((i) => i.createIndexSql)),
+      ],
+    });
+    result.python = await measureCourse(engine, strong, 'Python', readCourse(sampleTopics(python)));
+    result.c = await measureCourse(engine, strong, 'C', readCourse(sampleTopics(c)));
+    result.generated = await measureCourse(
+      engine,
+      strong,
+      'Generated',
+      readCourse(generatedCourse('Generated', 10, 10)),
+    );
 
     // The catalogue of the stand-in (its extra courses switched on by the runner).
     const totals: number[] = [];
@@ -269,10 +334,9 @@ async function main(): Promise<void> {
     result.catalogue = { courses: count, writeMs: median(writesMs), totalMs: median(totals) };
     await engine.close();
   } catch (error) {
-    result.error = error instanceof Error ? `${error.name}: ${error.message}\n${error.stack}` : String(error);
+    result.error = errorText(error);
   }
-  out.textContent = JSON.stringify(result, null, 2);
-  (window as unknown as { __benchResult: unknown }).__benchResult = result;
+  leaveResult(result);
 }
 
 void main();

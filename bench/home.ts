@@ -15,6 +15,7 @@ import { BrowserPreferenceStorage } from '../src/platform/preferences';
 import { SharedPref } from '../src/utils/helpers/SharedPref';
 import { HomeViewModel } from '../src/ui/home/HomeViewModel';
 import { SearchScreenViewModel } from '../src/ui/search_screen/SearchScreenViewModel';
+import { errorText, leaveResult } from './report';
 
 const COURSES = 50;
 const DOWNLOADED = 10;
@@ -120,11 +121,7 @@ async function main(): Promise<void> {
     search.dispose();
   }
   await engine.close();
-  (window as unknown as { __benchResult: unknown }).__benchResult = { samples, rows: { ...rows, ongoing } };
+  leaveResult({ samples, rows: { ...rows, ongoing } });
 }
 
-main().catch((error: unknown) => {
-  const message = error instanceof Error ? `${error.message}\n${error.stack}` : String(error);
-  document.getElementById('out')!.textContent = message;
-  (window as unknown as { __benchResult: unknown }).__benchResult = { error: message };
-});
+main().catch((error: unknown) => leaveResult({ error: errorText(error) }));

@@ -13,6 +13,7 @@ import { CourseDataModel } from '../src/model/course_data';
 import { LoadDataModel, type CourseModel } from '../src/model/LoadDataModel';
 import { mediaStore } from '../src/platform/mediaStore';
 import { openWorkerEngine } from '../src/platform/sqlite/workerEngine';
+import { errorText, leaveResult } from './report';
 
 const RUNS = 7;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -26,7 +27,6 @@ interface CourseFigures {
 }
 
 async function main(): Promise<void> {
-  const out = document.getElementById('out')!;
   const result: { courses?: CourseFigures[]; error?: string } = {};
   try {
     const api = new URLSearchParams(location.search).get('api') ?? '';
@@ -76,10 +76,9 @@ async function main(): Promise<void> {
     await store.remove(await store.addresses());
     await engine.close();
   } catch (error) {
-    result.error = error instanceof Error ? `${error.name}: ${error.message}\n${error.stack}` : String(error);
+    result.error = errorText(error);
   }
-  out.textContent = JSON.stringify(result, null, 2);
-  (window as unknown as { __benchResult: unknown }).__benchResult = result;
+  leaveResult(result);
 }
 
 void main();

@@ -67,8 +67,6 @@ const tabTo = (page: Page, name: Name) => pressTo(page, 'Tab', name);
 async function sheetIs(page: Page, name: Name, button: Name): Promise<void> {
   await page.getByRole('dialog', typeof name === 'string' ? { name, exact: true } : { name }).waitFor();
   await focusIs(page, button);
-  // A sheet takes presses once it has slid in.
-  await page.locator('.nav-sheet[data-open="true"]').waitFor();
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -296,6 +294,8 @@ test('a quiz answered from the keyboard, and its result page left by the keyboar
   await waitForTop(page, 'quiz');
   expect(await title(page)).toBe('Final test – Tavlyn');
   const quiz = page.locator('section[data-route="quiz"]');
+  const animations = await context.newCDPSession(page);
+  const sliding = page.locator('.nav-sheet:not([data-open])');
   for (const [n, item] of reply.data.quiz_content.entries()) {
     const right = item.option[item.answer_index ?? 0].trim();
     const options = new RegExp(
@@ -308,11 +308,21 @@ test('a quiz answered from the keyboard, and its result page left by the keyboar
       'true',
     );
     await tabTo(page, 'Check Result');
+    // The first sheet slides in slowly: one Enter opens it without pressing its button, and the
+    // next Enter presses its button while it is still sliding in.
+    if (n === 0) await animations.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
     await page.keyboard.press('Enter');
     await sheetIs(page, /^(Correct|Incorrect)$/, /Tap to Continue/);
-    if (n === 0) await shot(page, 'quiz-sheet');
+    if (n === 0) {
+      await page.waitForTimeout(300);
+      expect(await sliding.count()).toBe(1);
+      await expect(page.getByTestId('answer-sheet').count()).resolves.toBe(1);
+    } else if (n === 1) {
+      await shot(page, 'quiz-sheet');
+    }
     await page.keyboard.press('Enter');
     await page.getByTestId('answer-sheet').waitFor({ state: 'detached' });
+    if (n === 0) await animations.send('Animation.setPlaybackRate', { playbackRate: 1 });
   }
   await waitForTop(page, 'quizResult');
   expect(await title(page)).toBe('Result – Tavlyn');
@@ -366,8 +376,6 @@ test('code to complete and run, with and without input, from the keyboard', asyn
   await tabTo(page, 'Run Code');
   await page.keyboard.press('Enter');
   await page.getByRole('dialog', { name: 'INPUT' }).waitFor();
-  // A sheet takes presses once it has slid in.
-  await page.locator('.nav-sheet[data-open="true"]').waitFor();
   await tabTo(page, /^Input/);
   await page.keyboard.type('Ada');
   await tabTo(page, 'RUN');

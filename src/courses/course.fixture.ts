@@ -130,6 +130,15 @@ export async function faultyEngine(): Promise<{ engine: SqlEngine; failAt: (k: n
         }
         return inner.run(sql, params, options);
       },
+      // A many-row run counts a statement per row, and fails whole when one of them is the k-th.
+      runAll(sql, rows, options) {
+        const first = count + 1;
+        if (failAt !== null) count += rows.length;
+        if (failAt !== null && failAt >= first && failAt <= count) {
+          return Promise.reject(new Error(`injected failure at statement ${failAt}: ${sql.slice(0, 30)}`));
+        }
+        return inner.runAll!(sql, rows, options);
+      },
     },
     failAt(k) {
       failAt = k;

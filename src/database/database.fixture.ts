@@ -15,10 +15,15 @@ export interface RecordingEngine extends SqlEngine {
   failWhen(match: RegExp | null): void;
 }
 
-export async function recordingEngine(inner?: SqlEngine): Promise<RecordingEngine> {
+/** `batches: false` leaves out the engine's many-row runs, so every row is its own statement. */
+export async function recordingEngine(
+  inner?: SqlEngine,
+  { batches = true }: { batches?: boolean } = {},
+): Promise<RecordingEngine> {
   const engine = inner ?? (await openMemoryEngine());
   const log: string[] = [];
   let failing: RegExp | null = null;
+  const runAll = engine.runAll?.bind(engine);
   return {
     log,
     failWhen(match) {
@@ -29,6 +34,14 @@ export async function recordingEngine(inner?: SqlEngine): Promise<RecordingEngin
       if (failing?.test(sql)) throw new Error(`forced failure: ${sql}`);
       return engine.run(sql, params, options);
     },
+    runAll:
+      batches && runAll
+        ? async (sql, rows, options) => {
+            for (let i = 0; i < rows.length; i++) log.push(sql);
+            if (failing?.test(sql)) throw new Error(`forced failure: ${sql}`);
+            return runAll(sql, rows, options);
+          }
+        : undefined,
   };
 }
 
@@ -49,6 +62,7 @@ export async function countingEngine(): Promise<CountingEngine> {
   });
   return {
     run: (sql, params, options) => batcher.run(sql, params, options),
+    runAll: (sql, rows, options) => batcher.runAll(sql, rows, options),
     get handOvers() {
       return handOvers;
     },

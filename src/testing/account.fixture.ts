@@ -20,7 +20,7 @@ import { SharedPref } from '../utils/helpers/SharedPref';
 import { openTestDatabase } from '../database/database.fixture';
 import { FirebaseAnalyticsService } from '../services/analytics/FirebaseAnalyticsService';
 import { RecordingAnalytics, RecordingAppEvents, RecordingEngagement } from '../services/analytics/backends';
-import type { AccountDependencies } from '../ui/sign_up/AccountSwitch';
+import type { AccountDependencies } from '../framework/account/AccountSwitch';
 
 export interface SentRequest {
   method: string;

@@ -7,8 +7,8 @@ import { openTestDatabase, recordingEngine } from '../database.fixture';
 import { InvalidDataError, NoElementError, NullValueError, TransactionClosedError } from './errors';
 import { isSqlKeyword, SQL_KEYWORDS as KEYWORDS_FOR_TEST } from './sql';
 
-async function setup() {
-  const engine = await recordingEngine();
+async function setup(options?: { batches?: boolean }) {
+  const engine = await recordingEngine(undefined, options);
   const db = openTestDatabase(engine);
   await db.select(db.courses).get(); // open now, so logs show only the statements under test
   engine.log.length = 0;
@@ -401,7 +401,10 @@ describe('transactions', () => {
 
 let txDb: Db;
 
-describe('bulk insert', () => {
+describe.each([
+  ['one statement for all rows', true],
+  ['a statement per row', false],
+])('bulk insert, %s', (_label, batches) => {
   const sub = (subtopicId: string, extra: object = {}) => ({
     courseId: 'c',
     topicId: 't',
@@ -412,7 +415,7 @@ describe('bulk insert', () => {
   });
 
   test('rows read back as single inserts store them: absent columns take their default or NULL', async () => {
-    const { db } = await setup();
+    const { db } = await setup({ batches });
     await db.into(db.subtopics).insert(sub('one', { learning: true }));
     await db
       .into(db.subtopics)
@@ -423,7 +426,7 @@ describe('bulk insert', () => {
   });
 
   test('on the database: one hand-over and one commit, every row or none, one notification', async () => {
-    const engine = await recordingEngine();
+    const engine = await recordingEngine(undefined, { batches });
     const db = openTestDatabase(engine);
     await db.select(db.subtopics).get();
     const heard: string[] = [];
@@ -445,7 +448,7 @@ describe('bulk insert', () => {
   });
 
   test('inside a transaction the rows keep their place among the other statements, and a failing one fails it', async () => {
-    const { db, engine } = await setup();
+    const { db, engine } = await setup({ batches });
     await db.transaction(async (tx) => {
       void tx.into(db.courses).insert({ courseId: 'first' });
       void tx.into(db.subtopics).insertAll([sub('a'), sub('b')]);

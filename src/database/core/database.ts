@@ -1,4 +1,4 @@
-import type { ExecResult, SqlEngine, SqlValue } from '../../platform/sqlite/SqlEngine';
+import type { BatchResult, ExecResult, SqlEngine, SqlValue } from '../../platform/sqlite/SqlEngine';
 import type { Column } from './columns';
 import type { LazyConnection } from './connection';
 import { TransactionClosedError } from './errors';
@@ -68,8 +68,8 @@ export class Transaction extends StatementContext {
     return result;
   }
 
-  // The engine runs statements in call order, so they are handed over at once.
-  private run(sql: string, params: readonly SqlValue[]): Promise<ExecResult> {
+  /** Why a statement issued now cannot run, or undefined while the callback runs. */
+  private refusal(): Promise<never> | undefined {
     if (this.state === 'done')
       return Promise.reject(new TransactionClosedError('the transaction has already finished'));
     if (this.state === 'closing') {
@@ -78,7 +78,12 @@ export class Transaction extends StatementContext {
         Promise.reject(new TransactionClosedError('the transaction had already ended when this statement was issued')),
       );
     }
-    return this.track(this.engine.run(sql, params, { inTransaction: true }));
+    return undefined;
+  }
+
+  // The engine runs statements in call order, so they are handed over at once.
+  private run(sql: string, params: readonly SqlValue[]): Promise<ExecResult> {
+    return this.refusal() ?? this.track(this.engine.run(sql, params, { inTransaction: true }));
   }
 
   async runSelect(sql: string, params: readonly SqlValue[]): Promise<Record<string, SqlValue>[]> {
@@ -96,9 +101,24 @@ export class Transaction extends StatementContext {
     rows: readonly (readonly SqlValue[])[],
     table: string,
     kind: WriteKind,
-  ): Promise<ExecResult[]> {
-    // Issued in one turn, so they travel as one item; each row is still watched for failure.
-    return Promise.all(rows.map((params) => this.runWrite(sql, params, table, kind)));
+  ): Promise<BatchResult> {
+    const engine = this.engine;
+    if (!engine.runAll) {
+      // Issued in one turn, so they travel as one item; each row is still watched for failure.
+      return Promise.all(rows.map((params) => this.runWrite(sql, params, table, kind))).then((results) => ({
+        changes: results.reduce((sum, r) => sum + r.changes, 0),
+        lastInsertRowids: results.map((r) => r.lastInsertRowid),
+      }));
+    }
+    const refused = this.refusal();
+    if (refused) return refused;
+    // One statement for all the rows: one promise, one outcome, whatever their number.
+    return this.track(
+      engine.runAll(sql, rows, { inTransaction: true }).then((result) => {
+        if (kind === 'insert' ? rows.length > 0 : result.changes > 0) this.changedTables.add(table);
+        return result;
+      }),
+    );
   }
 
   /** Waits for every statement issued so far; rejects with the first failure among them. */
@@ -227,7 +247,7 @@ export abstract class GeneratedDatabase extends StatementContext {
     rows: readonly (readonly SqlValue[])[],
     table: string,
     kind: WriteKind,
-  ): Promise<ExecResult[]> {
+  ): Promise<BatchResult> {
     return this.transaction((tx) => tx.runWriteAll(sql, rows, table, kind));
   }
 

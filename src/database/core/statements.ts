@@ -1,4 +1,4 @@
-import type { ExecResult, SqlValue } from '../../platform/sqlite/SqlEngine';
+import type { BatchResult, ExecResult, SqlValue } from '../../platform/sqlite/SqlEngine';
 import type { CompanionData } from './columns';
 import { NoElementError, NullValueError } from './errors';
 import { escapeName } from './sql';
@@ -17,7 +17,7 @@ export interface StatementExecutor {
     rows: readonly (readonly SqlValue[])[],
     table: string,
     kind: WriteKind,
-  ): Promise<ExecResult[]>;
+  ): Promise<BatchResult>;
   /** Hands back a statement's outcome; a transaction also watches it for failure. */
   track<T>(result: Promise<T>): Promise<T>;
   /** Registers a change listener for a table; only the database itself supports watching. */
@@ -266,24 +266,16 @@ export class InsertStatement<T extends AnyTable> {
    */
   insertAll(values: readonly (CompanionOf<T> | Equals<T>)[]): Promise<number[]> {
     try {
-      const companions = values.map((v) => companionFor(this.table, v));
-      for (const companion of companions) this.table.validateIntegrity(companion, true).throwIfInvalid(companion);
-      if (companions.length === 0) return this.executor.track(Promise.resolve([]));
+      // Every row is checked before any is issued.
+      const rows = values.map((v) => this.table.insertValues(companionFor(this.table, v)));
+      if (rows.length === 0) return this.executor.track(Promise.resolve([]));
       const columns = this.table.columnList;
       const names = columns.map((c) => escapeName(c.sqlName)).join(', ');
       const sql = `INSERT INTO ${escapeName(this.table.actualTableName)} (${names}) VALUES (${columns.map(() => '?').join(', ')})`;
-      const rows = companions.map((companion) => {
-        const given = companion as unknown as Record<string, unknown>;
-        return columns.map((c) =>
-          Object.prototype.hasOwnProperty.call(given, c.fieldName)
-            ? c.toSql(given[c.fieldName])
-            : c.toSql(c.defaultValue ?? null),
-        );
-      });
       return this.executor.track(
         this.executor
           .runWriteAll(sql, rows, this.table.actualTableName, 'insert')
-          .then((results) => results.map((r) => r.lastInsertRowid)),
+          .then((result) => result.lastInsertRowids),
       );
     } catch (error) {
       return this.executor.track(Promise.reject(error));
@@ -330,7 +322,7 @@ export abstract class StatementContext implements StatementExecutor {
     rows: readonly (readonly SqlValue[])[],
     table: string,
     kind: WriteKind,
-  ): Promise<ExecResult[]>;
+  ): Promise<BatchResult>;
 
   track<T>(result: Promise<T>): Promise<T> {
     return result;

@@ -85,8 +85,11 @@ export abstract class UpdateCompanion {
   declare readonly $columns: Columns<ColumnMap>;
 
   protected constructor(name: string, columns: Columns<ColumnMap>, data: Record<string, unknown>) {
-    defineHidden(this, '$name', name);
-    defineHidden(this, '$columns', columns);
+    // A companion class carries both on its prototype; a download builds thousands of companions.
+    if (this.$columns !== columns) {
+      defineHidden(this, '$name', name);
+      defineHidden(this, '$columns', columns);
+    }
     for (const column of columns.list) {
       const value = data[column.fieldName];
       if (value !== undefined) (this as Record<string, unknown>)[column.fieldName] = value;
@@ -140,6 +143,8 @@ export function companionClass<C extends ColumnMap>(name: string, columns: Colum
       super(name, columns, data);
     }
   }
+  defineHidden(Companion.prototype, '$name', name);
+  defineHidden(Companion.prototype, '$columns', columns);
   return Companion as unknown as CompanionClass<C>;
 }
 
@@ -226,6 +231,33 @@ export abstract class TableInfo<
       }
     }
     return new VerificationResult(failures);
+  }
+
+  /**
+   * The values of a whole-row insert, one per declared column in order (a column not given takes
+   * its default, or NULL), after the checks of `validateIntegrity`; throws as it does.
+   */
+  insertValues(companion: UpdateCompanion): SqlValue[] {
+    const given = companion as unknown as Record<string, unknown>;
+    const columns = this.columns.list;
+    const values = new Array<SqlValue>(columns.length);
+    for (let i = 0; i < columns.length; i++) {
+      const column = columns[i];
+      if (Object.prototype.hasOwnProperty.call(given, column.fieldName)) {
+        const value = given[column.fieldName];
+        if (
+          (value === null && !column.isNullable) ||
+          (column.kind === 'integer' && typeof value === 'number' && !Number.isSafeInteger(value))
+        ) {
+          this.validateIntegrity(companion, true).throwIfInvalid(companion);
+        }
+        values[i] = column.toSql(value);
+      } else {
+        if (column.isRequired) this.validateIntegrity(companion, true).throwIfInvalid(companion);
+        values[i] = column.toSql(column.defaultValue ?? null);
+      }
+    }
+    return values;
   }
 
   /** One result row (keyed by column name, optionally `prefix.column`) to a row object. */

@@ -65,7 +65,7 @@ test('a dialog leaves the page below visible; a barrier tap closes only a dismis
   expect(screen.queryByText('sheet')).toBeNull();
 });
 
-test('a sheet takes no tap while it slides in, and closes on a tap outside once it is open', async () => {
+test('a sheet takes no tap while it slides in but a key pressed on it, and closes on a tap outside once open', async () => {
   let slid = () => {};
   const finished = new Promise<void>((resolve) => (slid = resolve));
   const getAnimations = vi
@@ -86,10 +86,24 @@ test('a sheet takes no tap while it slides in, and closes on a tap outside once 
           }),
         ),
     );
-    fireEvent.click(screen.getByText('inside'));
-    fireEvent.click(screen.getByTestId('nav-barrier'));
+    const inside = screen.getByText('inside');
+    // Taps, and the click that the key which opened the sheet (down outside it) still produces.
+    fireEvent.keyDown(screen.getByText('home:0'), { key: 'Enter' });
+    fireEvent.click(inside);
+    fireEvent.click(inside, { detail: 1 });
+    fireEvent.click(screen.getByTestId('nav-barrier'), { detail: 1 });
     expect(tapped).not.toHaveBeenCalled();
     expect(screen.getByText('inside')).toBeTruthy();
+
+    // A key pressed on the sheet's own control counts at once; a tap still does not.
+    fireEvent.keyDown(inside, { key: 'Tab' });
+    fireEvent.click(inside);
+    expect(tapped).not.toHaveBeenCalled();
+    fireEvent.keyDown(inside, { key: 'Enter' });
+    fireEvent.click(inside);
+    fireEvent.click(inside, { detail: 1 });
+    expect(tapped).toHaveBeenCalledTimes(1);
+    tapped.mockClear();
 
     await act(async () => slid());
     fireEvent.click(screen.getByText('inside'));

@@ -247,24 +247,35 @@ function SheetPanel({
   const drag = useRef<{ startY: number; id: number; dragging: boolean } | null>(null);
   const { panel, setNaming, attributes } = useNaming(route.label);
   // A second tap of the one that opened the sheet lands on the sheet (or its barrier) while it
-  // slides in: taps count only once it is fully open.
+  // slides in: taps count only once it is fully open. A key pressed on the sheet's own focused
+  // control is deliberate and counts at once; the key that opened the sheet went down outside it,
+  // so a click it still produces on the sheet's newly focused button is no press of the learner's.
   useEffect(() => {
     const element = panel.current;
     const layer = element?.parentElement;
     if (!element || !layer) return;
     const entrance = element.getAnimations?.() ?? [];
     let opening = entrance.length > 0;
-    const swallow = (event: Event) => {
-      if (!opening) return;
+    let keyedInside = false;
+    const keyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Enter' || event.key === ' ') keyedInside = true;
+    };
+    const swallow = (event: MouseEvent) => {
+      // A key's click carries no click count; a tap or mouse click counts one or more.
+      if (!opening || (keyedInside && event.detail === 0)) return;
       event.stopPropagation();
       event.preventDefault();
     };
+    layer.addEventListener('keydown', keyDown, true);
     layer.addEventListener('click', swallow, true);
     void Promise.allSettled(entrance.map((animation) => animation.finished)).then(() => {
       opening = false;
       element.dataset.open = 'true';
     });
-    return () => layer.removeEventListener('click', swallow, true);
+    return () => {
+      layer.removeEventListener('keydown', keyDown, true);
+      layer.removeEventListener('click', swallow, true);
+    };
   }, [panel]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {

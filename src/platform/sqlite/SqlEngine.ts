@@ -12,6 +12,14 @@ export interface ExecResult {
   lastInsertRowid: number;
 }
 
+/** What a run of many parameter rows answers: only what its callers read. */
+export interface BatchResult {
+  /** Rows changed, summed over the parameter rows. */
+  changes: number;
+  /** Row id of the last inserted row after each parameter row, in order. */
+  lastInsertRowids: number[];
+}
+
 export interface RunOptions {
   /**
    * The statement belongs to an open transaction: it is refused when SQLite has already
@@ -27,6 +35,12 @@ export interface SqlEngine {
    * over together, and the engine keeps each statement text prepared for its next use.
    */
   run(sql: string, params?: readonly SqlValue[], options?: RunOptions): Promise<ExecResult>;
+  /**
+   * Runs one write text once per parameter row, in the same order as `run`, as one statement:
+   * it stops at the first row that fails and rejects with that row's error (rows before it stay
+   * run, so issue it inside a transaction). No per-row results: for texts without result rows.
+   */
+  runAll?(sql: string, rows: readonly (readonly SqlValue[])[], options?: RunOptions): Promise<BatchResult>;
   /** Names of the files the engine keeps (for checks of the stored database). */
   storedFiles?(): Promise<string[]>;
 }

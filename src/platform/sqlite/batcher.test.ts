@@ -90,9 +90,71 @@ describe('statement batches', () => {
     expect((await batcher.run('SELECT COUNT(*) AS n FROM t')).rows).toEqual([{ n: 0 }]);
   });
 
+  test('a many-row run is one item with one outcome: it ends at its first failing row, the items after it still run', async () => {
+    const { batcher, sent } = await setup();
+    const insert = 'INSERT INTO t (k, v) VALUES (?, ?)';
+    const [first, failed, after] = await Promise.allSettled([
+      batcher.runAll(insert, [
+        ['a', 1],
+        ['b', 2],
+      ]),
+      batcher.runAll(insert, [
+        ['c', 3],
+        ['a', 4], // duplicate key
+        ['d', 5],
+      ]),
+      batcher.run(insert, ['e', 6]),
+    ]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].map((item) => [item.rows.length, item.batch ?? false])).toEqual([
+      [2, true],
+      [3, true],
+      [1, false],
+    ]);
+    expect(first).toEqual({ status: 'fulfilled', value: { changes: 2, lastInsertRowids: [1, 2] } });
+    expect((failed as PromiseRejectedResult).reason.message).toMatch(/UNIQUE/);
+    expect(after.status).toBe('fulfilled');
+    // Rows before the failing one stay run: callers issue a many-row run inside a transaction.
+    expect((await batcher.run('SELECT k FROM t ORDER BY rowid')).rows.map((r) => r.k)).toEqual(['a', 'b', 'c', 'e']);
+    const update = await batcher.runAll('UPDATE t SET v = v + 1 WHERE k = ?', [['a'], ['zz'], ['b']]);
+    expect(update.changes).toBe(2);
+  });
+
+  test('past the row limit a many-row run is handed over at once, after everything gathered before it', async () => {
+    const sent: ExecItem[][] = [];
+    const batcher = new StatementBatcher(
+      (items) => {
+        sent.push(items);
+        return items.map((item) =>
+          item.batch
+            ? { changes: 0, lastInsertRowids: [] }
+            : item.rows.map(() => ({ rows: [], changes: 0, lastInsertRowid: 0 })),
+        );
+      },
+      { handOverAtRows: 3 },
+    );
+    const done = [batcher.run('BEGIN'), batcher.runAll('small', [[1]]), batcher.runAll('large', [[2], [3]])];
+    expect(sent.map((items) => items.map((item) => item.sql))).toEqual([['BEGIN', 'small', 'large']]);
+    done.push(batcher.run('after'), batcher.runAll('more', [[4]]));
+    expect(sent).toHaveLength(1);
+    await Promise.all(done);
+    expect(sent.map((items) => items.map((item) => item.sql))).toEqual([
+      ['BEGIN', 'small', 'large'],
+      ['after', 'more'],
+    ]);
+  });
+
   test('a failed hand-over fails every statement of the batch with its error', async () => {
     const batcher = new StatementBatcher(() => Promise.reject(new Error('worker gone')));
-    const all = await Promise.allSettled([batcher.run('SELECT 1'), batcher.run('SELECT 2')]);
-    expect(all.map((r) => (r as PromiseRejectedResult).reason.message)).toEqual(['worker gone', 'worker gone']);
+    const all = await Promise.allSettled([
+      batcher.run('SELECT 1'),
+      batcher.run('SELECT 2'),
+      batcher.runAll('SELECT 3', [[]]),
+    ]);
+    expect(all.map((r) => (r as PromiseRejectedResult).reason.message)).toEqual([
+      'worker gone',
+      'worker gone',
+      'worker gone',
+    ]);
   });
 });

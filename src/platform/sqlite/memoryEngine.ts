@@ -12,6 +12,7 @@ export async function openMemoryEngine(): Promise<SqlEngine> {
   const batcher = new StatementBatcher((items) => runner.exec(items));
   return {
     run: (sql, params, options) => batcher.run(sql, params, options),
+    runAll: (sql, rows, options) => batcher.runAll(sql, rows, options),
     storedFiles: async () => [],
   };
 }

@@ -1,4 +1,4 @@
-import type { ExecItem, RowOutcome } from './runner';
+import type { ExecItem, ItemOutcome } from './runner';
 
 // Messages between the page and the database worker.
 
@@ -9,5 +9,5 @@ export type WorkerRequest =
   | { id: number; type: 'close' };
 
 export type WorkerReply =
-  | { id: number; ok: true; results?: RowOutcome[][]; files?: string[] }
+  | { id: number; ok: true; results?: ItemOutcome[]; files?: string[] }
   | { id: number; ok: false; error: { name: string; message: string } };

@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { ExecResult, RunOptions, SqlValue } from './SqlEngine';
+import type { BatchResult, ExecResult, RunOptions, SqlValue } from './SqlEngine';
 
 export class TransactionLostError extends Error {
   override name = 'TransactionLostError';
@@ -25,6 +25,8 @@ export interface ExecItem {
   sql: string;
   rows: readonly (readonly SqlValue[])[];
   inTransaction?: boolean;
+  /** The rows are one statement: one outcome for all, and the first failing row ends it. */
+  batch?: boolean;
 }
 
 export interface ErrorInfo {
@@ -34,6 +36,12 @@ export interface ErrorInfo {
 
 /** One parameter row's outcome: its result, or the error it failed with. */
 export type RowOutcome = ExecResult | { error: ErrorInfo };
+
+/** A batch item's one outcome. */
+export type BatchOutcome = BatchResult | { error: ErrorInfo };
+
+/** An item's outcome: one per parameter row, or one for a batch item. */
+export type ItemOutcome = RowOutcome[] | BatchOutcome;
 
 export function errorInfo(error: unknown): ErrorInfo {
   const e = error instanceof Error ? error : new Error(String(error));
@@ -245,10 +253,49 @@ export class StatementRunner {
     }
   }
 
-  /** Runs each item's rows in order; a failing row does not stop the rows after it. */
-  exec(items: readonly ExecItem[]): RowOutcome[][] {
-    return items.map((item) => {
+  /** Runs one write text for each parameter row, until the first row that fails (which throws). */
+  runAll(sql: string, rows: readonly (readonly SqlValue[])[], options: RunOptions = {}): BatchResult {
+    if (options.inTransaction && this.c.sqlite3_get_autocommit(this.dbPointer)) {
+      throw new TransactionLostError('the transaction was already rolled back, so this statement was not run');
+    }
+    const lastInsertRowids: number[] = new Array<number>(rows.length);
+    if (rows.length === 0) return { changes: 0, lastInsertRowids };
+    const prepared = this.statement(sql);
+    const stmt = prepared.pointer;
+    const { c } = this;
+    let changes = 0;
+    try {
+      for (let r = 0; r < rows.length; r++) {
+        // Every row binds every parameter, so the bindings need clearing only once, at the end.
+        this.bind(prepared, rows[r]);
+        let rc: number;
+        while ((rc = c.sqlite3_step(stmt)) === SQLITE_ROW);
+        if (rc !== SQLITE_DONE) this.fail(rc);
+        c.sqlite3_reset(stmt);
+        changes += c.sqlite3_changes(this.dbPointer);
+        lastInsertRowids[r] = Number(c.sqlite3_last_insert_rowid(this.dbPointer));
+      }
+    } finally {
+      c.sqlite3_reset(stmt);
+      c.sqlite3_clear_bindings(stmt);
+    }
+    return { changes, lastInsertRowids };
+  }
+
+  /**
+   * Runs each item's rows in order; a failing row does not stop the rows after it, nor the items
+   * after it. A batch item answers once, and stops at its first failing row.
+   */
+  exec(items: readonly ExecItem[]): ItemOutcome[] {
+    return items.map((item): ItemOutcome => {
       const options = { inTransaction: item.inTransaction };
+      if (item.batch) {
+        try {
+          return this.runAll(item.sql, item.rows, options);
+        } catch (error) {
+          return { error: errorInfo(error) };
+        }
+      }
       return item.rows.map((params) => {
         try {
           return this.run(item.sql, params, options);

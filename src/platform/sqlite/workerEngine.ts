@@ -19,6 +19,9 @@ export interface WorkerEngine extends SqlEngine {
   close(): Promise<void>;
 }
 
+// Below this, one message per turn costs less than the work a worker could overlap.
+const HAND_OVER_AT_ROWS = 200;
+
 type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (error: Error) => void };
 type Outgoing = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -111,10 +114,14 @@ export async function openWorkerEngine(options: WorkerEngineOptions = {}): Promi
     });
   }
 
-  // Statements issued in one turn travel in one message.
-  const batcher = new StatementBatcher(async (items) => (await client.request({ type: 'exec', items })).results ?? []);
+  // Statements issued in one turn travel in one message; a long write goes as soon as it is
+  // issued, so the worker runs it while this thread builds the next.
+  const batcher = new StatementBatcher(async (items) => (await client.request({ type: 'exec', items })).results ?? [], {
+    handOverAtRows: HAND_OVER_AT_ROWS,
+  });
   return {
     run: (sql, params, runOptions) => batcher.run(sql, params, runOptions),
+    runAll: (sql, rows, runOptions) => batcher.runAll(sql, rows, runOptions),
     storedFiles: async () => (await client.request({ type: 'files' })).files ?? [],
     close,
   };

@@ -12,7 +12,7 @@ import { LottieView } from '../../framework/widgets/LottieView';
 import { useRetryWhenOnline } from '../../framework/widgets/useRetryWhenOnline';
 import { mediaStore } from '../../platform/mediaStore';
 import { BusyOverlay } from '../../framework/widgets/BusyOverlay';
-import { isDownloadUrl } from '../certificate/savedFiles';
+import { isDownloadUrl } from '../../framework/files/savedFiles';
 import { CloseIcon } from '../../framework/widgets/CloseIcon';
 import { BadgeDetailViewModel } from './BadgeDetailViewModel';
 

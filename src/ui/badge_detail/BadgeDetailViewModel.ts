@@ -10,8 +10,8 @@ import {
   defaultSavedFileDependencies,
   downloadedMessage,
   type SavedFileDependencies,
-} from '../certificate/CertificateViewModel';
-import { badgeFileName, findLocalPath, isDownloadUrl, joinPath } from '../certificate/savedFiles';
+} from '../../framework/files/savedFileDependencies';
+import { badgeFileName, findLocalPath, isDownloadUrl, joinPath } from '../../framework/files/savedFiles';
 
 export interface BadgeDependencies extends SavedFileDependencies {
   /** The address at the end of the share text. */

@@ -8,7 +8,7 @@ import { NotSignedInError } from '../../platform/auth';
 import { APIConstant, fillPath } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { certificateRouteName } from '../../utils/helpers/certificateRoute';
-import { formatTestDate } from '../quiz_result/testDate';
+import { formatTestDate } from '../../utils/helpers/testDate';
 
 export class CertificateListViewModel extends BaseViewModel {
   courseCertificates: CourseCertificateModel[] = [];

@@ -1,43 +1,20 @@
 // A topic's or a course's certificate: asked of the server, shown, saved as a PDF to open and as a
 // PNG to share; a preview of one not earned yet offers only the lock sheet.
 
-import { locator } from '../../framework/locator';
 import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
 import { CertificatePreviewModel } from '../../model/CertificatePreviewModel';
-import { OpfsFileStore, type FileStore } from '../../platform/files';
-import { browserFileSharer, type FileSharer } from '../../platform/share';
-import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
 import { debugLog, describeError } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
-import { APIProvider } from '../../utils/helpers/APIProvider';
-import { certificateFileNames, findLocalPath, isDownloadUrl, joinPath } from './savedFiles';
+import {
+  defaultSavedFileDependencies,
+  downloadedMessage,
+  type SavedFileDependencies,
+} from '../../framework/files/savedFileDependencies';
+import { certificateFileNames, findLocalPath, isDownloadUrl, joinPath } from '../../framework/files/savedFiles';
 import { StringConstant } from '../../utils/constant/StringConstant';
 
 export const CERTIFICATE_SHARE_TEXT = 'Certificate';
-
-export interface SavedFileDependencies {
-  api: () => APIProvider;
-  files: () => FileStore;
-  sharer: FileSharer;
-  analytics: () => Pick<FirebaseAnalyticsService, 'logCertificateShareEvent' | 'logBadgeShareEvent'>;
-}
-
-let opfs: FileStore | null = null;
-
-export const defaultSavedFileDependencies: SavedFileDependencies = {
-  api: () => locator.get(APIProvider),
-  files: () => (opfs ??= new OpfsFileStore()),
-  sharer: browserFileSharer,
-  analytics: () => locator.get(FirebaseAnalyticsService),
-};
-
-/** What a share that fell back to a download tells the learner. */
-export function downloadedMessage(textCopied: boolean): string {
-  return textCopied
-    ? 'Sharing is not available here: the image was downloaded and its text copied to the clipboard.'
-    : 'Sharing is not available here: the image was downloaded.';
-}
 
 export class CertificateViewModel extends BaseViewModel {
   certificatePreviewModel: CertificatePreviewModel | null = null;

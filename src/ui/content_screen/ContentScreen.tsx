@@ -9,13 +9,9 @@ import { AppColors, withOpacity } from '../../framework/theme/AppColors';
 import { useViewModel } from '../../framework/utility/useViewModel';
 import { CustomButton } from '../../framework/widgets/buttons/CustomButton';
 import { SvgIcon } from '../../framework/widgets/SvgIcon';
-import type { ScreenModel } from '../../model/course_data/ScreenModel';
 import { Utils } from '../../utils/helpers/Utils';
-import { InfoContentView } from '../content_screens/info_content/InfoContentView';
-import { PictureTitleContext, screenTitle } from '../content_screens/info_content/pictureTitle';
+import { LessonPage } from '../content_screens';
 import { ContentScreenViewModel } from './ContentScreenViewModel';
-import { ExercisePage } from './ExercisePage';
-import { PageKeyContext } from './pageScope';
 import './ContentScreen.css';
 
 const progressGradient = Utils.getProgressGradient();
@@ -65,12 +61,6 @@ function TopProgressBar({ progress, onClose }: { progress: number; onClose: () =
 
 /** Shown for a lesson that has no screens, which a catalogue may hold. */
 const emptyLessonText = 'This lesson has no screens yet. Please come back later.';
-
-function LessonPage({ screenModel, index }: { screenModel: ScreenModel; index: number }) {
-  if ((screenModel.infoContent ?? []).length > 0) return <InfoContentView screenModel={screenModel} />;
-  if (screenModel.interactionContent) return <ExercisePage screenModel={screenModel} />;
-  return <div className="content-screen-page-number">{index + 1}</div>;
-}
 
 function Pager({ viewModel }: { viewModel: ContentScreenViewModel }) {
   // Embla's duration is not in milliseconds: 17 settles a page move in about 400 ms.
@@ -143,11 +133,7 @@ function Pager({ viewModel }: { viewModel: ContentScreenViewModel }) {
               tabIndex={-1}
               inert={index !== viewModel.currentPage}
             >
-              <PageKeyContext.Provider value={key}>
-                <PictureTitleContext.Provider value={screenTitle(screenModel, viewModel.subTopicName)}>
-                  <LessonPage screenModel={screenModel} index={index} />
-                </PictureTitleContext.Provider>
-              </PageKeyContext.Provider>
+              <LessonPage screenModel={screenModel} index={index} pageKey={key} subTopicName={viewModel.subTopicName} />
             </div>
           );
         })}

@@ -1,5 +1,8 @@
 import { defineDialog } from '../../framework/dialogs/DialogRegistry';
 import { defineRoute } from '../../framework/routes/defineRoute';
+import { LessonPage } from '../content_screens';
+
+export type { ContentScreenViewModel } from './ContentScreenViewModel';
 
 declare module '../../framework/dialogs/DialogRegistry' {
   interface DialogProps {
@@ -21,7 +24,8 @@ export const routes = [
               args.isIntroContent,
             ),
       ),
-    view: () => import('./ContentScreen').then((m) => m.ContentScreen),
+    // Its pages come with it, so that none waits on screen for its code.
+    view: () => Promise.all([import('./ContentScreen'), LessonPage.preload()]).then(([m]) => m.ContentScreen),
   }),
 ];
 

@@ -1,5 +1,6 @@
 import { defineDialog } from '../../framework/dialogs/DialogRegistry';
 import { defineRoute } from '../../framework/routes/defineRoute';
+import { lazyView } from '../../framework/routes/lazyView';
 import {
   compilerSheetColor,
   type CodeInputDialogProps,
@@ -48,3 +49,16 @@ export const dialogs = [
   ),
   defineDialog('codeInput', compilerSheet, () => import('./compiler/CodeInputDialog').then((m) => m.CodeInputDialog)),
 ];
+
+// The lesson pieces other screens show; each screen's loader preloads the ones it shows.
+export const LessonPage = lazyView(() => import('./LessonPage').then((m) => m.LessonPage));
+export const ExerciseQuestion = lazyView(() =>
+  import('./interaction/ExerciseQuestion').then((m) => m.ExerciseQuestion),
+);
+
+/** Fetches the code-box grammars of these languages ahead of a lesson. */
+export function loadGrammars(...languages: string[]): Promise<unknown> {
+  return import('./highlight/languages').then((grammars) =>
+    Promise.all(languages.map((language) => grammars.loadLanguage(language))),
+  );
+}

@@ -4,6 +4,7 @@ import { AppColors } from '../../framework/theme/AppColors';
 import type { CourseInfoProps } from './courseInfoTypes';
 
 export type { CourseInfoProps } from './courseInfoTypes';
+export { openCourseInfo } from './openCourseInfo';
 
 declare module '../../framework/dialogs/DialogRegistry' {
   interface DialogProps {

@@ -21,6 +21,7 @@ import { APIConstant } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { certificateRouteName } from '../../utils/helpers/certificateRoute';
 import { topicPercentage } from '../../courses/topicPercentage';
+import { loadGrammars } from '../content_screens';
 import { currentTopicIndex, slotOfTopic, slotOffset } from './topicStrip';
 
 export const newTopicsText = 'New Topics Available, Sync Now';
@@ -102,12 +103,7 @@ export class CourseTopicViewModel extends BaseViewModel {
       user.setLanguageCode(this.courseModel.languageCode, this.courseModel.highlightCode);
       // The grammars its code boxes (and the exercises' C templates) need, fetched before a lesson opens.
       const highlightCode = this.courseModel.highlightCode;
-      fireAndForget(
-        import('../content_screens/highlight/languages').then((grammars) =>
-          Promise.all([grammars.loadLanguage(highlightCode), grammars.loadLanguage('c')]),
-        ),
-        'grammars',
-      );
+      fireAndForget(loadGrammars(highlightCode, 'c'), 'grammars');
       const slot = slotOfTopic(current);
       this.cancelScroll?.();
       this.cancelScroll = this.runLater(SCROLL_DELAY_MS, () => this.scrollToSlot(slot));

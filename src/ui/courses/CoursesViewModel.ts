@@ -8,7 +8,7 @@ import { BaseViewModel } from '../../framework/utility/BaseViewModel';
 import { CourseModel } from '../../model/LoadDataModel';
 import { fromEachRow } from '../../courses/storedRows';
 import { roundedPercentage } from '../../courses/topicPercentage';
-import { openCourse } from '../home/openCourse';
+import { openCourse } from '../home';
 
 /** A topic counts towards its course once its subtopic index reached 100 % (or the server said so). */
 export const isTopicDone = (topic: Pick<Topic, 'completed'>): boolean => topic.completed;

@@ -10,8 +10,8 @@ import { Utils } from '../../utils/helpers/Utils';
 import logoAnimation from '../../assets/lottie/tavlyn_splash.json';
 import instagramIcon from '../../assets/images/ic_instagram.svg';
 import linkedInIcon from '../../assets/images/ic_linkedin.svg';
-import { SettingsAppBar } from '../settings/SettingsRows';
-import '../settings/settings.css';
+import { SettingsAppBar } from '../../framework/widgets/SettingsRows';
+import '../../framework/widgets/settings.css';
 
 const textStyle = { margin: 0, fontSize: 18, color: AppColors.slate, letterSpacing: 1, fontWeight: 600 } as const;
 

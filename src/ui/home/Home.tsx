@@ -1,19 +1,17 @@
 // The home shell: three tabs (home, upcoming courses, profile) over a bottom bar of icons.
 
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBuildContext, useNavigator, useRoute, useRouteAware } from '../../framework/navigator/hooks';
 import { useViewModel } from '../../framework/utility/useViewModel';
 import { ScrollController } from '../../framework/widgets/drag_reorder/ScrollController';
 import { fireAndForget } from '../../services/debugLog';
-import { HomeScreen } from '../home_screen/HomeScreen';
-import { UpcomingCourses } from '../upcoming_courses/UpcomingCourses';
+import { HomeScreen } from '../home_screen';
+import { Profile } from '../profile';
+import { UpcomingCourses } from '../upcoming_courses';
 import { HomeViewModel } from './HomeViewModel';
 import { AccountIcon, BookIcon, HomeIcon } from './tabIcons';
 import './Home.css';
 import { useRovingFocus } from '../../framework/widgets/useRovingFocus';
-
-// The profile tab loads with its own chunk.
-const Profile = lazy(() => import('../profile/Profile').then((module) => ({ default: module.Profile })));
 
 const tabs: { label: string; icon: (props: { color: string }) => ReactNode }[] = [
   { label: 'Home', icon: HomeIcon },
@@ -107,10 +105,10 @@ export function Home() {
         onTouchEnd={release}
       >
         <section className="home-pane" aria-label="Home" aria-hidden={index !== 0} inert={index !== 0}>
-          {built[0] && <HomeScreen />}
+          {built[0] && <HomeScreen viewModel={viewModel} />}
         </section>
         <section className="home-pane" aria-label="Upcoming Courses" aria-hidden={index !== 1} inert={index !== 1}>
-          {built[1] && <UpcomingCourses viewModel={viewModel.upcomingCoursesViewModel()} />}
+          {built[1] && <UpcomingCourses home={viewModel} />}
         </section>
         <section className="home-pane" aria-label="Profile" aria-hidden={index !== 2} inert={index !== 2}>
           {built[2] && (

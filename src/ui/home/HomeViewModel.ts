@@ -20,7 +20,7 @@ import { APIProvider } from '../../utils/helpers/APIProvider';
 import { fromEachRow } from '../../courses/storedRows';
 import { isOngoingPercentage, topicPercentage } from '../../courses/topicPercentage';
 import { Utils } from '../../utils/helpers/Utils';
-import { UpcomingCoursesViewModel } from '../upcoming_courses/UpcomingCoursesViewModel';
+import type { UpcomingCoursesViewModel } from '../upcoming_courses';
 import { CourseTopicModel } from './CourseTopicModel';
 import { OngoingCourseTopicModel } from './OngoingCourseTopicModel';
 import { openCourse } from './openCourse';
@@ -274,9 +274,9 @@ export class HomeViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The upcoming-courses tab's view model, made when the tab is first built; it lives as long as home. */
-  upcomingCoursesViewModel(): UpcomingCoursesViewModel {
-    this.upcoming ??= new UpcomingCoursesViewModel();
+  /** The upcoming-courses tab's view model, made by the tab when first built; it lives as long as home. */
+  upcomingCoursesViewModel(make: () => UpcomingCoursesViewModel): UpcomingCoursesViewModel {
+    this.upcoming ??= make();
     return this.upcoming;
   }
 

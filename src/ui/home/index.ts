@@ -1,4 +1,9 @@
 import { defineRoute } from '../../framework/routes/defineRoute';
+import { HomeScreen } from '../home_screen';
+import { UpcomingCourses } from '../upcoming_courses';
+
+export type { HomeViewModel } from './HomeViewModel';
+export { openCourse } from './openCourse';
 
 export const routes = [
   defineRoute('home', {
@@ -8,6 +13,7 @@ export const routes = [
           () =>
             new HomeViewModel(),
       ),
-    view: () => import('./Home').then((m) => m.Home),
+    // Its first two tabs come with it, so that neither waits on screen for its code.
+    view: () => Promise.all([import('./Home'), HomeScreen.preload(), UpcomingCourses.preload()]).then(([m]) => m.Home),
   }),
 ];

@@ -3,7 +3,7 @@
 import type { CourseDao } from '../../database/course/CourseDao';
 import type { BuildContext } from '../../framework/extension/ExtBuildContext';
 import type { CourseModel } from '../../model/LoadDataModel';
-import { openCourseInfo } from '../course_info/openCourseInfo';
+import { openCourseInfo } from '../course_info';
 
 /** `topicId` is the topic to open on the topic map ("" for none); the sheet does not use it. */
 export async function openCourse(

@@ -1,5 +1,5 @@
 import { NetworkImageWidget } from '../../framework/widgets/NetworkImageWidget';
-import type { HomeViewModel } from '../home/HomeViewModel';
+import type { HomeViewModel } from '../home';
 import { CardLabel } from './CardLabel';
 
 /** "Courses": one card per course, its first icon filling the card. */

@@ -1,5 +1,5 @@
 import { NetworkImageWidget } from '../../framework/widgets/NetworkImageWidget';
-import type { HomeViewModel } from '../home/HomeViewModel';
+import type { HomeViewModel } from '../home';
 import { CardLabel } from './CardLabel';
 
 /** One strip per course: its topics on the course's picture under its tint. */

@@ -3,11 +3,11 @@
 
 import { useBuildContext } from '../../framework/navigator/hooks';
 import { BaseView } from '../../framework/utility/BaseView';
-import { useViewModel } from '../../framework/utility/useViewModel';
+import { useListenable } from '../../framework/utility/useViewModel';
 import { SvgIcon } from '../../framework/widgets/SvgIcon';
 import searchIcon from '../../assets/images/ic_search.svg';
 import appIcon from '../../assets/images/tavlyn_icon.png';
-import { HomeViewModel } from '../home/HomeViewModel';
+import type { HomeViewModel } from '../home';
 import { BannerCarousel } from './BannerCarousel';
 import { CourseList } from './CourseList';
 import { CourseTopicList } from './CourseTopicList';
@@ -18,8 +18,8 @@ import './HomeScreen.css';
 /** Scrolled further than this, the page draws its plain background. */
 export const PLAIN_BG_OFFSET = 250;
 
-export function HomeScreen() {
-  const viewModel = useViewModel(HomeViewModel);
+export function HomeScreen({ viewModel }: { viewModel: HomeViewModel }) {
+  useListenable(viewModel);
   const context = useBuildContext();
   const attach = useScrollAttachment(viewModel.scrollController, 'vertical');
 

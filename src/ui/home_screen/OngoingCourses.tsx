@@ -1,6 +1,6 @@
 import { NetworkImageWidget } from '../../framework/widgets/NetworkImageWidget';
 import { Utils } from '../../utils/helpers/Utils';
-import type { HomeViewModel } from '../home/HomeViewModel';
+import type { HomeViewModel } from '../home';
 import { CardLabel } from './CardLabel';
 import { useScrollAttachment } from './useScrollAttachment';
 

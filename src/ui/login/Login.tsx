@@ -5,7 +5,7 @@ import { useBuildContext } from '../../framework/navigator/hooks';
 import { useViewModel } from '../../framework/utility/useViewModel';
 import { FillLottie } from '../../framework/widgets/FillLottie';
 import loginAnimation from '../../assets/lottie/log_in.json';
-import { AccountFields, AccountPage, StartLearningButton } from '../sign_up/AccountForm';
+import { AccountFields, AccountPage, StartLearningButton } from '../../framework/account/AccountForm';
 import { LoginViewModel } from './LoginViewModel';
 
 export function Login() {

@@ -7,10 +7,10 @@ import { authErrorMessage } from '../../platform/auth';
 import { RegisterModel } from '../../model/RegisterModel';
 import { describeError } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
-import { reloadUser, type AccountSwitch } from '../sign_up/AccountSwitch';
-import { AccountFormViewModel } from '../sign_up/AccountFormViewModel';
+import { reloadUser, type AccountSwitch } from '../../framework/account/AccountSwitch';
+import { AccountFormViewModel } from '../../framework/account/AccountFormViewModel';
 
-export { validateAccountForm } from '../sign_up/AccountFormViewModel';
+export { validateAccountForm } from '../../framework/account/AccountFormViewModel';
 
 /** Between two sheets of the password reset. */
 export const RESET_SHEET_GAP_MS = 300;

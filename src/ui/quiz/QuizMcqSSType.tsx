@@ -7,7 +7,7 @@ import { BaseView } from '../../framework/utility/BaseView';
 import { useListenable } from '../../framework/utility/useViewModel';
 import { CustomButton } from '../../framework/widgets/buttons/CustomButton';
 import type { InteractionContent } from '../../model/course_data';
-import { ExerciseQuestion } from '../content_screens/interaction/ExerciseQuestion';
+import { ExerciseQuestion } from '../content_screens';
 import type { QuizViewModel } from './QuizViewModel';
 import type { QuizViewViewModel } from './QuizViewViewModel';
 import { useRovingFocus } from '../../framework/widgets/useRovingFocus';

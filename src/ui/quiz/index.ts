@@ -1,5 +1,6 @@
 import { defineDialog } from '../../framework/dialogs/DialogRegistry';
 import { defineRoute } from '../../framework/routes/defineRoute';
+import { ExerciseQuestion } from '../content_screens';
 
 declare module '../../framework/dialogs/DialogRegistry' {
   interface DialogProps {
@@ -15,7 +16,7 @@ export const routes = [
           (args) =>
             new QuizViewModel(args.courseId, args.isFinalTest, args.quizModel, args.topicId),
       ),
-    view: () => import('./Quiz').then((m) => m.Quiz),
+    view: () => Promise.all([import('./Quiz'), ExerciseQuestion.preload()]).then(([m]) => m.Quiz),
   }),
 ];
 

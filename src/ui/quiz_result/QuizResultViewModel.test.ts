@@ -7,7 +7,7 @@ import { TopicsCompanion } from '../../database/topic/Topics';
 import { quizModel } from '../../testing/quizReply.fixture';
 import { harness, json, type Harness, type HarnessOptions } from '../../testing/quizScreens.fixture';
 import { QuizResultViewModel } from './QuizResultViewModel';
-import { formatTestDate } from './testDate';
+import { formatTestDate } from '../../utils/helpers/testDate';
 
 let h: Harness;
 afterEach(() => {

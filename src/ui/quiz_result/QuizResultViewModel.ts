@@ -15,7 +15,7 @@ import type { QuizModel } from '../../model/QuizModel';
 import { debugLog, describeError } from '../../services/debugLog';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { certificateRouteName } from '../../utils/helpers/certificateRoute';
-import { formatTestDate } from './testDate';
+import { formatTestDate } from '../../utils/helpers/testDate';
 import { StringConstant } from '../../utils/constant/StringConstant';
 
 export const PASS_MARK = 70;

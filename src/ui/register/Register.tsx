@@ -8,7 +8,7 @@ import { SvgIcon } from '../../framework/widgets/SvgIcon';
 import visibleIcon from '../../assets/images/ic_password_visible.svg';
 import hiddenIcon from '../../assets/images/ic_password_hide.svg';
 import registerAnimation from '../../assets/lottie/register.json';
-import { AccountFields, AccountPage, StartLearningButton } from '../sign_up/AccountForm';
+import { AccountFields, AccountPage, StartLearningButton } from '../../framework/account/AccountForm';
 import { RegisterViewModel } from './RegisterViewModel';
 
 export const MAX_EMAIL_LENGTH = 50;

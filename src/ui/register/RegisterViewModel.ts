@@ -7,8 +7,8 @@ import { authErrorMessage } from '../../platform/auth';
 import { RegisterModel } from '../../model/RegisterModel';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { Utils } from '../../utils/helpers/Utils';
-import { reloadUser, type AccountSwitch } from '../sign_up/AccountSwitch';
-import { AccountFormViewModel } from '../sign_up/AccountFormViewModel';
+import { reloadUser, type AccountSwitch } from '../../framework/account/AccountSwitch';
+import { AccountFormViewModel } from '../../framework/account/AccountFormViewModel';
 
 export class RegisterViewModel extends AccountFormViewModel {
   isPasswordHidden = true;

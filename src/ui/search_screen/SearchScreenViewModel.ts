@@ -12,7 +12,7 @@ import { debugLog, describeError } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { Utils } from '../../utils/helpers/Utils';
-import { openCourse } from '../home/openCourse';
+import { openCourse } from '../home';
 
 export interface SearchDependencies {
   api: () => Pick<APIProvider, 'getAPICall'>;

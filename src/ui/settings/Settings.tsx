@@ -9,7 +9,7 @@ import volumeIcon from '../../assets/images/ic_volume.svg';
 import rateIcon from '../../assets/images/ic_rate_us.svg';
 import docIcon from '../../assets/images/ic_doc.svg';
 import powerIcon from '../../assets/images/ic_power_off.svg';
-import { DividerView, HeaderView, RowView, SettingsPage } from './SettingsRows';
+import { DividerView, HeaderView, RowView, SettingsPage } from '../../framework/widgets/SettingsRows';
 
 export function Settings() {
   const context = useBuildContext();

@@ -14,7 +14,7 @@ import facebookIcon from '../../assets/images/ic_facebook.svg';
 import signUpAnimation from '../../assets/lottie/sign_up.json';
 import { FillLottie } from '../../framework/widgets/FillLottie';
 import { SignUpViewModel } from './SignUpViewModel';
-import './account.css';
+import '../../framework/account/account.css';
 
 export function SignUp() {
   const viewModel = useViewModel(SignUpViewModel);

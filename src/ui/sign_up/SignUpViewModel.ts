@@ -18,7 +18,7 @@ import {
   type LoginType,
   guestCarryOver,
   signInProgress,
-} from './AccountSwitch';
+} from '../../framework/account/AccountSwitch';
 
 /** What a provider gave once the learner chose an account. */
 interface ProviderAccount {

@@ -1,6 +1,6 @@
 import { BaseView } from '../../framework/utility/BaseView';
 import { useViewModel } from '../../framework/utility/useViewModel';
-import { DividerView, SettingsPage, SwitchView } from '../settings/SettingsRows';
+import { DividerView, SettingsPage, SwitchView } from '../../framework/widgets/SettingsRows';
 import { SoundSettingsViewModel } from './SoundSettingsViewModel';
 
 export function SoundSettings() {

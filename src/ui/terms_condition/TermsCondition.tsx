@@ -4,7 +4,7 @@ import { useBuildContext } from '../../framework/navigator/hooks';
 import { CustomWebView } from '../../framework/widgets/CustomWebView';
 import { AppLinks } from '../../utils/constant/AppLinks';
 import docIcon from '../../assets/images/ic_doc.svg';
-import { DividerView, RowView, SettingsPage } from '../settings/SettingsRows';
+import { DividerView, RowView, SettingsPage } from '../../framework/widgets/SettingsRows';
 
 export function TermsCondition() {
   const context = useBuildContext();

@@ -4,11 +4,12 @@ import { useListenable } from '../../framework/utility/useViewModel';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
 import { NetworkImageWidget } from '../../framework/widgets/NetworkImageWidget';
 import { Spinner } from '../../framework/widgets/ScaleSwitcher';
-import type { UpcomingCoursesViewModel } from './UpcomingCoursesViewModel';
+import type { HomeViewModel } from '../home';
+import { UpcomingCoursesViewModel } from './UpcomingCoursesViewModel';
 import './UpcomingCourses.css';
 
-export function UpcomingCourses({ viewModel }: { viewModel: UpcomingCoursesViewModel }) {
-  useListenable(viewModel);
+export function UpcomingCourses({ home }: { home: Pick<HomeViewModel, 'upcomingCoursesViewModel'> }) {
+  const viewModel = useListenable(home.upcomingCoursesViewModel(() => new UpcomingCoursesViewModel()));
   return (
     <div className="upcoming" data-testid="upcoming-courses">
       <header className="upcoming-app-bar">

@@ -1,10 +1,9 @@
-import { lazy, Suspense, useContext, type MouseEvent } from 'react';
+import { Suspense, useContext, type MouseEvent } from 'react';
 import { useBuildContext } from '../../../framework/navigator/hooks';
 import { BaseView } from '../../../framework/utility/BaseView';
 import { NetworkImageWidget } from '../../../framework/widgets/NetworkImageWidget';
+import { ImageDetail } from '../../image_detail';
 import { PictureTitleContext } from './pictureTitle';
-
-const ImageDetail = lazy(() => import('../../image_detail/ImageDetail').then((m) => ({ default: m.ImageDetail })));
 
 /** A lesson picture, 200 high at full width; a tap opens it full screen. */
 export function InfoContentImage({ url }: { url: string }) {

@@ -5,7 +5,7 @@ import { BaseView } from '../../../framework/utility/BaseView';
 import { useListenable } from '../../../framework/utility/useViewModel';
 import { CustomButton } from '../../../framework/widgets/buttons/CustomButton';
 import type { ScreenModel } from '../../../model/course_data/ScreenModel';
-import { useContentScreenViewModel, usePageViewModel } from '../../content_screen/pageScope';
+import { useContentScreenViewModel, usePageViewModel } from '../pageScope';
 import { InfoContentRenderer } from './InfoContentRenderer';
 import { InfoContentViewModel } from './InfoContentViewModel';
 import { InfoContentScope } from './infoContentScope';

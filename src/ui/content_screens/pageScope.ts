@@ -3,15 +3,22 @@
 
 import { createContext, useContext } from 'react';
 import type { Disposable } from '../../framework/navigator/Route';
-import { useViewModel } from '../../framework/utility/useViewModel';
-import { ContentScreenViewModel } from './ContentScreenViewModel';
+import { useMaybeViewModel } from '../../framework/utility/useViewModel';
+import type { ContentScreenViewModel } from '../content_screen';
 
 /** The key of the page being built (its screen's position and id). */
 export const PageKeyContext = createContext<string | null>(null);
 
+// Known by its shape: this folder reaches the content screen's class by its type alone.
+function isContentScreen(value: unknown): value is ContentScreenViewModel {
+  return typeof (value as ContentScreenViewModel | null)?.pageViewModel === 'function';
+}
+
 /** The content screen's view model, without listening. */
 export function useContentScreenViewModel(): ContentScreenViewModel {
-  return useViewModel(ContentScreenViewModel, { listen: false });
+  const viewModel = useMaybeViewModel();
+  if (!isContentScreen(viewModel)) throw new Error('no ContentScreenViewModel in this route');
+  return viewModel;
 }
 
 /** The page's own view model: made on the page's first build, released with the content screen. */

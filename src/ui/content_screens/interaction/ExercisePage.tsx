@@ -1,9 +1,9 @@
 // An exercise page of the lesson: the exercise view over the page's own view model.
 
-import type { ScreenModel } from '../../model/course_data/ScreenModel';
-import { InteractionContentView } from '../content_screens/interaction/InteractionContentView';
-import { createExerciseViewModel } from '../content_screens/interaction/createExerciseViewModel';
-import { useContentScreenViewModel, usePageViewModel } from './pageScope';
+import type { ScreenModel } from '../../../model/course_data/ScreenModel';
+import { InteractionContentView } from './InteractionContentView';
+import { createExerciseViewModel } from './createExerciseViewModel';
+import { useContentScreenViewModel, usePageViewModel } from '../pageScope';
 
 export function ExercisePage({ screenModel }: { screenModel: ScreenModel }) {
   const screen = useContentScreenViewModel();

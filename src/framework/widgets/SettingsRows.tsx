@@ -1,9 +1,9 @@
 // The rows the settings pages and the terms page are made of, and their shared app bar.
 
 import type { ReactNode } from 'react';
-import { useBuildContext } from '../../framework/navigator/hooks';
-import { AppColors, withOpacity } from '../../framework/theme/AppColors';
-import { SvgIcon } from '../../framework/widgets/SvgIcon';
+import { useBuildContext } from '../navigator/hooks';
+import { AppColors, withOpacity } from '../theme/AppColors';
+import { SvgIcon } from './SvgIcon';
 import backIcon from '../../assets/images/ic_back.svg';
 import './settings.css';
 

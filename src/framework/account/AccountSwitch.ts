@@ -4,10 +4,10 @@
 
 import { carryGuestProgress } from '../../courses/guestCarryOver';
 import { CourseDao } from '../../database/course/CourseDao';
-import type { BuildContext } from '../../framework/extension/ExtBuildContext';
-import { locator } from '../../framework/locator';
-import { ProcessStatus, type RequestProgress } from '../../framework/utility/BaseViewModel';
-import { UserViewModel } from '../../framework/utility/UserViewModel';
+import type { BuildContext } from '../extension/ExtBuildContext';
+import { locator } from '../locator';
+import { ProcessStatus, type RequestProgress } from '../utility/BaseViewModel';
+import { UserViewModel } from '../utility/UserViewModel';
 import { maybeAuthClient, type AuthClient } from '../../platform/auth';
 import { maybeProviderClients, type ProviderClients } from '../../platform/providerSignIn';
 import type { PrefValue } from '../../platform/preferences';

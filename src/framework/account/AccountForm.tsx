@@ -1,13 +1,13 @@
 // The page shell, the two fields and the start button that login and registration share.
 
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../framework/extension/ExtBuildContext';
-import { AppColors } from '../../framework/theme/AppColors';
-import { BaseView } from '../../framework/utility/BaseView';
-import { LightButton } from '../../framework/widgets/buttons/LightButton';
-import { SvgIcon } from '../../framework/widgets/SvgIcon';
-import { DarkTextField } from '../../framework/widgets/text/DarkTextField';
-import { hideKeyboardOutsideControls } from '../../framework/widgets/text/hideKeyboardOutsideControls';
+import type { BuildContext } from '../extension/ExtBuildContext';
+import { AppColors } from '../theme/AppColors';
+import { BaseView } from '../utility/BaseView';
+import { LightButton } from '../widgets/buttons/LightButton';
+import { SvgIcon } from '../widgets/SvgIcon';
+import { DarkTextField } from '../widgets/text/DarkTextField';
+import { hideKeyboardOutsideControls } from '../widgets/text/hideKeyboardOutsideControls';
 import backIcon from '../../assets/images/ic_back.svg';
 import type { AccountFormViewModel } from './AccountFormViewModel';
 import './account.css';

@@ -1,10 +1,10 @@
 // What login and registration share: the two fields, the form check, the single start and the
 // account switch that every submission begins with.
 
-import type { BuildContext } from '../../framework/extension/ExtBuildContext';
-import { BaseViewModel } from '../../framework/utility/BaseViewModel';
-import { UserViewModel } from '../../framework/utility/UserViewModel';
-import { FocusNode, TextEditingController } from '../../framework/widgets/text/TextEditingController';
+import type { BuildContext } from '../extension/ExtBuildContext';
+import { BaseViewModel } from '../utility/BaseViewModel';
+import { UserViewModel } from '../utility/UserViewModel';
+import { FocusNode, TextEditingController } from '../widgets/text/TextEditingController';
 import type { AuthClient } from '../../platform/auth';
 import { StringConstant } from '../../utils/constant/StringConstant';
 import { Utils } from '../../utils/helpers/Utils';
