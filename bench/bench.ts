@@ -269,6 +269,8 @@ async function main(): Promise<void> {
       try {
         await db.select(db.courses).count();
         add('download write (ms, whole transaction)', storage, await downloadWrite(db));
+        // The raw engine's worker is warm from the runs before; this write is on equal terms.
+        add('download write again, same worker (ms)', storage, await downloadWrite(db));
         add('lesson screen read, one round trip (ms)', storage, await lessonRead(db));
         add('lesson screen read, three awaited reads (ms)', storage, await lessonReadInTurn(db));
         add("a subtopic's screens (ms)", storage, await screensRead(db));

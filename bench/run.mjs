@@ -77,6 +77,11 @@ await withBench({ page: 'index' }, async ({ url, context, profile }) => {
       `${ratio(m(write, 'opfs'), m(write, 'raw-opfs'))} (target: at most 1.5x)`,
     ],
     [
+      // The raw engine's worker stays open and warm across runs; a fresh worker's first write is not.
+      `download write, OPFS, the same worker's second write / raw engine`,
+      ratio(m('download write again, same worker (ms)', 'opfs'), m(write, 'raw-opfs')),
+    ],
+    [
       `download write, OPFS with WAL, access objects / raw engine with WAL`,
       ratio(m(write, 'opfs-wal'), m(write, 'raw-opfs-wal')),
     ],

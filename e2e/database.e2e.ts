@@ -91,6 +91,71 @@ test('the first statement creates db.sqlite in OPFS with the ten tables in order
   await third.close();
 });
 
+test('a long write goes to the worker in parts as it is issued, and still commits whole or not at all', async () => {
+  const page = await openApp();
+  const result = await page.evaluate(async () => {
+    type Tx = {
+      into(table: unknown): { insertAll(values: unknown[]): Promise<number[]> };
+      customSelect(sql: string): Promise<unknown[]>;
+    };
+    const db = (
+      globalThis as unknown as { __tavlynDb: Hook & { transaction<R>(action: (tx: Tx) => Promise<R>): Promise<R> } }
+    ).__tavlynDb;
+    const rows = (n: number, tag: string) =>
+      Array.from({ length: n }, (_, i) => ({ userId: `${tag}${i}`, type: 'rating' }));
+    const count = async () => Number((await db.customSelect('SELECT count(*) AS n FROM local_activity'))[0].n);
+    await count();
+    let messages = 0;
+    const descriptor = Object.getOwnPropertyDescriptor(Worker.prototype, 'postMessage')!;
+    const post = descriptor.value as (this: Worker, ...args: unknown[]) => void;
+    Object.defineProperty(Worker.prototype, 'postMessage', {
+      ...descriptor,
+      value(this: Worker, ...args: unknown[]) {
+        messages++;
+        post.apply(this, args);
+      },
+    });
+    const before = await count();
+    const failed = await db
+      .transaction(async (tx) => {
+        void tx.into(db.localActivity).insertAll(rows(600, 'a'));
+        void tx.into(db.localActivity).insertAll(rows(300, 'b'));
+        void tx.customSelect('SELECT * FROM no_such_table');
+      })
+      .then(
+        () => 'committed',
+        (error: Error) => error.message,
+      );
+    const afterFailure = await count();
+    messages = 0;
+    const ids = await db.transaction(async (tx) => {
+      const first = tx.into(db.localActivity).insertAll(rows(600, 'c'));
+      const second = tx.into(db.localActivity).insertAll(rows(300, 'd'));
+      return [...(await first), ...(await second)];
+    });
+    const written = messages;
+    Object.defineProperty(Worker.prototype, 'postMessage', descriptor);
+    const stored = await db.customSelect(
+      "SELECT rowid AS id, user_id AS u FROM local_activity WHERE user_id LIKE 'c%' OR user_id LIKE 'd%' ORDER BY rowid",
+    );
+    return {
+      failed,
+      rolledBack: afterFailure === before,
+      written,
+      sameIds: JSON.stringify(stored.map((r) => r.id)) === JSON.stringify(ids),
+      names: stored.map((r) => r.u).join(),
+    };
+  });
+  expect(result.failed).toMatch(/no such table/);
+  expect(result.rolledBack).toBe(true);
+  // BEGIN with the first rows, the next rows, and the COMMIT: three messages, not one per row.
+  expect(result.written).toBe(3);
+  expect(result.sameIds).toBe(true);
+  expect(result.names).toBe(
+    [...Array.from({ length: 600 }, (_, i) => `c${i}`), ...Array.from({ length: 300 }, (_, i) => `d${i}`)].join(),
+  );
+});
+
 test('a second tab says at once that the app is open elsewhere, and hands its link to the owning tab', async () => {
   const owner = await openApp();
   // The owner's link listener is the one the splash journeys drive; here it is enough that the link arrives.

@@ -13,6 +13,7 @@ import {
   topic,
   type TopicStatus,
 } from './course.fixture';
+import type { GetCourseStatusModel } from '../model/GetCourseStatusModel';
 import { writeCourse } from './courseWrite';
 import { topicPercentage } from './topicPercentage';
 
@@ -431,6 +432,137 @@ describe('server progress merge', () => {
       { userId: 'u1', courseId: COURSE, testCompleted: true, testDate: '', score: 90 },
     ]);
     expect((await db.courseDao.getCourse(COURSE)).completed).toBe(true);
+  });
+});
+
+describe('the merge answered from the rows in hand', () => {
+  type Final = { status: number; score: number; date: string | null };
+  /** The progress rules one by one on the stored rows, each step awaited: what the merge must leave. */
+  async function byTheRules(
+    db: MyDatabase,
+    hasCertificate: boolean,
+    model: GetCourseStatusModel,
+    scores: Map<string, number | null>,
+  ) {
+    for (const item of model.data.topics) {
+      const { topicId } = item;
+      await db.subtopicDao.setSubTopicStatusFromApi(
+        COURSE,
+        topicId,
+        item.currentSubtopicUri,
+        item.currentSubtopicSequence,
+      );
+      if (item.topicCompleted === 1) await db.topicDao.updateCourseEnrollment(COURSE, topicId);
+      if (item.topicQuizStatus.status === 1) {
+        if (await db.subtopicDao.testAvailable(COURSE, topicId)) {
+          const score = Math.max(item.topicQuizStatus.score, scores.get(topicId) ?? 0);
+          await db.subtopicDao.setTestComplete(COURSE, topicId, item.topicQuizDate, score, hasCertificate);
+        }
+        if (item.topicCompleted !== 1) await db.topicDao.updateCourseEnrollment(COURSE, topicId);
+      }
+      await db.subtopicDao.setCertificateComplete(COURSE, topicId, hasCertificate);
+    }
+    const final = model.data.finalTestStatus;
+    if (final.status !== 1) return;
+    const mine = { courseId: COURSE, userId: 'u1' };
+    const stored = await db.select(db.finalTest).where(mine).orderBy('rowid').get();
+    if (stored.length === 0) {
+      await db.finalTestDao.createFinalTest(COURSE, 'u1', model.data.finalTestDate ?? '', final.score);
+    } else {
+      const score = Math.max(final.score, ...stored.map((row) => row.score ?? 0));
+      await db
+        .update(db.finalTest)
+        .where(mine)
+        .write({ testCompleted: true, testDate: stored[0].testDate ?? model.data.finalTestDate ?? '', score });
+      await db.update(db.courses).where({ courseId: COURSE }).write({ completed: true });
+    }
+  }
+
+  const pass = (date: string, score: number) => ({ status: 1, score, date });
+  test.each<
+    [
+      string,
+      {
+        certificate?: boolean;
+        progress?: boolean;
+        second?: Record<string, unknown>[];
+        status: TopicStatus[];
+        final?: Final;
+      },
+    ]
+  >([
+    [
+      'positions, a test passed lower than stored, a completed topic',
+      {
+        progress: true,
+        status: [
+          {
+            topic_id: 'Basics',
+            current_subtopic_uri: 'uri-b2',
+            current_subtopic_sequence: 1,
+            quiz: pass('03/03/2026', 60),
+          },
+          { topic_id: 'Loops', current_subtopic_sequence: 3, topic_completed: 1 },
+        ],
+      },
+    ],
+    [
+      'a uri further than the sequence, two items of one topic, an unknown topic, certificates',
+      {
+        certificate: true,
+        status: [
+          { topic_id: 'Loops', current_subtopic_uri: 'uri-l2', current_subtopic_sequence: 1 },
+          { topic_id: 'Basics', current_subtopic_sequence: 1 },
+          { topic_id: 'Basics', current_subtopic_sequence: 3, quiz: pass('04/04/2026', 95), topic_completed: 1 },
+          { topic_id: 'Nowhere', current_subtopic_sequence: 2, quiz: pass('', 10) },
+        ],
+        final: { status: 1, score: 70, date: '05/05/2026' },
+      },
+    ],
+    [
+      'a stored topic the reply leaves out, a test without a row, a stored final test',
+      {
+        progress: true,
+        second: [basics(), empty()],
+        status: [
+          { topic_id: 'Loops', current_subtopic_uri: 'uri-l2', current_subtopic_sequence: 3 },
+          { topic_id: 'Empty', quiz: pass('06/06/2026', 40) },
+          { topic_id: 'Basics', quiz: pass('07/07/2026', 99) },
+        ],
+        final: { status: 1, score: 50, date: null },
+      },
+    ],
+  ])('%s', async (_label, { certificate = false, progress = false, second = reply(), status, final }) => {
+    const prepared = async () => {
+      const db = await catalogueDb(certificate);
+      await write(db, reply(), { hasCertificate: certificate });
+      if (progress) {
+        await db.subtopicDao.setSubTopicCompleted(COURSE, 'Basics', 'b1', 'b2');
+        await db.subtopicDao.setTestComplete(COURSE, 'Basics', '01/01/2026', 90, certificate);
+        await db.finalTestDao.createFinalTest(COURSE, 'u1', '02/02/2026', 80);
+      }
+      return db;
+    };
+    const model = courseStatus(status, final);
+    const merged = await prepared();
+    await writeCourse(merged, {
+      courseId: COURSE,
+      hasCertificate: certificate,
+      topics: courseTopics(second),
+      keepStoredProgress: true,
+      serverStatus: { userId: 'u1', model },
+    });
+
+    const reference = await prepared();
+    const scores = new Map(
+      (await reference.select(reference.subtopics).where({ topicType: 'Test' }).get()).map((row) => [
+        row.topicId,
+        row.testScore,
+      ]),
+    );
+    await write(reference, second, { hasCertificate: certificate, keep: true });
+    await byTheRules(reference, certificate, model, scores);
+    expect(await dump(merged)).toBe(await dump(reference));
   });
 });
 

@@ -7,9 +7,10 @@ import type { Transaction } from '../database/core/database';
 import { CoursesCompanion } from '../database/course/Courses';
 import type { MyDatabase } from '../database/MyDatabase';
 import { testSubtopicId } from '../database/subtopic/pseudoSubtopics';
-import type { Subtopic } from '../database/subtopic/Subtopics';
+import type { Subtopic, SubtopicsCompanion } from '../database/subtopic/Subtopics';
 import type { CourseTopicModel } from '../model/course_data';
-import type { GetCourseStatusModel, TopicStatusModel } from '../model/GetCourseStatusModel';
+import type { GetCourseStatusModel } from '../model/GetCourseStatusModel';
+import { CourseRows, mergeCourseStatus, type MergeRow } from './courseMerge';
 import {
   badgeRows,
   checkCourseTopics,
@@ -23,7 +24,6 @@ import {
   type CheckedTopic,
   type RowProgress,
 } from './courseRows';
-import { lessonsToOpen } from './openLessons';
 
 export interface CourseWrite {
   courseId: string;
@@ -59,7 +59,7 @@ function writeTopic(
   topic: CheckedTopic,
   isNew: boolean,
   kept: Map<string, RowProgress> | null,
-): Promise<unknown>[] {
+): { writes: Promise<unknown>[]; subtopics: SubtopicsCompanion[] } {
   const writes: Promise<unknown>[] = [];
   const subtopicDao = db.subtopicDao.inTransaction(tx);
   const screenDao = db.screenDao.inTransaction(tx);
@@ -88,7 +88,8 @@ function writeTopic(
     writes.push(tx.into(db.descriptions).insertAll(descriptionRows(courseId, topic)));
     writes.push(db.badgesDao.inTransaction(tx).insertAllBadges(badgeRows(courseId, topic)));
   }
-  writes.push(subtopicDao.insertAllSubTopics([...lessonRows, ...pseudo]));
+  const subtopics = [...lessonRows, ...pseudo];
+  writes.push(subtopicDao.insertAllSubTopics(subtopics));
   writes.push(screenDao.insertAllScreens(screens.map(({ screen, id, lessonId }) => screenRow(lessonId, screen, id))));
   writes.push(
     infoDao.insertAllInfoContents(
@@ -102,111 +103,27 @@ function writeTopic(
       ),
     ),
   );
-  return writes;
+  return { writes, subtopics };
 }
 
-/**
- * One topic's items of the server's progress, in the reply's order, through the progress rules.
- * `hasTest` is known for the topics this download just wrote (a test row exactly for a quiz
- * topic); the rules' own checks answer for the others.
- */
-async function mergeTopic(
-  db: MyDatabase,
-  tx: Transaction,
-  courseId: string,
-  hasCertificate: boolean,
-  items: readonly TopicStatusModel[],
-  hasTest: boolean | undefined,
-  storedScore: number | null,
-): Promise<void> {
-  const subtopicDao = db.subtopicDao.inTransaction(tx);
-  const topicDao = db.topicDao.inTransaction(tx);
-  for (const item of items) {
-    const topicId = item.topicId;
-    await subtopicDao.setSubTopicStatusFromApi(
-      courseId,
-      topicId,
-      item.currentSubtopicUri,
-      item.currentSubtopicSequence,
-    );
-    if (item.topicCompleted === 1) await topicDao.updateCourseEnrollment(courseId, topicId);
-    if (item.topicQuizStatus.status === 1) {
-      // A passed test of a topic that has no test row changes no row (the rule would fail on it).
-      if (hasTest ?? (await subtopicDao.testAvailable(courseId, topicId))) {
-        // A lower score from the server never replaces a higher one stored here.
-        const score = Math.max(item.topicQuizStatus.score, storedScore ?? 0);
-        await subtopicDao.setTestComplete(courseId, topicId, item.topicQuizDate, score, hasCertificate);
-      }
-      // Set once already when the topic was completed: a second write would change nothing.
-      if (item.topicCompleted !== 1) await topicDao.updateCourseEnrollment(courseId, topicId);
-    }
-    // The rule leaves a topic with a test row alone.
-    if (hasTest !== true) await subtopicDao.setCertificateComplete(courseId, topicId, hasCertificate);
-  }
-}
-
-/**
- * Replays the server's progress through the progress rules; completes nothing twice and takes
- * nothing back. Every step is awaited: it runs inside the download's transaction. The rules of one
- * topic touch that topic's rows alone, so the topics are merged side by side, each in its order.
- */
-export async function mergeCourseStatus(
-  db: MyDatabase,
-  tx: Transaction,
-  courseId: string,
-  hasCertificate: boolean,
-  userId: string,
-  model: GetCourseStatusModel,
-  testsOf: ReadonlyMap<string, boolean> = new Map(),
-  storedScores: ReadonlyMap<string, number | null> = new Map(),
-): Promise<void> {
-  const byTopic = new Map<string, TopicStatusModel[]>();
-  for (const item of model.data.topics) byTopic.set(item.topicId, [...(byTopic.get(item.topicId) ?? []), item]);
-  await Promise.all(
-    [...byTopic].map(([topicId, items]) =>
-      mergeTopic(db, tx, courseId, hasCertificate, items, testsOf.get(topicId), storedScores.get(topicId) ?? null),
-    ),
-  );
-  const finalTest = model.data.finalTestStatus;
-  if (finalTest.status === 1) {
-    const mine = { courseId, userId };
-    const stored = await tx.select(db.finalTest).where(mine).orderBy('rowid').get();
-    if (stored.length === 0) {
-      await db.finalTestDao
-        .inTransaction(tx)
-        .createFinalTest(courseId, userId, model.data.finalTestDate ?? '', finalTest.score);
-    } else {
-      // A pass stored here keeps its date and the higher of the two scores.
-      const score = Math.max(finalTest.score, ...stored.map((row) => row.score ?? 0));
-      const testDate = stored[0].testDate ?? model.data.finalTestDate ?? '';
-      await tx.update(db.finalTest).where(mine).write({ testCompleted: true, testDate, score });
-      await tx.update(db.courses).where({ courseId }).write({ completed: true });
-    }
-  }
-}
-
-/** After the merge: the lessons new to the device open where the learner could not reach them otherwise. */
-async function openNewLessons(
-  db: MyDatabase,
-  tx: Transaction,
-  courseId: string,
-  newLessons: ReadonlyMap<string, ReadonlySet<string>>,
-): Promise<void> {
-  if (newLessons.size === 0) return;
-  const rows = await tx.select(db.subtopics).where({ courseId }).orderBy('subtopicSequence').orderBy('rowid').get();
-  const updates: Promise<number>[] = [];
-  for (const [topicId, ids] of newLessons) {
-    const open = lessonsToOpen(
-      rows.filter((row) => row.topicId === topicId),
-      ids,
-    );
-    for (const subtopicId of open) {
-      updates.push(
-        tx.update(db.subtopics).where({ courseId, topicId, subtopicId, completed: false }).write({ learning: true }),
-      );
-    }
-  }
-  await Promise.all(updates);
+/** A written row as a read would give it back: a field not given holds its column's default. */
+function storedForm(db: MyDatabase, companion: SubtopicsCompanion): MergeRow {
+  const given = companion as unknown as Record<string, unknown>;
+  const field = <K extends keyof MergeRow>(name: K): MergeRow[K] =>
+    (Object.prototype.hasOwnProperty.call(given, name)
+      ? given[name]
+      : (db.subtopics.column(name).defaultValue ?? null)) as MergeRow[K];
+  return {
+    topicId: field('topicId'),
+    subtopicId: field('subtopicId'),
+    subtopicSequence: field('subtopicSequence'),
+    topicType: field('topicType'),
+    uriKey: field('uriKey'),
+    completed: field('completed'),
+    learning: field('learning'),
+    completeDate: field('completeDate'),
+    testScore: field('testScore'),
+  };
 }
 
 /** Waits for it later; a failure meanwhile is the transaction's, not an unhandled rejection. */
@@ -218,45 +135,47 @@ function later<T>(promise: Promise<T>): Promise<T> {
 /**
  * The whole course write as one transaction: topics not stored yet, every listed lesson with its
  * screens and contents, the pseudo rows, the server's progress and the enrolment. Any failure
- * rolls all of it back. The statements go to the engine in that order at once (it runs them in
- * the order given); the progress bar then follows the topics as their rows are in.
+ * rolls all of it back. What is stored is read first, in one go; every write follows at once (the
+ * engine runs them in the order given), the merge's among them, answered from the rows in hand;
+ * the progress bar then follows the topics as their rows are in.
  */
 export async function writeCourse(db: MyDatabase, write: CourseWrite): Promise<void> {
   const { courseId, hasCertificate } = write;
   const topics = checkCourseTopics(write.topics);
+  const status = write.serverStatus;
   await db.transaction(async (tx) => {
-    const [storedTopics, storedRows] = await Promise.all([
+    const [storedTopics, storedRows, storedFinalTests] = await Promise.all([
       tx.select(db.topics).where({ courseId }).values('topicId'),
-      write.keepStoredProgress
+      write.keepStoredProgress || status
         ? tx.select(db.subtopics).where({ courseId }).orderBy('rowid').get()
         : Promise.resolve(null),
+      status?.model.data.finalTestStatus.status === 1
+        ? tx.select(db.finalTest).where({ courseId, userId: status.userId }).orderBy('rowid').get()
+        : Promise.resolve([]),
     ]);
     const stored = new Set(storedTopics);
     let kept: Map<string, RowProgress> | null = null;
-    if (storedRows) {
+    if (write.keepStoredProgress && storedRows) {
       kept = new Map();
       for (const row of storedRows) {
         const k = key(row.topicId, row.subtopicId);
         if (!kept.has(k)) kept.set(k, progressOf(row));
       }
     }
+    // The course's rows as the writes leave them: each topic's deletes take out the rows of the
+    // ids it lists, and its inserts add them again after every stored row.
+    let rowsAfter: MergeRow[] | null = storedRows ? [...storedRows] : null;
     const written = topics.map((topic) => {
       const isNew = !stored.has(topic.id);
       stored.add(topic.id);
-      return later(Promise.all(writeTopic(db, tx, courseId, hasCertificate, topic, isNew, kept)));
-    });
-    const status = write.serverStatus;
-    // Whether each written topic now has a test row: its own for a quiz, or one an earlier download left.
-    const testsOf = new Map<string, boolean>();
-    if (storedRows) {
-      for (const topic of topics) {
-        const test = testSubtopicId(topic.id);
-        testsOf.set(
-          topic.id,
-          topic.topic.isQuiz || storedRows.some((row) => row.topicId === topic.id && row.subtopicId === test),
-        );
+      const { writes, subtopics } = writeTopic(db, tx, courseId, hasCertificate, topic, isNew, kept);
+      if (rowsAfter) {
+        const ids = new Set(subtopics.map((row) => row.subtopicId));
+        rowsAfter = rowsAfter.filter((row) => row.topicId !== topic.id || !ids.has(row.subtopicId));
+        rowsAfter.push(...subtopics.map((row) => storedForm(db, row)));
       }
-    }
+      return later(Promise.all(writes));
+    });
     const storedScores = new Map<string, number | null>();
     const newLessons = new Map<string, Set<string>>();
     if (kept) {
@@ -267,17 +186,35 @@ export async function writeCourse(db: MyDatabase, write: CourseWrite): Promise<v
         if (fresh.length > 0 && fresh.length < topic.lessons.length) newLessons.set(topic.id, new Set(fresh));
       }
     }
-    const merged = later(
-      status
-        ? mergeCourseStatus(db, tx, courseId, hasCertificate, status.userId, status.model, testsOf, storedScores)
-        : Promise.resolve(),
+    const rest: Promise<unknown>[] = [];
+    if (rowsAfter) {
+      const rows = new CourseRows(db, tx, courseId, rowsAfter);
+      if (status) {
+        rest.push(
+          ...mergeCourseStatus(
+            db,
+            tx,
+            rows,
+            courseId,
+            hasCertificate,
+            status.userId,
+            status.model,
+            storedScores,
+            storedFinalTests,
+          ),
+        );
+      }
+      // After the merge: its completions decide which new lessons open.
+      rest.push(...rows.openNewLessons(newLessons));
+    }
+    rest.push(
+      db.courseDao.inTransaction(tx).updateCourseEnrollment(new CoursesCompanion({ enrolled: true }), courseId),
     );
+    const others = later(Promise.all(rest));
     for (const [index, topic] of written.entries()) {
       await topic;
       await write.afterTopic?.(index);
     }
-    await merged;
-    await openNewLessons(db, tx, courseId, newLessons);
-    await db.courseDao.inTransaction(tx).updateCourseEnrollment(new CoursesCompanion({ enrolled: true }), courseId);
+    await others;
   });
 }

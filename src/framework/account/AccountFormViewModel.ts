@@ -9,7 +9,13 @@ import type { AuthClient } from '../../platform/auth';
 import { StringConstant } from '../../utils/constant/StringConstant';
 import { Utils } from '../../utils/helpers/Utils';
 import { Validations } from '../../utils/helpers/Validations';
-import { accountDefaults, AccountSwitch, type AccountDependencies, guestCarryOver } from './AccountSwitch';
+import {
+  accountDefaults,
+  AccountSwitch,
+  type AccountDependencies,
+  guestCarryOver,
+  signInProgress,
+} from './AccountSwitch';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -74,6 +80,9 @@ export abstract class AccountFormViewModel extends BaseViewModel {
       guestCarryOver(context, this.deps),
     );
   }
+
+  /** The requests of a submission: the spinner stays on from the tap until the sign-in ends. */
+  protected readonly formProgress = signInProgress((on) => this.setLoading(on));
 
   protected setLoading(value: boolean): void {
     this.isLoading = value;

@@ -6,6 +6,7 @@ import { carryGuestProgress } from '../../courses/guestCarryOver';
 import { CourseDao } from '../../database/course/CourseDao';
 import type { BuildContext } from '../extension/ExtBuildContext';
 import { locator } from '../locator';
+import { ProcessStatus, type RequestProgress } from '../utility/BaseViewModel';
 import { UserViewModel } from '../utility/UserViewModel';
 import { maybeAuthClient, type AuthClient } from '../../platform/auth';
 import { maybeProviderClients, type ProviderClients } from '../../platform/providerSignIn';
@@ -33,6 +34,19 @@ export const accountDefaults: AccountDependencies = {
   api: () => locator.get(APIProvider),
   log: (message) => debugLog(`[account] ${message}`),
 };
+
+/**
+ * A sign-in's requests show the screen's own spinner flag: a failure clears it, a success leaves it
+ * on, since the sign-in goes on under it.
+ */
+export function signInProgress(setLoading: (on: boolean) => void): RequestProgress {
+  return {
+    start: () => setLoading(true),
+    stop: (outcome) => {
+      if (outcome === ProcessStatus.error) setLoading(false);
+    },
+  };
+}
 
 /** Carries a guest's stored progress into the account of the given uid. */
 export type GuestCarryOver = (uid: string) => Promise<void>;

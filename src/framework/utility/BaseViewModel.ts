@@ -1,6 +1,7 @@
 import { locator } from '../locator';
 import { NavigationService } from '../NavigationService';
 import type { BuildContext } from '../extension/ExtBuildContext';
+import type { Envelope } from '../../model/CommonModel';
 import { debugLog, describeError } from '../../services/debugLog';
 import { StringConstant } from '../../utils/constant/StringConstant';
 import { failureMessage } from '../../utils/helpers/APIProvider';
@@ -9,6 +10,43 @@ import { SharedPref } from '../../utils/helpers/SharedPref';
 
 /** Where a request's failure is shown: the page's context, or a sheet's own banner. */
 type Banner = Pick<BuildContext, 'showError'>;
+
+/** How a screen shows a request running, and what the request's end leaves it in. */
+export interface RequestProgress {
+  start(): void;
+  stop(outcome: ProcessStatus.completed | ProcessStatus.error): void;
+}
+
+/**
+ * The banner of a reply the server refused ("statusCode" other than 1): its own "message", "Network
+ * Error", or a text made from the reply.
+ */
+export type Refusal<T> = T extends Envelope ? 'message' | 'networkError' | ((reply: T) => string) : never;
+
+export interface RequestOptions<T> {
+  /** Names the request in the debug log. */
+  name: string;
+  /** Where the banners show; a sheet passes its own. The page's context unless given. */
+  banner?: Banner | null;
+  /** False when the page makes no connectivity check first (its error view tells an offline learner). */
+  checkConnection?: boolean;
+  /** What an offline start leaves besides its banner. */
+  offline?: () => void | Promise<void>;
+  /** The screen's status unless given: loading while it runs, then completed or error. */
+  progress?: RequestProgress;
+  /** Without it any readable reply is a success. */
+  refused?: Refusal<T>;
+  /** The banner when the server refuses the request for its size, in place of "Network Error". */
+  tooLarge?: string;
+  /** An error the screen answers itself: true when it did, and the request ends there, silently. */
+  handles?: (error: unknown) => boolean;
+  /** No banner once the view model is disposed: the page that asked has gone. */
+  quietWhenGone?: boolean;
+  /** The steps a success leads to; one that throws fails the request like the request itself. */
+  then?: (reply: T) => void | Promise<void>;
+  /** Where failures are written; the debug log unless given. */
+  log?: (message: string) => void;
+}
 
 /** The processing state of a screen. */
 export enum ProcessStatus {
@@ -100,17 +138,62 @@ export class BaseViewModel {
     return false;
   }
 
+  /** The status as a request's progress: loading (notified once) while it runs, then its outcome. */
+  readonly statusProgress: RequestProgress = {
+    start: () => {
+      if (this.status === ProcessStatus.loading) return;
+      this.status = ProcessStatus.loading;
+      this.notifyListeners();
+    },
+    stop: (outcome) => {
+      this.status = outcome;
+      this.notifyListeners();
+    },
+  };
+
+  /** As `statusProgress`, but a success leaves the status loading: the page moves on under its spinner. */
+  readonly onwardProgress: RequestProgress = {
+    start: () => this.statusProgress.start(),
+    stop: (outcome) => {
+      if (outcome === ProcessStatus.error) this.statusProgress.stop(outcome);
+    },
+  };
+
   /**
-   * A request that threw: logged under `name`, then the banner: "Network Error", or `tooLarge` when
-   * the server refused the request for its size.
+   * A screen's request: the connectivity check, the progress, the ask (send and read the reply),
+   * the envelope's verdict and the banner of a failure. The reply comes back on success; undefined
+   * when offline or failed, with the banner shown and the progress stopped as an error.
    */
-  requestFailed(name: string, error: unknown, options: { banner?: Banner | null; tooLarge?: string } = {}): void {
-    debugLog(`${name}: ${describeError(error)}`);
+  async request<T>(ask: () => Promise<T>, options: RequestOptions<T>): Promise<T | undefined> {
     const banner = options.banner === undefined ? this.context : options.banner;
-    const text = options.tooLarge
-      ? failureMessage(error, options.tooLarge, StringConstant.networkError)
-      : StringConstant.networkError;
-    banner?.showError(text);
+    if (options.checkConnection !== false && !(await this.isOnline(banner))) {
+      await options.offline?.();
+      return undefined;
+    }
+    const progress = options.progress ?? this.statusProgress;
+    const log = options.log ?? debugLog;
+    const fail = (text: string): undefined => {
+      progress.stop(ProcessStatus.error);
+      if (!(options.quietWhenGone && this.isDisposed)) banner?.showError(text);
+      return undefined;
+    };
+    progress.start();
+    try {
+      const reply = await ask();
+      const refusal = refusalText(reply, options.refused);
+      if (refusal !== null) {
+        log(`${options.name}: ${(reply as Envelope).message}`);
+        return fail(refusal);
+      }
+      progress.stop(ProcessStatus.completed);
+      await options.then?.(reply);
+      return reply;
+    } catch (error) {
+      if (options.handles?.(error)) return undefined;
+      log(`${options.name}: ${describeError(error)}`);
+      const network = StringConstant.networkError;
+      return fail(options.tooLarge ? failureMessage(error, options.tooLarge, network) : network);
+    }
   }
 
   /** Resolves after `ms`; never resolves when the view model is disposed before then. */
@@ -127,4 +210,14 @@ export class BaseViewModel {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
+}
+
+// The banner a reply's envelope calls for; null when the reply is a success.
+function refusalText<T>(reply: T, refused: Refusal<T> | undefined): string | null {
+  if (refused === undefined) return null;
+  const envelope = reply as Envelope;
+  if (envelope.statusCode === 1) return null;
+  if (refused === 'message') return envelope.message;
+  if (refused === 'networkError') return StringConstant.networkError;
+  return (refused as (reply: T) => string)(reply);
 }

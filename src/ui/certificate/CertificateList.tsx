@@ -12,6 +12,7 @@ import { NetworkImageWidget } from '../../framework/widgets/NetworkImageWidget';
 import { Spinner } from '../../framework/widgets/ScaleSwitcher';
 import { SvgIcon } from '../../framework/widgets/SvgIcon';
 import type { CourseCertificateModel } from '../../model/CertificateListModel';
+import { StringConstant } from '../../utils/constant/StringConstant';
 import { CertificateListViewModel } from './CertificateListViewModel';
 import './certificate.css';
 
@@ -101,7 +102,7 @@ export function CertificateList() {
         onClick={() => void viewModel.getCertificates()}
         style={{ ...centred, background: 'none', border: 'none', cursor: 'pointer', fontFamily: 'inherit' }}
       >
-        <span>Network Error</span>
+        <span>{StringConstant.networkError}</span>
         <span style={{ height: 10 }} />
         <span style={{ fontSize: 12, opacity: 0.7 }}>Tap to Retry</span>
       </button>

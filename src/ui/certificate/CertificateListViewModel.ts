@@ -5,12 +5,10 @@ import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewMo
 import { UserViewModel } from '../../framework/utility/UserViewModel';
 import { CertificateListModel, type CourseCertificateModel } from '../../model/CertificateListModel';
 import { NotSignedInError } from '../../platform/auth';
-import { debugLog, describeError } from '../../services/debugLog';
 import { APIConstant, fillPath } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { certificateRouteName } from '../../utils/helpers/certificateRoute';
 import { formatTestDate } from '../../utils/helpers/testDate';
-import { StringConstant } from '../../utils/constant/StringConstant';
 
 export class CertificateListViewModel extends BaseViewModel {
   courseCertificates: CourseCertificateModel[] = [];
@@ -28,27 +26,25 @@ export class CertificateListViewModel extends BaseViewModel {
     const context = this.context;
     if (!context) return;
     const user = context.read(UserViewModel);
-    this.status = ProcessStatus.loading;
     this.needsSignIn = false;
-    this.notifyListeners();
-    try {
-      await user.refreshToken();
-      const reply = await this.api().getAPICall(fillPath(APIConstant.userCertificates, user.userId));
-      const list = CertificateListModel.fromJson(reply.data);
-      // The items count whatever the status says.
-      this.courseCertificates = [...list.data];
-      this.status = ProcessStatus.completed;
-    } catch (error) {
-      if (error instanceof NotSignedInError) {
-        this.needsSignIn = true;
-        this.status = ProcessStatus.completed;
-      } else {
-        debugLog(`certificate list: ${describeError(error)}`);
-        this.status = ProcessStatus.error;
-        context.showError(StringConstant.networkError);
-      }
-    }
-    this.notifyListeners();
+    await this.request(
+      async () => {
+        await user.refreshToken();
+        const reply = await this.api().getAPICall(fillPath(APIConstant.userCertificates, user.userId));
+        // The items count whatever the status says.
+        this.courseCertificates = [...CertificateListModel.fromJson(reply.data).data];
+      },
+      {
+        name: 'certificate list',
+        checkConnection: false,
+        handles: (error) => {
+          if (!(error instanceof NotSignedInError)) return false;
+          this.needsSignIn = true;
+          this.statusProgress.stop(ProcessStatus.completed);
+          return true;
+        },
+      },
+    );
   }
 
   async certificateNavigation(item: CourseCertificateModel): Promise<void> {

@@ -68,35 +68,21 @@ export class CertificateViewModel extends BaseViewModel {
   }
 
   async getCertificate(): Promise<void> {
-    const context = this.context;
-    if (!(await this.isOnline())) {
-      this.status = ProcessStatus.error;
-      this.notifyListeners();
-      return;
-    }
-    try {
-      const user = this.user();
-      await user.loginLoaded;
-      const reply = await this.deps.api().postAPICall(this.requestPath, {
-        [APIConstant.requestKeys.today]: this.date,
-        [APIConstant.requestKeys.name]: this.isPreview ? user.nickName : user.certificateName,
-        [APIConstant.requestKeys.sample]: this.isPreview,
-        [APIConstant.requestKeys.userId]: user.userId,
-      });
-      const model = CertificatePreviewModel.fromJson(reply.data);
-      this.certificatePreviewModel = model;
-      if (model.statusCode === 1) {
-        this.status = ProcessStatus.completed;
-      } else {
-        this.status = ProcessStatus.error;
-        context?.showError(model.message);
-      }
-    } catch (error) {
-      debugLog(`certificate request failed: ${describeError(error)}`);
-      this.status = ProcessStatus.error;
-      context?.showError(StringConstant.networkError);
-    }
-    this.notifyListeners();
+    await this.request(
+      async () => {
+        const user = this.user();
+        await user.loginLoaded;
+        const reply = await this.deps.api().postAPICall(this.requestPath, {
+          [APIConstant.requestKeys.today]: this.date,
+          [APIConstant.requestKeys.name]: this.isPreview ? user.nickName : user.certificateName,
+          [APIConstant.requestKeys.sample]: this.isPreview,
+          [APIConstant.requestKeys.userId]: user.userId,
+        });
+        // Kept whatever its status says.
+        return (this.certificatePreviewModel = CertificatePreviewModel.fromJson(reply.data));
+      },
+      { name: 'certificate request', offline: () => this.statusProgress.stop(ProcessStatus.error), refused: 'message' },
+    );
   }
 
   /** Brings the file to the folder unless it is there; false (with the banner) when it cannot. */

@@ -5,11 +5,9 @@ import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewMo
 import { UserViewModel } from '../../framework/utility/UserViewModel';
 import { CommonModel } from '../../model/CommonModel';
 import { NotSignedInError } from '../../platform/auth';
-import { debugLog, describeError } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
-import { APIProvider, failureMessage, TEXT_TOO_LONG_MESSAGE } from '../../utils/helpers/APIProvider';
+import { APIProvider, TEXT_TOO_LONG_MESSAGE } from '../../utils/helpers/APIProvider';
 import { Utils } from '../../utils/helpers/Utils';
-import { StringConstant } from '../../utils/constant/StringConstant';
 
 export const CERTIFICATE_NAME_MAX = 40;
 export const emptyNameMessage = 'Please enter your name';
@@ -36,40 +34,32 @@ export class CertificateNameViewModel extends BaseViewModel {
       return;
     }
     Utils.hideKeyboard();
-    this.status = ProcessStatus.loading;
-    this.notifyListeners();
     const user = context.read(UserViewModel);
-    try {
-      await user.refreshToken();
-    } catch (error) {
-      if (error instanceof NotSignedInError) {
-        // A guest has no server record to keep the name: the way to one is signing in.
-        this.status = ProcessStatus.completed;
-        this.notifyListeners();
-        context.showError(signInForCertificateMessage);
-        void context.navigateToNamed('signUp', { isFirstTime: false });
-        return;
-      }
-      this.fail(error);
-      return;
-    }
-    try {
-      const reply = await this.api().putAPICall(APIConstant.updateUserDetailPath(user.userId), {
-        [APIConstant.requestKeys.certificateName]: trimmed,
-      });
-      const envelope = CommonModel.fromJson(reply.data);
-      if (envelope.statusCode !== 1) {
-        this.status = ProcessStatus.error;
-        context.showError(StringConstant.networkError);
-        this.notifyListeners();
-        return;
-      }
-    } catch (error) {
-      this.fail(error);
-      return;
-    }
-    this.status = ProcessStatus.completed;
-    this.notifyListeners();
+    const saved = await this.request(
+      async () => {
+        await user.refreshToken();
+        const reply = await this.api().putAPICall(APIConstant.updateUserDetailPath(user.userId), {
+          [APIConstant.requestKeys.certificateName]: trimmed,
+        });
+        return CommonModel.fromJson(reply.data);
+      },
+      {
+        name: 'certificate name',
+        checkConnection: false,
+        refused: 'networkError',
+        tooLarge: TEXT_TOO_LONG_MESSAGE,
+        handles: (error) => {
+          if (!(error instanceof NotSignedInError)) return false;
+          // A guest has no server record to keep the name: the way to one is signing in.
+          this.status = ProcessStatus.completed;
+          this.notifyListeners();
+          context.showError(signInForCertificateMessage);
+          void context.navigateToNamed('signUp', { isFirstTime: false });
+          return true;
+        },
+      },
+    );
+    if (!saved) return;
     // The server keeps the trimmed name; the device keeps it as typed.
     await this.sharedPref.set('certificateName', text);
     user.setCertificateName(text);
@@ -80,12 +70,5 @@ export class CertificateNameViewModel extends BaseViewModel {
       isPreview: false,
       date: this.date,
     });
-  }
-
-  private fail(error: unknown): void {
-    debugLog(`certificate name: ${describeError(error)}`);
-    this.status = ProcessStatus.error;
-    this.context?.showError(failureMessage(error, TEXT_TOO_LONG_MESSAGE, StringConstant.networkError));
-    this.notifyListeners();
   }
 }

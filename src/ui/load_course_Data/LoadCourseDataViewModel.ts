@@ -21,8 +21,6 @@ import type { GetCourseStatusModel } from '../../model/GetCourseStatusModel';
 import type { CourseModel } from '../../model/LoadDataModel';
 import { mediaStore, type MediaStore } from '../../platform/mediaStore';
 import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
-import { debugLog, describeError } from '../../services/debugLog';
-import { StringConstant } from '../../utils/constant/StringConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { lhsRhsValue } from '../../courses/courseRows';
 import { downloadCourse, fetchCourseStatus } from '../../courses/courseDownload';
@@ -106,38 +104,36 @@ export class LoadCourseDataViewModel extends BaseViewModel {
       this.percent = 0;
       this.notifyListeners();
     }
-    if (!(await this.isOnline(context))) {
-      this.status = ProcessStatus.error;
-      this.notifyListeners();
-      return;
-    }
     if (!this.courseDao) this.lookUp(context);
     const user = this.userViewModel!;
     const courseId = this.courseModel.id;
-    let status: GetCourseStatusModel | undefined;
-    try {
-      status = await downloadCourse({
-        db: this.courseDao!.attachedDatabase,
-        api: this.deps.api(),
-        course: this.courseModel,
-        learner: user,
-        onContent: (model) => {
-          this.courseDataModel = model;
-          this.topicCount = model.courseTopics.length;
-        },
-        afterTopic: async (index) => {
-          this.percent = Math.round((index / this.topicCount) * 100);
-          this.notifyListeners();
-          await pause(this.deps.topicPauseMs);
-        },
-      });
-    } catch (error) {
-      debugLog(`course download failed: ${describeError(error)}`);
-      this.status = ProcessStatus.error;
-      context.showError(StringConstant.networkError);
-      this.notifyListeners();
-      return;
-    }
+    const downloaded = await this.request(
+      async () => ({
+        status: await downloadCourse({
+          db: this.courseDao!.attachedDatabase,
+          api: this.deps.api(),
+          course: this.courseModel,
+          learner: user,
+          onContent: (model) => {
+            this.courseDataModel = model;
+            this.topicCount = model.courseTopics.length;
+          },
+          afterTopic: async (index) => {
+            this.percent = Math.round((index / this.topicCount) * 100);
+            this.notifyListeners();
+            await pause(this.deps.topicPauseMs);
+          },
+        }),
+      }),
+      {
+        name: 'course download',
+        banner: context,
+        offline: () => this.statusProgress.stop(ProcessStatus.error),
+        progress: this.onwardProgress,
+      },
+    );
+    if (!downloaded) return;
+    const { status } = downloaded;
     // The rows are in: their pictures and animations follow on the rest of the bar.
     await syncMediaAfterDownload(this.courseDao!.attachedDatabase, this.deps.media(), this.percent, (percent) => {
       this.percent = percent;

@@ -9,13 +9,12 @@ import { DescriptionDao } from '../../database/description/DescriptionDao';
 import { TopicDao } from '../../database/topic/TopicDao';
 import type { BuildContext } from '../../framework/extension/ExtBuildContext';
 import { locator } from '../../framework/locator';
-import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
+import { BaseViewModel, ProcessStatus, type RequestProgress } from '../../framework/utility/BaseViewModel';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
 import type { MyDatabase } from '../../database/MyDatabase';
 import type { LoadDataModel } from '../../model/LoadDataModel';
 import { mediaStore, type MediaStore } from '../../platform/mediaStore';
 import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
-import { debugLog, describeError } from '../../services/debugLog';
 import { StringConstant } from '../../utils/constant/StringConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { hasStoredCatalogue, syncCatalogue } from '../../courses/catalogueSync';
@@ -68,37 +67,30 @@ export class LoadDataViewModel extends BaseViewModel {
     this.badgesDao = context.read(BadgesDao);
     const user = (this.userViewModel = context.read(UserViewModel));
     const db = courseDao.attachedDatabase;
-    if (!(await this.isOnline(context))) {
-      await this.failed(context, db, user);
-      return;
-    }
-    if (this.status !== ProcessStatus.loading) {
-      this.status = ProcessStatus.loading;
-      this.percent = 0;
-      this.notifyListeners();
-    }
-    let kept: Set<string>;
-    try {
-      kept = await syncCatalogue({
-        db,
-        api: this.deps.api(),
-        prefs: this.sharedPref,
-        learner: user,
-        onCatalogue: (courses) => {
-          this.courseCount = courses.length;
-        },
-        afterCourse: (index) => {
-          this.percent = Math.round((index / this.courseCount) * 100);
+    const kept = await this.request(
+      async () => {
+        const kept = await syncCatalogue({
+          db,
+          api: this.deps.api(),
+          prefs: this.sharedPref,
+          learner: user,
+          onCatalogue: (courses) => {
+            this.courseCount = courses.length;
+          },
+          afterCourse: (index) => {
+            this.percent = Math.round((index / this.courseCount) * 100);
+            this.notifyListeners();
+          },
+        });
+        await syncMediaAfterDownload(db, this.deps.media(), this.percent, (percent) => {
+          this.percent = percent;
           this.notifyListeners();
-        },
-      });
-      await syncMediaAfterDownload(db, this.deps.media(), this.percent, (percent) => {
-        this.percent = percent;
-        this.notifyListeners();
-      });
-    } catch (error) {
-      debugLog(`catalogue download failed: ${describeError(error)}`);
-      context.showError(StringConstant.networkError);
+        });
+        return kept;
+      },
+      { name: 'catalogue download', banner: context, progress: this.downloadProgress },
+    );
+    if (!kept) {
       await this.failed(context, db, user);
       return;
     }
@@ -106,6 +98,17 @@ export class LoadDataViewModel extends BaseViewModel {
     if (kept.size > 0) context.showError(StringConstant.networkError);
     await this.moveOn(context, user);
   }
+
+  // The bar starts from nothing; what a failure leaves is `failed`'s to say.
+  private readonly downloadProgress: RequestProgress = {
+    start: () => {
+      if (this.status === ProcessStatus.loading) return;
+      this.status = ProcessStatus.loading;
+      this.percent = 0;
+      this.notifyListeners();
+    },
+    stop: () => undefined,
+  };
 
   /**
    * With a catalogue stored the learner goes on with it (a retry here could fail the same way

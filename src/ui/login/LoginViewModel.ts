@@ -7,7 +7,6 @@ import { authErrorMessage } from '../../platform/auth';
 import { RegisterModel } from '../../model/RegisterModel';
 import { describeError } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
-import { StringConstant } from '../../utils/constant/StringConstant';
 import { reloadUser, type AccountSwitch } from '../../framework/account/AccountSwitch';
 import { AccountFormViewModel } from '../../framework/account/AccountFormViewModel';
 
@@ -55,40 +54,35 @@ export class LoginViewModel extends AccountFormViewModel {
 
   /** The learner's record; only with it is the sign-in stored and the catalogue download opened. */
   async getUserDetail(context: BuildContext, uid: string, session: AccountSwitch, token: string): Promise<void> {
-    if (!(await this.isOnline(context))) {
-      await session.rollback('Email');
-      this.setLoading(false);
-      return;
-    }
-    try {
-      const reply = await this.deps.api().getAPICall(APIConstant.userDetailPath(uid));
-      const model = RegisterModel.fromJson(reply.data);
-      if (model.statusCode !== 1) {
-        this.setLoading(false);
-        context.showError(model.message);
-        await session.rollback('Email');
-        return;
-      }
-      const record = model.data.userData;
-      await session.commit([
-        ['isSignedIn', true],
-        ['loginType', 'Email'],
-        ['skipVisible', false],
-        ['apiKey', token],
-        ['userId', uid],
-      ]);
-      const user = context.read(UserViewModel);
-      await user.setData(record.certificateName, record.nickName, record.email, record.uid);
-      this.setLoading(false);
-      await reloadUser(user);
-      await user.clearDatabase();
-      context.replaceWithNamed('loadData');
-    } catch (error) {
-      this.deps.log(`user record: ${describeError(error)}`);
-      this.setLoading(false);
-      context.showError(StringConstant.networkError);
-      await session.rollback('Email');
-    }
+    const record = await this.request(
+      async () => RegisterModel.fromJson((await this.deps.api().getAPICall(APIConstant.userDetailPath(uid))).data),
+      {
+        name: 'user record',
+        banner: context,
+        progress: this.formProgress,
+        refused: 'message',
+        then: async (model) => {
+          const { userData } = model.data;
+          await session.commit([
+            ['isSignedIn', true],
+            ['loginType', 'Email'],
+            ['skipVisible', false],
+            ['apiKey', token],
+            ['userId', uid],
+          ]);
+          const user = context.read(UserViewModel);
+          await user.setData(userData.certificateName, userData.nickName, userData.email, userData.uid);
+          this.setLoading(false);
+          await reloadUser(user);
+          await user.clearDatabase();
+          context.replaceWithNamed('loadData');
+        },
+        log: this.deps.log,
+      },
+    );
+    if (record) return;
+    await session.rollback('Email');
+    this.setLoading(false);
   }
 
   /** "FORGOT?": the three reset sheets one after the other, then the server's confirmation. */

@@ -9,9 +9,8 @@ import { UserViewModel } from '../../framework/utility/UserViewModel';
 import { TextEditingController } from '../../framework/widgets/text/TextEditingController';
 import { CommonModel } from '../../model/CommonModel';
 import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnalyticsService';
-import { debugLog, describeError, fireAndForget } from '../../services/debugLog';
+import { debugLog, fireAndForget } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
-import { StringConstant } from '../../utils/constant/StringConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { Utils } from '../../utils/helpers/Utils';
 
@@ -71,26 +70,18 @@ export class NickNameViewModel extends BaseViewModel {
   }
 
   private async saveSignedIn(context: BuildContext, user: UserViewModel, name: string): Promise<void> {
-    this.status = ProcessStatus.loading;
-    this.notifyListeners();
-    try {
-      await user.refreshToken();
-      const reply = await this.deps
-        .api()
-        .putAPICall(APIConstant.updateUserDetailPath(user.userId), { nick_name: name });
-      const model = CommonModel.fromJson(reply.data);
-      if (model.statusCode !== 1) {
-        this.fail(context);
-        return;
-      }
-    } catch (error) {
-      // A failed token refresh lands here too: the button works again instead of spinning on.
-      this.deps.log(`nickname: ${describeError(error)}`);
-      this.fail(context);
-      return;
-    }
-    this.status = ProcessStatus.completed;
-    this.notifyListeners();
+    const saved = await this.request(
+      async () => {
+        // A failed token refresh fails the request too: the button works again instead of spinning on.
+        await user.refreshToken();
+        const reply = await this.deps
+          .api()
+          .putAPICall(APIConstant.updateUserDetailPath(user.userId), { nick_name: name });
+        return CommonModel.fromJson(reply.data);
+      },
+      { name: 'nickname', checkConnection: false, refused: 'networkError', log: this.deps.log },
+    );
+    if (!saved) return;
     await this.sharedPref.set('nickName', name);
     user.setNickName(name);
     const loginType = await this.sharedPref.get('loginType', 'Email');
@@ -114,12 +105,6 @@ export class NickNameViewModel extends BaseViewModel {
     await analytics.signIn(name, 'Skip', '', '');
     await analytics.skipEvent(name);
     context.replaceWithNamed('loadData');
-  }
-
-  private fail(context: BuildContext): void {
-    this.status = ProcessStatus.error;
-    context.showError(StringConstant.networkError);
-    this.notifyListeners();
   }
 
   override dispose(): void {

@@ -1,12 +1,11 @@
 // Fetches a topic quiz or a course's final test and starts it.
 
 import { locator } from '../../framework/locator';
-import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
+import { BaseViewModel, ProcessStatus, type RequestProgress } from '../../framework/utility/BaseViewModel';
 import { QuizModel } from '../../model/QuizModel';
-import { debugLog, describeError } from '../../services/debugLog';
+import { debugLog } from '../../services/debugLog';
 import { APIConstant, fillPath } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
-import { StringConstant } from '../../utils/constant/StringConstant';
 
 export class QuizInstructionViewModel extends BaseViewModel {
   isLoading = true;
@@ -29,36 +28,38 @@ export class QuizInstructionViewModel extends BaseViewModel {
   }
 
   async getQuizData(): Promise<void> {
-    const context = this.context;
-    if (!(await this.isOnline())) {
-      // The spinner stays: the learner closes the page and comes back online.
-      return;
-    }
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const reply = await this.api().getAPICall(this.quizPath);
-      const quiz = QuizModel.fromJson(reply.data);
-      // A test without questions cannot be taken: it is treated as an unreadable reply.
-      const hasQuestions = quiz.content.length > 0;
-      if (quiz.statusCode === 1 && !hasQuestions) throw new Error('the test has no questions');
-      if (hasQuestions) this.quizModel = quiz;
-      if (quiz.statusCode === 1) {
-        debugLog(`quiz ${this.quizPath}: ${quiz.content.length} questions, ${quiz.timeToComplete} s`);
-      } else {
-        this.status = ProcessStatus.error;
-        context?.showError(quiz.message);
-      }
-      this.isLoading = false;
-      this.notifyListeners();
-    } catch (error) {
-      debugLog(`quiz ${this.quizPath} failed: ${describeError(error)}`);
-      this.isLoading = false;
-      this.status = ProcessStatus.error;
-      context?.showError(StringConstant.networkError);
-      this.notifyListeners();
-    }
+    await this.request(
+      async () => {
+        const quiz = QuizModel.fromJson((await this.api().getAPICall(this.quizPath)).data);
+        // A test without questions cannot be taken: it is treated as an unreadable reply.
+        const hasQuestions = quiz.content.length > 0;
+        if (quiz.statusCode === 1 && !hasQuestions) throw new Error('the test has no questions');
+        // A refused test still shows the rules it carried.
+        if (hasQuestions) this.quizModel = quiz;
+        return quiz;
+      },
+      {
+        name: `quiz ${this.quizPath}`,
+        // Offline the spinner stays: the learner closes the page and comes back online.
+        progress: this.quizProgress,
+        refused: 'message',
+        then: (quiz) => debugLog(`quiz ${this.quizPath}: ${quiz.content.length} questions, ${quiz.timeToComplete} s`),
+      },
+    );
   }
+
+  // The spinner is the page's own flag; the status stays loading unless the request fails.
+  private readonly quizProgress: RequestProgress = {
+    start: () => {
+      this.isLoading = true;
+      this.notifyListeners();
+    },
+    stop: (outcome) => {
+      this.isLoading = false;
+      if (outcome === ProcessStatus.error) this.status = outcome;
+      this.notifyListeners();
+    },
+  };
 
   /** "START TEST": the quiz takes this page's place, so leaving it returns below this page. */
   startTest(): void {

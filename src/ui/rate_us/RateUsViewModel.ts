@@ -15,8 +15,7 @@ import { FirebaseAnalyticsService } from '../../services/analytics/FirebaseAnaly
 import { debugLog, describeError, fireAndForget } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
 import { AppLinks } from '../../utils/constant/AppLinks';
-import { StringConstant } from '../../utils/constant/StringConstant';
-import { APIProvider, failureMessage, TEXT_TOO_LONG_MESSAGE } from '../../utils/helpers/APIProvider';
+import { APIProvider, TEXT_TOO_LONG_MESSAGE } from '../../utils/helpers/APIProvider';
 import { Utils } from '../../utils/helpers/Utils';
 
 export const RATING_TYPE = 'rating';
@@ -117,35 +116,36 @@ export class RateUsViewModel extends BaseViewModel {
       context.showError(selectOptionMessage);
       return;
     }
-    this.status = ProcessStatus.loading;
-    this.notifyListeners();
     const feedback = this.feedbackText();
     const { email, userId } = this.learner(context);
-    fireAndForget(this.analyticsService.logRating(this.rating, email, userId, feedback), 'rating event', this.deps.log);
-    try {
-      const reply = await this.deps.api().postAPICall(APIConstant.ratings, {
-        email,
-        user_id: userId,
-        rating: new LosslessNumber(this.rating.toFixed(1)),
-        feedback,
-      });
-      const model = CommonModel.fromJson(reply.data);
-      if (model.statusCode !== 1) {
-        this.status = ProcessStatus.error;
-        context.showError(StringConstant.networkError);
-        this.notifyListeners();
-        return;
-      }
-      this.status = ProcessStatus.completed;
-      this.notifyListeners();
-      await this.recordRating(context);
-      await this.showCompletedDialog(context);
-    } catch (error) {
-      this.deps.log(`rating: ${describeError(error)}`);
-      this.status = ProcessStatus.error;
-      context.showError(failureMessage(error, TEXT_TOO_LONG_MESSAGE, StringConstant.networkError));
-      this.notifyListeners();
-    }
+    await this.request(
+      async () => {
+        fireAndForget(
+          this.analyticsService.logRating(this.rating, email, userId, feedback),
+          'rating event',
+          this.deps.log,
+        );
+        const reply = await this.deps.api().postAPICall(APIConstant.ratings, {
+          email,
+          user_id: userId,
+          rating: new LosslessNumber(this.rating.toFixed(1)),
+          feedback,
+        });
+        return CommonModel.fromJson(reply.data);
+      },
+      {
+        name: 'rating',
+        // The connectivity was checked before the form's own check.
+        checkConnection: false,
+        refused: 'networkError',
+        tooLarge: TEXT_TOO_LONG_MESSAGE,
+        then: async () => {
+          await this.recordRating(context);
+          await this.showCompletedDialog(context);
+        },
+        log: this.deps.log,
+      },
+    );
   }
 
   async redirectToStore(context: BuildContext): Promise<void> {

@@ -5,9 +5,7 @@ import type { BuildContext } from '../../framework/extension/ExtBuildContext';
 import { UserViewModel } from '../../framework/utility/UserViewModel';
 import { authErrorMessage } from '../../platform/auth';
 import { RegisterModel } from '../../model/RegisterModel';
-import { describeError } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
-import { StringConstant } from '../../utils/constant/StringConstant';
 import { Utils } from '../../utils/helpers/Utils';
 import { reloadUser, type AccountSwitch } from '../../framework/account/AccountSwitch';
 import { AccountFormViewModel } from '../../framework/account/AccountFormViewModel';
@@ -22,28 +20,30 @@ export class RegisterViewModel extends AccountFormViewModel {
   async signUp(context: BuildContext, email: string, password: string): Promise<void> {
     const session = await this.beginSubmission(context);
     if (!session) return;
-    try {
-      await session.begin();
-      const reply = await this.deps.api().postAPICall(APIConstant.users, {
-        name: '',
-        email,
-        password,
-        version: APIConstant.appVersion,
-        client: APIConstant.client,
-      });
-      const model = RegisterModel.fromJson(reply.data);
-      if (model.statusCode === 1) {
-        this.signInDone = this.login(context, email, password, session);
-        return;
-      }
-      context.showError(model.statusCode === 2 ? Utils.duplicateLoginMessage(model.message) : model.message);
-      this.setLoading(false);
-    } catch (error) {
-      this.setLoading(false);
-      // The error's own text only: the request body holds the password.
-      this.deps.log(`registration: ${describeError(error)}`);
-      context.showError(StringConstant.networkError);
-    }
+    const model = await this.request(
+      async () => {
+        await session.begin();
+        const reply = await this.deps.api().postAPICall(APIConstant.users, {
+          name: '',
+          email,
+          password,
+          version: APIConstant.appVersion,
+          client: APIConstant.client,
+        });
+        return RegisterModel.fromJson(reply.data);
+      },
+      {
+        // The error's own text only: the request body holds the password.
+        name: 'registration',
+        banner: context,
+        checkConnection: false,
+        progress: this.formProgress,
+        refused: (refusal) =>
+          refusal.statusCode === 2 ? Utils.duplicateLoginMessage(refusal.message) : refusal.message,
+        log: this.deps.log,
+      },
+    );
+    if (model) this.signInDone = this.login(context, email, password, session);
   }
 
   /** The Firebase sign-in with the new account; the sign-in is stored only once it went through. */

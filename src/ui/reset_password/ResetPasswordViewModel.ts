@@ -4,9 +4,8 @@
 import { locator } from '../../framework/locator';
 import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
 import { CommonModel } from '../../model/CommonModel';
-import { debugLog, describeError } from '../../services/debugLog';
+import { debugLog } from '../../services/debugLog';
 import { APIConstant } from '../../utils/constant/APIConstant';
-import { StringConstant } from '../../utils/constant/StringConstant';
 import { APIProvider, type ApiReply } from '../../utils/helpers/APIProvider';
 
 /** What a sheet gives its request: the messages, and closing that very sheet while it is open. */
@@ -38,7 +37,7 @@ export class ResetPasswordViewModel extends BaseViewModel {
 
   async callSendCodeApi(sheet: SheetContext, email: string): Promise<void> {
     this.email = email;
-    await this.request(
+    await this.ask(
       sheet,
       'send the code',
       (api) => api.postAPICall(APIConstant.otp, { email }),
@@ -47,7 +46,7 @@ export class ResetPasswordViewModel extends BaseViewModel {
   }
 
   async callVerifyOtp(sheet: SheetContext, otp: string): Promise<void> {
-    await this.request(
+    await this.ask(
       sheet,
       'verify the code',
       (api) => api.putAPICall(APIConstant.otp, { email: this.email, otp }),
@@ -56,7 +55,7 @@ export class ResetPasswordViewModel extends BaseViewModel {
   }
 
   async callUpdatePassword(sheet: SheetContext, password: string): Promise<void> {
-    await this.request(
+    await this.ask(
       sheet,
       'store the password',
       (api) => api.patchAPICall({ email: this.email, password }),
@@ -68,32 +67,19 @@ export class ResetPasswordViewModel extends BaseViewModel {
     return this.status === ProcessStatus.loading;
   }
 
-  private async request(
+  private async ask(
     sheet: SheetContext,
     step: string,
     send: (api: APIProvider) => Promise<ApiReply>,
     result: (model: CommonModel) => unknown,
   ): Promise<void> {
-    if (!(await this.isOnline(sheet))) return;
-    this.status = ProcessStatus.loading;
-    this.notifyListeners();
-    try {
-      const model = CommonModel.fromJson((await send(this.deps.api())).data);
-      if (model.statusCode === 1) {
-        this.status = ProcessStatus.completed;
-        this.notifyListeners();
-        sheet.close(result(model));
-        return;
-      }
-      this.status = ProcessStatus.error;
-      sheet.showError(StringConstant.networkError);
-      this.notifyListeners();
-    } catch (error) {
+    const model = await this.request(async () => CommonModel.fromJson((await send(this.deps.api())).data), {
       // The error's own text only: the body holds the code or the password.
-      this.deps.log(`${step}: ${describeError(error)}`);
-      this.status = ProcessStatus.error;
-      sheet.showError(StringConstant.networkError);
-      this.notifyListeners();
-    }
+      name: step,
+      banner: sheet,
+      refused: 'networkError',
+      log: this.deps.log,
+    });
+    if (model) sheet.close(result(model));
   }
 }

@@ -13,6 +13,7 @@ import { Spinner } from '../../framework/widgets/ScaleSwitcher';
 import { SvgIcon } from '../../framework/widgets/SvgIcon';
 import { FocusNode } from '../../framework/widgets/text/TextEditingController';
 import { debugLog, fireAndForget } from '../../services/debugLog';
+import { StringConstant } from '../../utils/constant/StringConstant';
 import { Utils } from '../../utils/helpers/Utils';
 import type { SearchModel } from '../../model/SearchDataModel';
 import { SearchScreenViewModel } from './SearchScreenViewModel';
@@ -129,7 +130,9 @@ export function SearchScreen() {
               <Spinner color="#FFFFFF" size={36} stroke={4} />
             </div>
           )}
-          {vm.status === ProcessStatus.error && <p className="search-centre search-error">Network Error</p>}
+          {vm.status === ProcessStatus.error && (
+            <p className="search-centre search-error">{StringConstant.networkError}</p>
+          )}
           {vm.status === ProcessStatus.completed && (
             <div className="search-results">
               {vm.showPopular && <h1 className="search-title">Popular Searches</h1>}

@@ -4,7 +4,7 @@
 import { CourseDao } from '../../database/course/CourseDao';
 import { TopicDao } from '../../database/topic/TopicDao';
 import { locator } from '../../framework/locator';
-import { BaseViewModel, ProcessStatus } from '../../framework/utility/BaseViewModel';
+import { BaseViewModel } from '../../framework/utility/BaseViewModel';
 import { FocusNode, TextEditingController } from '../../framework/widgets/text/TextEditingController';
 import { CourseModel } from '../../model/LoadDataModel';
 import { SearchDataModel, SearchModel } from '../../model/SearchDataModel';
@@ -13,7 +13,6 @@ import { APIConstant } from '../../utils/constant/APIConstant';
 import { APIProvider } from '../../utils/helpers/APIProvider';
 import { Utils } from '../../utils/helpers/Utils';
 import { openCourse } from '../home';
-import { StringConstant } from '../../utils/constant/StringConstant';
 
 export interface SearchDependencies {
   api: () => Pick<APIProvider, 'getAPICall'>;
@@ -61,25 +60,22 @@ export class SearchScreenViewModel extends BaseViewModel {
     const context = this.context!;
     this.courseDao = context.read(CourseDao);
     this.topicDao = context.read(TopicDao);
-    try {
-      const reply = await this.deps.api().getAPICall(APIConstant.popularCourses);
-      const model = SearchDataModel.fromJson(reply.data);
-      if (model.statusCode === 1) {
-        this.searchList = [...model.data];
-        this.status = ProcessStatus.completed;
-        this.isLoading = false;
-        this.notifyListeners();
-        // After the view has drawn the field enabled: a disabled field cannot take the focus.
-        this.runLater(0, () => this.searchFocusNode.requestFocus());
-        return;
-      }
-      debugLog(`popular searches: ${model.message}`);
-    } catch (error) {
-      debugLog(`popular searches: ${describeError(error)}`);
-    }
-    this.status = ProcessStatus.error;
-    this.notifyListeners();
-    if (!this.isDisposed) context.showError(StringConstant.networkError);
+    await this.request(
+      async () => SearchDataModel.fromJson((await this.deps.api().getAPICall(APIConstant.popularCourses)).data),
+      {
+        name: 'popular searches',
+        checkConnection: false,
+        refused: 'networkError',
+        quietWhenGone: true,
+        then: (model) => {
+          this.searchList = [...model.data];
+          this.isLoading = false;
+          this.notifyListeners();
+          // After the view has drawn the field enabled: a disabled field cannot take the focus.
+          this.runLater(0, () => this.searchFocusNode.requestFocus());
+        },
+      },
+    );
   }
 
   /** The text reaches the database only as a bound parameter and matches literally. */

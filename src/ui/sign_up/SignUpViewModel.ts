@@ -9,7 +9,6 @@ import { ProviderError, type ProviderClients, type ProviderName } from '../../pl
 import { describeError } from '../../services/debugLog';
 import { RegisterModel } from '../../model/RegisterModel';
 import { APIConstant } from '../../utils/constant/APIConstant';
-import { StringConstant } from '../../utils/constant/StringConstant';
 import { Utils } from '../../utils/helpers/Utils';
 import {
   accountDefaults,
@@ -18,6 +17,7 @@ import {
   type AccountDependencies,
   type LoginType,
   guestCarryOver,
+  signInProgress,
 } from '../../framework/account/AccountSwitch';
 
 /** What a provider gave once the learner chose an account. */
@@ -220,40 +220,36 @@ export class SignUpViewModel extends BaseViewModel {
   /** Fetches the learner's record; only then is the sign-in stored and the catalogue download opened. */
   async getUserDetail(context: BuildContext, uid: string, signedIn: SignedIn): Promise<void> {
     const { session, loginType, token } = signedIn;
-    if (!(await this.isOnline(context))) {
-      await session.rollback(loginType);
-      this.setLoading(false);
-      return;
-    }
-    try {
-      const reply = await this.deps.api().getAPICall(APIConstant.userDetailPath(uid));
-      const model = RegisterModel.fromJson(reply.data);
-      if (model.statusCode === 1) {
-        const record = model.data.userData;
-        await session.commit([
-          ['isSignedIn', true],
-          ['loginType', loginType],
-          ['skipVisible', false],
-          ['apiKey', token],
-        ]);
-        const user = context.read(UserViewModel);
-        await user.setUserId(record.uid);
-        await user.setData(record.certificateName, record.nickName, record.email, uid);
-        this.notifyListeners();
-        await reloadUser(user);
-        await user.clearDatabase();
-        void context.navigateToNamed('loadData');
-      } else {
-        context.showError(model.message);
-        await session.rollback(loginType);
-      }
-      this.setLoading(false);
-    } catch (error) {
-      this.setLoading(false);
-      this.deps.log(`user record: ${describeError(error)}`);
-      context.showError(StringConstant.networkError);
-      await session.rollback(loginType);
-    }
+    const record = await this.request(
+      async () => RegisterModel.fromJson((await this.deps.api().getAPICall(APIConstant.userDetailPath(uid))).data),
+      {
+        name: 'user record',
+        banner: context,
+        progress: this.progress,
+        refused: 'message',
+        then: async (model) => {
+          const { userData } = model.data;
+          await session.commit([
+            ['isSignedIn', true],
+            ['loginType', loginType],
+            ['skipVisible', false],
+            ['apiKey', token],
+          ]);
+          const user = context.read(UserViewModel);
+          await user.setUserId(userData.uid);
+          await user.setData(userData.certificateName, userData.nickName, userData.email, uid);
+          this.notifyListeners();
+          await reloadUser(user);
+          await user.clearDatabase();
+          void context.navigateToNamed('loadData');
+          this.setLoading(false);
+        },
+        log: this.deps.log,
+      },
+    );
+    if (record) return;
+    await session.rollback(loginType);
+    this.setLoading(false);
   }
 
   skipRedirection(): void {
@@ -276,6 +272,9 @@ export class SignUpViewModel extends BaseViewModel {
   checkSkipVisibility(): Promise<boolean> {
     return this.sharedPref.get('skipVisible', true);
   }
+
+  // The spinner stays on from the tap until the sign-in ends.
+  private readonly progress = signInProgress((on) => this.setLoading(on));
 
   private setLoading(value: boolean): void {
     this.isLoading = value;

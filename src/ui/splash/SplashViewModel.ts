@@ -164,26 +164,17 @@ export class SplashViewModel extends BaseViewModel {
       return;
     }
     const userId = await this.sharedPref.get('userId', '');
-    let reply: unknown;
-    try {
-      reply = (await this.deps.api().getAPICall(APIConstant.userDetailPath(userId))).data;
-    } catch (error) {
-      debugLog(`user record request failed: ${describeError(error)}`);
-      this.fail(context, StringConstant.networkError);
-      return;
-    }
-    let model: RegisterModel;
-    try {
-      model = RegisterModel.fromJson(reply);
-    } catch (error) {
-      debugLog(`user record reply unreadable: ${describeError(error)}`);
-      this.fail(context, StringConstant.networkError);
-      return;
-    }
-    if (model.statusCode !== 1) {
-      this.fail(context, model.message);
-      return;
-    }
+    const model = await this.request(
+      async () => RegisterModel.fromJson((await this.deps.api().getAPICall(APIConstant.userDetailPath(userId))).data),
+      {
+        name: 'user record',
+        banner: context,
+        checkConnection: false,
+        progress: this.onwardProgress,
+        refused: 'message',
+      },
+    );
+    if (!model) return;
     const record = model.data.userData;
     await user.setData(record.certificateName, record.nickName, record.email, record.uid);
     void user.checkLogin();

@@ -4,6 +4,7 @@ import { useListenable } from '../../framework/utility/useViewModel';
 import { ProcessStatus } from '../../framework/utility/BaseViewModel';
 import { NetworkImageWidget } from '../../framework/widgets/NetworkImageWidget';
 import { Spinner } from '../../framework/widgets/ScaleSwitcher';
+import { StringConstant } from '../../utils/constant/StringConstant';
 import type { HomeViewModel } from '../home';
 import { UpcomingCoursesViewModel } from './UpcomingCoursesViewModel';
 import './UpcomingCourses.css';
@@ -22,7 +23,9 @@ export function UpcomingCourses({ home }: { home: Pick<HomeViewModel, 'upcomingC
             <Spinner color="#FFFFFF" size={36} stroke={4} />
           </div>
         )}
-        {viewModel.status === ProcessStatus.error && <p className="upcoming-centre upcoming-error">Network Error</p>}
+        {viewModel.status === ProcessStatus.error && (
+          <p className="upcoming-centre upcoming-error">{StringConstant.networkError}</p>
+        )}
         {viewModel.status === ProcessStatus.completed && (
           <ul className="upcoming-list">
             {viewModel.upcomingCourses.map((course) => (

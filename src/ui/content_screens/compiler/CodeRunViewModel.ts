@@ -8,8 +8,8 @@ import { UserViewModel } from '../../../framework/utility/UserViewModel';
 import { FocusNode, TextEditingController } from '../../../framework/widgets/text/TextEditingController';
 import { CompilerModel } from '../../../model/CompilerModel';
 import type { InteractionContent } from '../../../model/course_data/InteractionContent';
-import { describeError } from '../../../services/debugLog';
-import { APIProvider, CODE_TOO_LONG_MESSAGE, failureMessage } from '../../../utils/helpers/APIProvider';
+import { APIProvider, CODE_TOO_LONG_MESSAGE } from '../../../utils/helpers/APIProvider';
+import { StringConstant } from '../../../utils/constant/StringConstant';
 import { Utils } from '../../../utils/helpers/Utils';
 import { ExerciseViewModel, moveOn, type PageTransmitter } from '../interaction/ExerciseViewModel';
 import { assembleProgram, judgeRun, runBody, templatePieces } from './codeRun';
@@ -186,8 +186,9 @@ export class CodeRunViewModel extends ExerciseViewModel {
     if (this.running) return;
     this.running = true;
     try {
+      // The connectivity checked directly: the compiling dialog shows the moment it has answered.
       if (!(await this.connectivity.checkConnection())) {
-        context.showError('No Internet Connection. Please try again.');
+        context.showError(StringConstant.noInternetConnection);
         return;
       }
       if (this.runFailures >= 2) {
@@ -201,20 +202,25 @@ export class CodeRunViewModel extends ExerciseViewModel {
         );
         return;
       }
-      this.showLoadingDialog(context);
-      let model: CompilerModel;
-      try {
-        const language = context.read(UserViewModel).languageCode;
-        const reply = await locator.get(APIProvider).postCompilerAPICall(runBody(language, program, input));
-        model = CompilerModel.fromJson(reply.text);
-      } catch (error) {
+      const model = await this.request(
+        async () => {
+          const language = context.read(UserViewModel).languageCode;
+          const reply = await locator.get(APIProvider).postCompilerAPICall(runBody(language, program, input));
+          return CompilerModel.fromJson(reply.text);
+        },
+        {
+          name: 'code run',
+          banner: context,
+          checkConnection: false,
+          progress: { start: () => this.showLoadingDialog(context), stop: () => this.closeLoadingDialog(context) },
+          tooLarge: CODE_TOO_LONG_MESSAGE,
+          log: this.log,
+        },
+      );
+      if (!model) {
         this.runFailures += 1;
-        this.closeLoadingDialog(context);
-        this.log(`code run failed: ${describeError(error)}`);
-        context.showError(failureMessage(error, CODE_TOO_LONG_MESSAGE, 'Network Error'));
         return;
       }
-      this.closeLoadingDialog(context);
       const verdict = judgeRun(model.output, model.error, exercise.expectedOutput);
       if (verdict === 'error') await this.showCompilerError(context, model, exercise, null);
       else if (verdict === 'unexpected') await this.showCompilerError(context, model, exercise, outputNotExpected);
