@@ -123,6 +123,7 @@ async function onPage(page: Page, index: number) {
     },
     [TOP, index] as const,
   );
+  await checkAccessibility(page, `lesson page ${index}`);
 }
 
 async function shot(page: Page, name: string) {
@@ -190,6 +191,9 @@ describe('paging and the end of a subtopic', () => {
     await onPage(page, 2);
     expect(await pageCount(page)).toBe(3);
     expect(await current(page).textContent()).toContain('Part 1, screen 3');
+    // Something that scrolls the pager itself (an element brought into view) must not leave the pages shifted.
+    await page.locator('.content-screen-pager').evaluate((pager) => (pager.scrollLeft = 38));
+    await onPage(page, 2);
 
     // The end: the completion is stored and the topic-completion page replaces the screen.
     await next(page);

@@ -2,7 +2,7 @@
 // horizontal pager below. Pages stay mounted while the learner swipes, so each keeps its state.
 
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type UIEvent } from 'react';
 import cancelIcon from '../../assets/images/ic_cancel.svg';
 import { useBuildContext, useWillPop } from '../../framework/navigator/hooks';
 import { AppColors, withOpacity } from '../../framework/theme/AppColors';
@@ -100,6 +100,14 @@ function Pager({ viewModel }: { viewModel: ContentScreenViewModel }) {
     if (lost) current.focus({ preventScroll: true });
   });
 
+  // The pager moves its pages by transform and never scrolls. Anything that scrolls it anyway (an element
+  // brought into view by the browser) would leave every page shifted, so the scroll is undone at once.
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const viewport = event.currentTarget;
+    if (event.target !== viewport || (viewport.scrollLeft === 0 && viewport.scrollTop === 0)) return;
+    viewport.scrollTo(0, 0);
+  };
+
   // Swiping by keyboard: the arrow keys page between the loaded screens.
   const onKeyDown = (event: KeyboardEvent) => {
     if (!emblaApi || event.target !== event.currentTarget) return;
@@ -118,6 +126,7 @@ function Pager({ viewModel }: { viewModel: ContentScreenViewModel }) {
       aria-roledescription="carousel"
       aria-label="Lesson screens"
       onKeyDown={onKeyDown}
+      onScroll={onScroll}
     >
       <div className="content-screen-pages" ref={pagesRef}>
         {viewModel.screenModels.map((screenModel, index) => {
