@@ -11,14 +11,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+// The journeys' own flags, so that benches and journeys measure the same browser.
+const { chromiumArgs, findChromium } = await tsImport('../e2e/chromium.ts', import.meta.url);
+export { chromiumArgs };
 
 // The bench pages are built without the app's config: their own entry, the engine's worker as a module.
 const pageConfig = {
@@ -28,12 +23,6 @@ const pageConfig = {
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 };
-
-/** Debian's chromium: CHROMIUM_PATH, or the first one on PATH. */
-async function findChromium() {
-  const { findChromium: find } = await tsImport('../e2e/chromium.ts', import.meta.url);
-  return find();
-}
 
 /** Whether the module at `url` is the script node was started with. */
 export const runAlone = (url) => url === `file://${process.argv[1]}`;
@@ -80,7 +69,7 @@ async function buildApp(stack, outDir, { hooks, chunkReport }) {
 export async function withBench(options, measure) {
   const { page, hooks = false, chunkReport = false, browser: kind = 'persistent' } = options;
   const withStack = options.stack ?? !page;
-  const executablePath = options.executablePath ?? (await findChromium());
+  const executablePath = options.executablePath ?? findChromium();
   const folders = [];
   const folder = (prefix) => {
     const path = mkdtempSync(join(tmpdir(), prefix));
